@@ -1,0 +1,1 @@
+export { AddPhotoScreen as default } from '@/photo/add-photo-screen';

@@ -1,0 +1,1 @@
+export { EmailLoginScreen as default } from '@/sign-in/email-login-screen';

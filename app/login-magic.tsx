@@ -1,0 +1,1 @@
+export { LoginMagicScreen as default } from '@/sign-in/login-magic-screen';

@@ -1,0 +1,38 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Screens reach platform services only through src/platform, so tests can swap in fakes.
+const platformPackages = [
+  'expo-secure-store',
+  'expo-application',
+  'expo-location',
+  'expo-camera',
+  'expo-file-system',
+  'expo-image-picker',
+  'react-native-otp-verify',
+  'react-native-image-crop-picker',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*'],
+  },
+  {
+    files: ['app/**', 'src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformPackages.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform instead.',
+          })),
+        },
+      ],
+    },
+  },
+]);

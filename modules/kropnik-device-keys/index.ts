@@ -1,0 +1,2 @@
+export { KropnikDeviceKeys } from './src/kropnik-device-keys-module';
+export type { KropnikDeviceKeysModule } from './src/types';

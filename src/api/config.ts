@@ -1,0 +1,16 @@
+import { appInfo } from '@/platform/app-info';
+
+import { parseApiBaseUrl } from './base-url';
+import { parseDevLocation } from './dev-location';
+
+// Build-time settings: EXPO_PUBLIC_* values are inlined by the bundler.
+export const API_BASE_URL = parseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787');
+
+export const APP_VERSION = appInfo.versionName || '1.0';
+
+export const APP_CONFIG = {
+  requestTimeout: 30000,
+} as const;
+
+/** Replaces the position service when set (development only). */
+export const DEV_LOCATION = parseDevLocation(process.env.EXPO_PUBLIC_DEV_LOCATION);

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function AddPhotoScreen() {
+  return <PlaceholderScreen title="Aparat" testID="add-photo-screen" />;
+}

@@ -1,0 +1,25 @@
+import { useFonts } from 'expo-font';
+
+import { AuthProvider } from '@/auth';
+import { fontFiles } from '@/theme/font-files';
+
+import { AppContent } from './app-content';
+import { keepSplashUp } from './splash';
+import { UpdateChecker } from './update-checker';
+
+keepSplashUp();
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  // A font that fails to load leaves the system font rather than a blank app.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <UpdateChecker>
+      <AuthProvider>
+        <AppContent />
+      </AuthProvider>
+    </UpdateChecker>
+  );
+}

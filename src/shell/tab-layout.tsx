@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/auth';
+import { colors, fonts } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(focused: IconName, outline: IconName) {
+  function TabIcon({ focused: isFocused, color }: { focused: boolean; color: ColorValue }) {
+    return <Ionicons name={isFocused ? focused : outline} size={24} color={color} />;
+  }
+  return TabIcon;
+}
+
+const TABS = [
+  { name: 'index', title: 'Mapa', icon: tabIcon('map', 'map-outline') },
+  { name: 'add', title: 'Aparat', icon: tabIcon('camera', 'camera-outline') },
+  { name: 'profile', title: 'Profil', icon: tabIcon('person', 'person-outline') },
+] as const;
+
+export function TabLayout() {
+  const { isLoading, isAuthenticated } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading} accessibilityLabel="Ładowanie" testID="tabs-loading">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+
+  if (!isAuthenticated) return <Redirect href="/email" />;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: true,
+        headerTitle: 'Kropnik',
+        headerTitleAlign: 'center',
+        headerStyle: styles.header,
+        headerShadowVisible: false,
+        headerTitleStyle: styles.headerTitle,
+        tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 + insets.bottom }],
+        tabBarActiveTintColor: colors.brandInk,
+        tabBarInactiveTintColor: colors.textSubtle,
+        tabBarActiveBackgroundColor: 'transparent',
+        tabBarLabelStyle: styles.tabLabel,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.title, tabBarIcon: tab.icon, tabBarAccessibilityLabel: tab.title, tabBarButtonTestID: `tab-${tab.name}` }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+  },
+  header: {
+    backgroundColor: colors.brand,
+  },
+  headerTitle: {
+    fontFamily: fonts.black,
+    fontSize: 22,
+    color: colors.brandInk,
+    letterSpacing: -0.3,
+  },
+  tabBar: {
+    backgroundColor: colors.bg,
+    borderTopColor: colors.border,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 6,
+  },
+  tabLabel: {
+    fontFamily: fonts.bold,
+    fontSize: 11,
+    letterSpacing: 0.3,
+    marginTop: 2,
+  },
+});

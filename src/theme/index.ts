@@ -1,0 +1,1 @@
+export { colors, fonts, radii, shadow, spacing, type } from './tokens';
