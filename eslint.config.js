@@ -18,7 +18,7 @@ const platformPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*'],
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '**/*.json'],
   },
   {
     files: ['app/**', 'src/**'],
@@ -34,5 +34,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests load modules inside jest.isolateModules, which needs require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -10,9 +10,6 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@modules/(.*)$': '<rootDir>/modules/$1',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|maplibre-gl)',
-      ],
     },
     {
       displayName: 'server',

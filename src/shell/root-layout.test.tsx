@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { Pressable, Text } from 'react-native';
+
+import { apiClient } from '@/api/api-client';
+import { useAuth } from '@/auth';
+import { secureStoreData } from '@/platform/fakes/secure-store';
+
+import { mockFetch } from '../../jest/fetch-mock';
+
+import { RootLayout } from './root-layout';
+import { TabLayout } from './tab-layout';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
+
+// The router's own safe-area provider is always there; nothing of ours may be inside it.
+function expectNothingRendered() {
+  const tree = screen.toJSON();
+  expect(Array.isArray(tree) ? tree : tree?.children ?? null).toBeNull();
+}
+
+const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
+
+function SignOutProbe() {
+  const { logout } = useAuth();
+  return (
+    <Pressable accessibilityLabel="Wyloguj" onPress={() => void logout()}>
+      <Text>Profil testowy</Text>
+    </Pressable>
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': () => <Text>Mapa testowa</Text>,
+  '(tabs)/add': () => <Text>Aparat testowy</Text>,
+  '(tabs)/profile': SignOutProbe,
+  email: () => <Text>Ekran e-mail</Text>,
+  login: () => <Text>Ekran logowania</Text>,
+  'email-login': () => <Text>Kod z e-maila</Text>,
+  'login-magic': () => <Text>Link</Text>,
+};
+
+function answerMe(status: number) {
+  return mockFetch({ status, body: status === 200 ? { user: { id: 1, phone: '+48500100200' } } : { error: 'Nieważny token' } });
+}
+
+beforeEach(async () => {
+  await apiClient.clearToken();
+  useFonts.mockReturnValue([true, null]);
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+it('keeps the splash screen up from the moment the layout loads', () => {
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+});
+
+it('renders nothing before the fonts are loaded', () => {
+  useFonts.mockReturnValue([false, null]);
+  const { sent } = answerMe(200);
+  renderRouter(routes, { initialUrl: '/' });
+  expectNothingRendered();
+  expect(sent).toHaveLength(0);
+});
+
+it('goes on with the system font when a font fails to load', async () => {
+  useFonts.mockReturnValue([false, new Error('font missing')]);
+  answerMe(200);
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText('Ekran e-mail')).toBeTruthy();
+});
+
+it('renders nothing until the restore has ended', async () => {
+  secureStoreData.set('auth_token', 'valid');
+  let answer!: () => void;
+  mockFetch(() => ({ body: { user: { id: 1, phone: '+48500100200' } } }));
+  const realFetch = global.fetch;
+  global.fetch = ((...args: Parameters<typeof fetch>) => new Promise<Response>((resolve) => (answer = () => resolve(realFetch(...args))))) as typeof fetch;
+
+  renderRouter(routes, { initialUrl: '/' });
+  await waitFor(() => expect(answer).toBeDefined());
+  expectNothingRendered();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  await act(async () => answer());
+  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
+
+it.each([
+  ['no stored token', null, 200],
+  ['a token the server refuses', 'stale', 401],
+])('a start with %s lands on /email', async (_name, token, status) => {
+  if (token) secureStoreData.set('auth_token', token);
+  answerMe(status);
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText('Ekran e-mail')).toBeTruthy();
+  expect(screen).toHavePathname('/email');
+  expect(secureStoreData.has('auth_token')).toBe(false);
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
+
+it('a valid token shows the header and the three tabs, map first; signing out leaves for /email', async () => {
+  secureStoreData.set('auth_token', 'valid');
+  answerMe(200);
+  renderRouter(routes, { initialUrl: '/' });
+
+  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+  expect(screen.getByText('Kropnik')).toBeTruthy();
+  for (const title of ['Mapa', 'Aparat', 'Profil']) expect(screen.getByLabelText(title)).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Profil'));
+  fireEvent.press(await screen.findByLabelText('Wyloguj'));
+  expect(await screen.findByText('Ekran e-mail')).toBeTruthy();
+  expect(screen).toHavePathname('/email');
+});
