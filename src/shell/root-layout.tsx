@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
 import { AuthProvider } from '@/auth';
+import { AlertHost } from '@/platform/alert';
 import { fontFiles } from '@/theme/font-files';
 
 import { AppContent } from './app-content';
@@ -16,10 +17,13 @@ export function RootLayout() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <UpdateChecker>
-      <AuthProvider>
-        <AppContent />
-      </AuthProvider>
-    </UpdateChecker>
+    <>
+      <UpdateChecker>
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>
+      </UpdateChecker>
+      <AlertHost />
+    </>
   );
 }

@@ -1,0 +1,13 @@
+export const urlOpenerState = { canOpen: true, failOpen: false, opened: [] as string[] };
+
+export const urlOpener = {
+  canOpen: jest.fn(async (_url: string) => urlOpenerState.canOpen),
+  open: jest.fn(async (url: string) => {
+    if (urlOpenerState.failOpen) throw new Error('No app can open this address');
+    urlOpenerState.opened.push(url);
+  }),
+};
+
+export function resetUrlOpener(): void {
+  Object.assign(urlOpenerState, { canOpen: true, failOpen: false, opened: [] });
+}
