@@ -1,4 +1,7 @@
 /** @type {import('jest').Config} */
+// Station hours and dates are local-time rules; Warsaw time makes the DST cases bite.
+process.env.TZ = process.env.TZ || 'Europe/Warsaw';
+
 module.exports = {
   projects: [
     {

@@ -1,0 +1,24 @@
+import { isValidLatLng, readLatLng } from './geo';
+import { isPlainRecord, readStoredJson, writeStored } from './quiet-store';
+
+const MAP_DOT_KEY = 'kropnik_map_dot';
+
+export interface MapDotLocation {
+  lat: number;
+  lng: number;
+  /** Milliseconds since the Unix epoch when the dot was stored. */
+  t: number;
+}
+
+export function saveMapDotLocation(lat: number, lng: number, now: number = Date.now()): void {
+  if (!isValidLatLng(lat, lng)) return;
+  writeStored(MAP_DOT_KEY, JSON.stringify({ lat, lng, t: now }));
+}
+
+export async function loadMapDotLocation(): Promise<MapDotLocation | null> {
+  const stored = await readStoredJson(MAP_DOT_KEY);
+  const position = readLatLng(stored);
+  if (!position || !isPlainRecord(stored)) return null;
+  const { t } = stored;
+  return typeof t === 'number' && Number.isFinite(t) ? { ...position, t } : null;
+}

@@ -1,0 +1,53 @@
+import { checkReport, clampReportText, REPORT_COMMENT_MAX_LENGTH, REPORT_REASONS, reportTextField } from './report-reasons';
+
+describe('report reasons', () => {
+  test('nine reasons in display order with unique keys', () => {
+    expect(REPORT_REASONS.map((reason) => reason.key)).toEqual([
+      'not_exists',
+      'closed_permanently',
+      'closed_temporarily',
+      'wrong_prices',
+      'wrong_location',
+      'brand_changed',
+      'duplicate',
+      'no_fuel',
+      'other',
+    ]);
+    expect(REPORT_REASONS.find((reason) => reason.key === 'closed_temporarily')?.label).toBe('Tymczasowo zamknięta / remont');
+  });
+
+  test.each([
+    ['brand_changed', 'Nowa marka:', 'np. Orlen', true],
+    ['other', 'Opis problemu:', 'Dodatkowe informacje...', true],
+    ['wrong_prices', 'Komentarz (opcjonalnie):', 'Dodatkowe informacje...', false],
+  ] as const)('text field of %s', (reason, caption, placeholder, required) => {
+    expect(reportTextField(reason)).toMatchObject({ caption, placeholder, required });
+  });
+});
+
+describe('checkReport', () => {
+  test.each([
+    ['no reason chosen', null, 'tekst', { kind: 'no-reason' }],
+    ['a new brand of blanks only', 'brand_changed', '  \n ', { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Podaj nową markę.' }],
+    ['"other" without a description', 'other', '', { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Opisz problem.' }],
+    ['an optional comment left empty', 'wrong_prices', '   ', { kind: 'ready', reason: 'wrong_prices', comment: undefined }],
+    ['a new brand', 'brand_changed', '  Shell  ', { kind: 'ready', reason: 'brand_changed', comment: 'Shell' }],
+    ['a comment with blanks around it', 'no_fuel', '\t brak ON \n', { kind: 'ready', reason: 'no_fuel', comment: 'brak ON' }],
+  ] as const)('%s', (_name, reason, text, expected) => {
+    expect(checkReport(reason, text)).toEqual(expected);
+  });
+
+  test('a comment is cut to the limit', () => {
+    const result = checkReport('other', 'a'.repeat(REPORT_COMMENT_MAX_LENGTH + 20));
+    expect(result.kind === 'ready' && result.comment?.length).toBe(500);
+  });
+});
+
+describe('clampReportText', () => {
+  test('keeps at most 500 characters without splitting an emoji', () => {
+    expect(clampReportText('x'.repeat(500))).toHaveLength(500);
+    expect(clampReportText('x'.repeat(501))).toHaveLength(500);
+    expect(clampReportText(`${'x'.repeat(499)}⛽🚧`)).toBe(`${'x'.repeat(499)}⛽`);
+    expect(clampReportText(`${'x'.repeat(499)}🚧`)).toBe('x'.repeat(499));
+  });
+});
