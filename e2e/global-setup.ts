@@ -1,9 +1,7 @@
 import { rmSync } from 'node:fs';
 
-// @ts-expect-error plain ESM build script without type declarations
-import { buildWeb } from '../scripts/build-web.mjs';
-// @ts-expect-error plain ESM helper without type declarations
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { buildWeb } from '../scripts/build-web';
+import { startStaticServer } from '../scripts/static-server';
 
 import { E2E_API_URL, E2E_BUILD_DIR, E2E_WEB_PORT } from './support/ports';
 
@@ -11,7 +9,7 @@ import { E2E_API_URL, E2E_BUILD_DIR, E2E_WEB_PORT } from './support/ports';
 export default async function globalSetup() {
   if (!process.env.KROPNIK_E2E_SKIP_BUILD) {
     rmSync(E2E_BUILD_DIR, { recursive: true, force: true });
-    buildWeb({ outDir: E2E_BUILD_DIR, apiBaseUrl: E2E_API_URL });
+    buildWeb({ outDir: E2E_BUILD_DIR, env: { EXPO_PUBLIC_API_BASE_URL: E2E_API_URL } });
   }
   const web = await startStaticServer({ dir: E2E_BUILD_DIR, port: E2E_WEB_PORT });
   return async () => {

@@ -4,7 +4,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -18,8 +18,8 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-async function fileFor(root, urlPath) {
-  let decoded;
+async function fileFor(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
@@ -36,7 +36,12 @@ async function fileFor(root, urlPath) {
   return null;
 }
 
-export function startStaticServer({ dir, host = '127.0.0.1', port = 8081 }) {
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startStaticServer({ dir, host = '127.0.0.1', port = 8081 }: { dir: string; host?: string; port?: number }): Promise<StaticServer> {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -47,13 +52,14 @@ export function startStaticServer({ dir, host = '127.0.0.1', port = 8081 }) {
     });
     createReadStream(file).on('error', () => res.end()).pipe(res);
   });
-  return new Promise((resolvePromise, reject) => {
+  return new Promise<StaticServer>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      const boundPort = address && typeof address === 'object' ? address.port : port;
       resolvePromise({
-        url: `http://${host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        url: `http://${host}:${boundPort}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
   });
