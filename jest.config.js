@@ -19,8 +19,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: {
-        '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '^.+\\.(ts|js)$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
+      // A few of Fastify's dependencies ship only as ES modules, which Jest cannot require untransformed.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser|toad-cache)/)'],
     },
   ],
 };

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type ServerContext } from '../context';
+import { inTransaction } from '../database';
+import { badRequest } from '../http-errors';
+import { smsText } from '../outbox';
+import { createUser, type UserRow } from '../users';
+import { bodyObject, normalisePhone, optionalBoolean, optionalDeviceId, optionalText } from '../validation';
+import { SIG_HEADERS, verifyDeviceSignature } from './device-signature';
+import { parseDevicePublicKey, storeDeviceKey } from './device-keys';
+import { consumeCode, issueCode } from './login-codes';
+import { attachPreregistration } from './preregistration';
+import { completeSignIn } from './sessions';
+
+const phoneRequired = () => badRequest('Podaj poprawny numer telefonu w formacie międzynarodowym, np. +48123456789.');
+
+export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/auth/request-code', async (request) => {
+    const body = bodyObject(request.body);
+    const phone = normalisePhone(body.phone);
+    if (!phone) throw phoneRequired();
+    optionalDeviceId(body);
+    const smsHash = optionalText(body, 'smsHash', { max: 32, message: 'Nieprawidłowy skrót aplikacji SMS.' });
+    if (smsHash !== undefined && !/^[A-Za-z0-9+/=_-]*$/.test(smsHash)) throw badRequest('Nieprawidłowy skrót aplikacji SMS.');
+    const marketingConsent = optionalBoolean(body, 'marketingConsent', 'Pole zgody marketingowej musi być wartością logiczną.');
+
+    const code = inTransaction(ctx.db, () => issueCode(ctx.db, 'sms', phone, ctx.now(), marketingConsent));
+    ctx.outbox.send({ kind: 'sms', recipient: phone, subject: null, text: smsText(code, smsHash || undefined), html: null, links: [], code });
+    return ctx.settings.devMode ? { ok: true, code } : { ok: true };
+  });
+
+  app.post('/auth/verify-code', async (request) => {
+    const body = bodyObject(request.body);
+    const phone = normalisePhone(body.phone);
+    if (!phone) throw phoneRequired();
+    if (typeof body.code !== 'string' && typeof body.code !== 'number') throw badRequest('Podaj kod z SMS.');
+    const code = String(body.code).trim();
+    const deviceId = optionalDeviceId(body) ?? null;
+    const now = ctx.now();
+
+    const outcome = inTransaction(ctx.db, () => {
+      const consumed = consumeCode(ctx.db, 'sms', phone, code, now);
+      if (consumed instanceof Error) return consumed;
+      let user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+      if (!user) user = createUser(ctx.db, { phone, email: null, emailVerified: false, marketingConsent: consumed.marketingConsent ?? false, now });
+      else if (consumed.marketingConsent !== null) {
+        ctx.db.prepare('UPDATE users SET marketing_consent = ? WHERE id = ?').run(consumed.marketingConsent ? 1 : 0, user.id);
+      }
+      if (deviceId) attachPreregistration(ctx.db, user, deviceId);
+      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: false });
+    });
+    // A wrong code is refused after its try has been counted (committed above).
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
+  });
+
+  app.post('/auth/register-device-key', { config: { signedByBodyKey: true } }, async (request) => {
+    const auth = requireUser(request);
+    const body = bodyObject(request.body);
+    const key = parseDevicePublicKey(body.publicKey);
+    const signature = request.headers[SIG_HEADERS.signature];
+    if (typeof signature === 'string') {
+      // The app signs this call with the very key it registers: proof that it holds it.
+      const timestamp = request.headers[SIG_HEADERS.timestamp];
+      verifyDeviceSignature(
+        {
+          timestamp: typeof timestamp === 'string' ? timestamp : undefined,
+          signature,
+          method: request.method,
+          url: request.url,
+          rawBody: request.rawBody,
+          rejectReplay: true,
+        },
+        [key],
+        ctx.now(),
+        ctx.replay,
+      );
+    }
+    storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
+    return { ok: true };
+  });
+}

@@ -1,0 +1,58 @@
+import { demoAd, parseAdRecord, parseVersionRecord } from './content/promo';
+import { startServer } from './server';
+import type { ServerOptions } from './settings';
+
+function readJson(name: string, text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`${name} is not valid JSON`);
+  }
+}
+
+function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const devMode = env.KROPNIK_DEV_MODE === '1';
+  const port = env.KROPNIK_PORT ? Number(env.KROPNIK_PORT) : undefined;
+  if (port !== undefined && !Number.isInteger(port)) throw new Error(`KROPNIK_PORT is not a port number: ${env.KROPNIK_PORT}`);
+  const cors = env.KROPNIK_CORS_ORIGINS?.trim();
+  const version = readJson('KROPNIK_VERSION', env.KROPNIK_VERSION);
+  const ad = env.KROPNIK_AD === 'demo' ? demoAd() : readJson('KROPNIK_AD', env.KROPNIK_AD);
+  return {
+    host: env.KROPNIK_HOST || undefined,
+    port,
+    dataDir: env.KROPNIK_DATA_DIR || undefined,
+    database: env.KROPNIK_DB || undefined,
+    devMode,
+    appPublicUrl: env.KROPNIK_APP_URL || undefined,
+    serverPublicUrl: env.KROPNIK_PUBLIC_URL || undefined,
+    corsOrigins: !cors ? undefined : cors === '*' ? '*' : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    version: version === undefined ? null : parseVersionRecord(version),
+    ad: ad === undefined ? null : parseAdRecord(ad),
+    logger: { level: env.KROPNIK_LOG_LEVEL || 'warn' },
+    logRequests: env.KROPNIK_LOG_REQUESTS === '1',
+    // Dev mode has no SMS gateway or mail server: show what would have been sent.
+    onOutbox: devMode
+      ? (m) => console.log(`[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''}\n${m.text}\n`)
+      : undefined,
+  };
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const server = await startServer(options);
+  console.log(`Kropnik server listening on ${server.url}${options.devMode ? ' (dev mode)' : ''}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

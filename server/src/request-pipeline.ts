@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { userDeviceKeys } from './auth/device-keys';
+import { SIG_HEADERS, verifyDeviceSignature } from './auth/device-signature';
+import { resolveBearer } from './auth/sessions';
+import type { ServerContext } from './context';
+import { badRequest } from './http-errors';
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return (header(request, 'content-type') ?? '').toLowerCase().startsWith('multipart/');
+}
+
+/**
+ * JSON bodies are kept as received text and parsed only after the device signature over
+ * that very text has been checked. The app sends the JSON content type on every call, also
+ * on body-less POSTs, so an empty body means "no body".
+ */
+export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('rawBody', '');
+  app.decorateRequest('auth', null);
+
+  // Only JSON (here) and multipart (its plugin) bodies are taken; anything else is 415.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
+    request.rawBody = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, undefined);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    request.auth = resolveBearer(ctx.db, header(request, 'authorization'));
+
+    const signature = header(request, SIG_HEADERS.signature);
+    const auth = request.auth;
+    // Uploads are never signed, and the key registration checks against the key in its own body.
+    if (auth && signature !== undefined && !isMultipart(request) && !request.routeOptions.config.signedByBodyKey) {
+      const keys = userDeviceKeys(ctx.db, auth.user.id);
+      // Without a registered key there is nothing to check against: treated as unsigned.
+      if (keys.length > 0) {
+        verifyDeviceSignature(
+          {
+            timestamp: header(request, SIG_HEADERS.timestamp),
+            signature,
+            method: request.method,
+            url: request.url,
+            rawBody: request.rawBody,
+            rejectReplay: !isSafeMethod(request.method),
+          },
+          keys,
+          ctx.now(),
+          ctx.replay,
+        );
+      }
+    }
+
+    if (request.rawBody.trim().length > 0) {
+      try {
+        request.body = JSON.parse(request.rawBody);
+      } catch {
+        throw badRequest('Nieprawidłowy JSON w treści żądania.');
+      }
+    }
+  });
+}
+
+/** Repeating a read changes nothing, and the app may legitimately send the same GET twice within a second. */
+export function isSafeMethod(method: string): boolean {
+  return method === 'GET' || method === 'HEAD';
+}

@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerEmailRoutes } from './auth/email-routes';
+import { ReplayCache } from './auth/device-signature';
+import { registerPhoneRoutes } from './auth/phone-routes';
+import { registerPages } from './content/pages';
+import { registerPromoRoutes } from './content/promo';
+import type { ServerContext } from './context';
+import { installCors } from './cors';
+import { openDatabase } from './database';
+import { registerDevRoutes } from './dev/routes';
+import { HttpError } from './http-errors';
+import { registerMapRoutes } from './map/routes';
+import { Outbox } from './outbox';
+import { registerProfileRoutes } from './profile-routes';
+import { installRequestPipeline, JSON_BODY_LIMIT } from './request-pipeline';
+import { resolveSettings, trimTrailingSlash, type ServerOptions } from './settings';
+import { ensureSeed } from './stations/seed';
+import { registerStationRoutes } from './stations/routes';
+import { PHOTO_MAX_BYTES, registerUploadRoutes } from './uploads/routes';
+
+export type { ServerOptions } from './settings';
+
+// Messages for the framework's own errors, which would otherwise reach users in English.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Treść żądania jest za duża.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Nieobsługiwany typ treści żądania.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Nieprawidłowa długość treści żądania.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Pusta treść żądania JSON.',
+  FST_REQ_FILE_TOO_LARGE: 'Plik jest za duży.',
+  FST_PARTS_LIMIT: 'Formularz ma za dużo części.',
+  FST_FILES_LIMIT: 'Formularz ma za dużo plików.',
+  FST_FIELDS_LIMIT: 'Formularz ma za dużo pól.',
+  FST_PROTO_VIOLATION: 'Nieprawidłowa nazwa pola formularza.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Oczekiwano formularza multipart/form-data.',
+};
+
+function serverAddress(app: FastifyInstance, host: string, port: number): string {
+  const address = app.server.address();
+  const actualPort = address && typeof address === 'object' ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${actualPort}`;
+}
+
+/** Builds the server without listening (use `inject` in tests, or `listen`). */
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options, () => fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-server-')));
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const avatarsDir = path.join(settings.dataDir, 'avatars');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(avatarsDir, { recursive: true });
+
+  const db = openDatabase(settings.database);
+  ensureSeed(db, settings.now());
+
+  // The request log must never show query strings: confirmation links carry tokens there.
+  const logger = options.logger
+    ? {
+        ...(typeof options.logger === 'object' ? options.logger : {}),
+        serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+      }
+    : false;
+  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: !options.logRequests }), bodyLimit: JSON_BODY_LIMIT });
+
+  const serverUrl = () => settings.serverPublicUrl ?? serverAddress(app, settings.host, settings.port);
+  const ctx: ServerContext = {
+    db,
+    settings,
+    outbox: new Outbox(settings.devMode, settings.now, options.onOutbox),
+    now: settings.now,
+    serverUrl,
+    appUrl: () => trimTrailingSlash(settings.appPublicUrl ?? serverUrl()),
+    uploadsDir,
+    avatarsDir,
+    promo: { version: settings.version, ad: settings.ad },
+    replay: new ReplayCache(),
+  };
+  app.decorate('kropnik', ctx);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'Wewnętrzny błąd serwera. Spróbuj ponownie później.' });
+    }
+    const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || (status === 413 ? 'Treść żądania jest za duża.' : 'Nieprawidłowe żądanie.');
+    return reply.code(status).send({ error: message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Nie znaleziono.' }));
+
+  installCors(app, settings.corsOrigins);
+  installRequestPipeline(app, ctx);
+  app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES } });
+  app.register(async (scope) => {
+    registerPhoneRoutes(scope, ctx);
+    registerEmailRoutes(scope, ctx);
+    registerProfileRoutes(scope, ctx);
+    registerStationRoutes(scope, ctx);
+    registerUploadRoutes(scope, ctx);
+    registerPromoRoutes(scope, ctx);
+    registerPages(scope);
+    registerMapRoutes(scope);
+    if (settings.devMode) registerDevRoutes(scope, ctx, { version: settings.version, ad: settings.ad });
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (settings.temporaryDataDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
+  });
+
+  return app;
+}
+
+export type RunningServer = {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:8787 */
+  url: string;
+  host: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+/** Builds the server and listens; resolves once it accepts connections. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = createServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 8787 });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : (options.port ?? 8787);
+  return { app, url: serverAddress(app, host, port), host, port, close: () => app.close() };
+}

@@ -1,0 +1,113 @@
+import path from 'node:path';
+
+import type { AdRecord, VersionRecord } from './content/promo';
+import type { OutboxMessage } from './outbox';
+
+export type ServerOptions = {
+  /** Interface to listen on (startServer only). Default 127.0.0.1. */
+  host?: string;
+  /** Port to listen on (startServer only); 0 picks a free one. Default 8787. */
+  port?: number;
+  /** Folder for the SQLite file, uploads and avatars. Default server/data. */
+  dataDir?: string;
+  /**
+   * SQLite file path or ":memory:". Default `{dataDir}/kropnik.sqlite`.
+   * With ":memory:" and no dataDir, files go to a temporary folder removed on close.
+   */
+  database?: string;
+  /** Exposes /dev/* and puts login codes into answers. Default false. */
+  devMode?: boolean;
+  /** Origin of the web app, used for sign-in links. Default: the server's own address. */
+  appPublicUrl?: string;
+  /** The server's own public address, used for confirmation links. Default: the listening address. */
+  serverPublicUrl?: string;
+  /** Allowed CORS origins, or "*" for any. Default: "*" in dev mode, else the app's origin. */
+  corsOrigins?: string[] | '*';
+  /** Initial update record; none means GET /version answers 404. */
+  version?: VersionRecord | null;
+  /** Initial advertisement; none means {ad: null}. */
+  ad?: AdRecord | null;
+  /** Clock in milliseconds since the epoch; tests drive it by hand. */
+  now?: () => number;
+  /** Fastify logger setting. Default false (silent). */
+  logger?: boolean | { level: string };
+  /** Whether Fastify logs each request (query strings stripped). Default false. */
+  logRequests?: boolean;
+  /** Called with every SMS and e-mail the server "sends". */
+  onOutbox?: (message: OutboxMessage) => void;
+};
+
+export type ResolvedSettings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  database: string;
+  temporaryDataDir: boolean;
+  devMode: boolean;
+  appPublicUrl: string | null;
+  serverPublicUrl: string | null;
+  corsOrigins: string[] | '*';
+  version: VersionRecord | null;
+  ad: AdRecord | null;
+  now: () => number;
+};
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
+
+export function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function checkUrl(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a valid URL: ${value}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`${name} must be an http(s) URL: ${value}`);
+  }
+  return trimTrailingSlash(value);
+}
+
+export function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+export function resolveSettings(options: ServerOptions, temporaryDir: () => string): ResolvedSettings {
+  const devMode = options.devMode ?? false;
+  const database = options.database ?? (options.dataDir ? path.join(options.dataDir, 'kropnik.sqlite') : path.join(DEFAULT_DATA_DIR, 'kropnik.sqlite'));
+  const temporaryDataDir = !options.dataDir && database === ':memory:';
+  const dataDir = options.dataDir ?? (temporaryDataDir ? temporaryDir() : DEFAULT_DATA_DIR);
+  const appPublicUrl = options.appPublicUrl ? checkUrl('appPublicUrl', options.appPublicUrl) : null;
+  const serverPublicUrl = options.serverPublicUrl ? checkUrl('serverPublicUrl', options.serverPublicUrl) : null;
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${String(port)}`);
+
+  let corsOrigins: string[] | '*';
+  if (options.corsOrigins) {
+    corsOrigins = options.corsOrigins === '*' ? '*' : options.corsOrigins.map((o) => originOf(checkUrl('corsOrigins', o)));
+  } else if (devMode) {
+    corsOrigins = '*';
+  } else {
+    corsOrigins = appPublicUrl ? [originOf(appPublicUrl)] : [];
+  }
+
+  return {
+    host: options.host ?? DEFAULT_HOST,
+    port,
+    dataDir,
+    database,
+    temporaryDataDir,
+    devMode,
+    appPublicUrl,
+    serverPublicUrl,
+    corsOrigins,
+    version: options.version ?? null,
+    ad: options.ad ?? null,
+    now: options.now ?? Date.now,
+  };
+}

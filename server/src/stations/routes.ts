@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { badRequest, notFound } from '../http-errors';
+import { bodyObject, optionalText, parseCoordinate } from '../validation';
+import { getStation, stationExists, stationsNear } from './store';
+
+export const MAX_RADIUS_KM = 100;
+export const DEFAULT_RADIUS_KM = 10;
+
+export const REPORT_REASONS = [
+  'not_exists',
+  'closed_permanently',
+  'closed_temporarily',
+  'wrong_prices',
+  'wrong_location',
+  'brand_changed',
+  'duplicate',
+  'no_fuel',
+  'other',
+] as const;
+
+/** Station ids travel as numbers, but a digit string is accepted as the same id. */
+export function parseStationId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value) && Number(value) > 0) return Number(value);
+  return null;
+}
+
+export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/stations', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const lat = parseCoordinate(query.lat, -90, 90);
+    const lng = parseCoordinate(query.lng, -180, 180);
+    if (lat === null || lng === null) throw badRequest('Podaj poprawne położenie: lat (−90…90) i lng (−180…180).');
+    let radiusKm = DEFAULT_RADIUS_KM;
+    if (query.radiusKm !== undefined) {
+      const r = parseCoordinate(query.radiusKm, 0, Number.MAX_VALUE);
+      if (r === null || r <= 0) throw badRequest('Promień wyszukiwania (radiusKm) musi być liczbą większą od zera.');
+      radiusKm = Math.min(r, MAX_RADIUS_KM);
+    }
+    return { stations: stationsNear(ctx.db, lat, lng, radiusKm) };
+  });
+
+  app.get('/stations/:id', async (request) => {
+    const id = parseStationId((request.params as { id: string }).id);
+    const station = id === null ? undefined : getStation(ctx.db, id);
+    if (!station) throw notFound('Nie znaleziono stacji.');
+    return { station };
+  });
+
+  app.post('/stations/report', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const stationId = parseStationId(body.stationId);
+    if (stationId === null) throw badRequest('Nieprawidłowy identyfikator stacji.');
+    const reason = body.reason;
+    if (typeof reason !== 'string' || !(REPORT_REASONS as readonly string[]).includes(reason)) {
+      throw badRequest('Wybierz jeden z podanych powodów zgłoszenia.');
+    }
+    const comment = optionalText(body, 'comment', { max: 500, message: 'Komentarz może mieć najwyżej 500 znaków.' });
+    const lat = body.lat === undefined || body.lat === null ? null : parseCoordinate(body.lat, -90, 90);
+    const lng = body.lng === undefined || body.lng === null ? null : parseCoordinate(body.lng, -180, 180);
+    if ((body.lat !== undefined && body.lat !== null && lat === null) || (body.lng !== undefined && body.lng !== null && lng === null)) {
+      throw badRequest('Nieprawidłowe położenie zgłoszenia (lat, lng).');
+    }
+    if ((lat === null) !== (lng === null)) throw badRequest('Położenie zgłoszenia wymaga obu współrzędnych (lat i lng).');
+    if (!stationExists(ctx.db, stationId)) throw notFound('Nie znaleziono stacji.');
+    const result = ctx.db
+      .prepare('INSERT INTO station_reports (station_id, user_id, reason, comment, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(stationId, request.auth?.user.id ?? null, reason, comment?.trim() || null, lat, lng, ctx.now());
+    return reply.code(201).send({ ok: true, report: { id: Number(result.lastInsertRowid) } });
+  });
+}

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { gps as exifGps } from 'exifr';
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type ServerContext } from '../context';
+import { randomToken } from '../crypto-utils';
+import type { Db } from '../database';
+import { badRequest, notFound } from '../http-errors';
+import { parseCoordinate } from '../validation';
+import { detectImage } from './image-types';
+import { readForm } from './multipart-form';
+
+export const PHOTO_MAX_BYTES = 15 * 1024 * 1024;
+
+export type UploadRow = {
+  id: number;
+  user_id: number;
+  file_name: string;
+  size: number;
+  lat: number;
+  lng: number;
+  exif_lat: number | null;
+  exif_lng: number | null;
+  status: string;
+  station_id: number | null;
+  created_at: number;
+};
+
+export function toWireUpload(row: UploadRow) {
+  return {
+    id: row.id,
+    status: row.status,
+    lat: row.lat,
+    lng: row.lng,
+    exifLat: row.exif_lat,
+    exifLng: row.exif_lng,
+    stationId: row.station_id,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+/** The GPS position written in the photo's EXIF, or null when it has none (or unreadable EXIF). */
+export async function readExifGps(data: Buffer): Promise<{ lat: number; lng: number } | null> {
+  try {
+    const gps = await exifGps(data);
+    if (gps && Number.isFinite(gps.latitude) && Number.isFinite(gps.longitude)) return { lat: gps.latitude, lng: gps.longitude };
+  } catch {
+    // a damaged EXIF block only means no position from it
+  }
+  return null;
+}
+
+export function findUpload(db: Db, id: number): UploadRow | undefined {
+  return db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/uploads', async (request, reply) => {
+    const { user } = requireUser(request);
+    const form = await readForm(request, 'photo', PHOTO_MAX_BYTES);
+    const lat = parseCoordinate(form.fields.lat, -90, 90);
+    const lng = parseCoordinate(form.fields.lng, -180, 180);
+    if (lat === null || lng === null) throw badRequest('Brak lub nieprawidłowe położenie zdjęcia (lat, lng).');
+    if (!form.file || form.file.data.length === 0) throw badRequest('Brak zdjęcia w formularzu (pole „photo”).');
+    if (detectImage(form.file.data) !== 'jpeg') throw badRequest('Zdjęcie musi być w formacie JPEG.');
+
+    const gps = await readExifGps(form.file.data);
+    const fileName = `${randomToken(18)}.jpg`;
+    const filePath = path.join(ctx.uploadsDir, fileName);
+    await fs.promises.writeFile(filePath, form.file.data, { flag: 'wx' });
+    let id: number;
+    try {
+      const result = ctx.db
+        .prepare('INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(user.id, fileName, form.file.data.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', ctx.now());
+      id = Number(result.lastInsertRowid);
+    } catch (error) {
+      await fs.promises.rm(filePath, { force: true });
+      throw error;
+    }
+    return reply.code(201).send({ upload: toWireUpload(findUpload(ctx.db, id)!) });
+  });
+
+  app.get('/uploads/:id/status', async (request) => {
+    const { user } = requireUser(request);
+    const { id } = request.params as { id: string };
+    const upload = /^\d{1,12}$/.test(id) ? findUpload(ctx.db, Number(id)) : undefined;
+    // Someone else's upload is reported as missing, not as forbidden.
+    if (!upload || upload.user_id !== user.id) throw notFound('Nie znaleziono zdjęcia.');
+    return { upload: toWireUpload(upload) };
+  });
+}
