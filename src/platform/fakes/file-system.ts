@@ -1,0 +1,28 @@
+// In-memory file system for tests: arrange files by address, read what was written.
+export const FAKE_CACHE_DIRECTORY = 'file:///data/user/0/pl.kropnik.app/cache/';
+
+export const fileSystemFiles = new Map<string, Uint8Array>();
+
+export const fileSystemFailures = { read: false, write: false };
+
+export const fileSystem = {
+  cacheDirectory: jest.fn((): string => FAKE_CACHE_DIRECTORY),
+  readBytes: jest.fn(async (uri: string): Promise<Uint8Array> => {
+    if (fileSystemFailures.read) throw new Error('file read failed');
+    const bytes = fileSystemFiles.get(uri);
+    if (!bytes) throw new Error(`File not found: ${uri}`);
+    return bytes.slice();
+  }),
+  writeNewFile: jest.fn(async (uri: string, bytes: Uint8Array): Promise<string> => {
+    if (fileSystemFailures.write) throw new Error('file write failed');
+    if (fileSystemFiles.has(uri)) throw new Error(`File already exists: ${uri}`);
+    fileSystemFiles.set(uri, bytes.slice());
+    return uri;
+  }),
+};
+
+export function resetFileSystem(): void {
+  fileSystemFiles.clear();
+  fileSystemFailures.read = false;
+  fileSystemFailures.write = false;
+}

@@ -1,0 +1,58 @@
+// The real native wrapper over a small stand-in for expo-file-system's File.
+const mockDisk = new Map<string, Uint8Array>();
+const mockFailures = { write: false };
+
+jest.mock('expo-file-system', () => {
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    create() {
+      if (mockDisk.has(this.uri)) throw new Error('file already exists or could not be created');
+      mockDisk.set(this.uri, new Uint8Array(0));
+    }
+    write(bytes: Uint8Array) {
+      if (mockFailures.write) throw new Error('mockDisk full');
+      mockDisk.set(this.uri, bytes.slice());
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+    async bytes() {
+      const bytes = mockDisk.get(this.uri);
+      if (!bytes) throw new Error('file does not exist');
+      return bytes.slice();
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///data/user/0/pl.kropnik.app/cache/' } } };
+});
+
+const { fileSystem } = jest.requireActual<typeof import('./file-system')>('./file-system');
+
+beforeEach(() => {
+  mockDisk.clear();
+  mockFailures.write = false;
+});
+
+describe('native file system wrapper', () => {
+  const target = 'file:///data/user/0/pl.kropnik.app/cache/photo_gps_1.jpg';
+
+  it('writes a new file and reads it back', async () => {
+    expect(fileSystem.cacheDirectory()).toBe('file:///data/user/0/pl.kropnik.app/cache/');
+    expect(await fileSystem.writeNewFile(target, Uint8Array.of(0xff, 0xd8))).toBe(target);
+    expect(await fileSystem.readBytes(target)).toEqual(Uint8Array.of(0xff, 0xd8));
+  });
+
+  it('never overwrites a file that is already there', async () => {
+    mockDisk.set(target, Uint8Array.of(1));
+    await expect(fileSystem.writeNewFile(target, Uint8Array.of(2))).rejects.toThrow(/already exists/);
+    expect(mockDisk.get(target)).toEqual(Uint8Array.of(1));
+  });
+
+  it('leaves no empty file behind when the write fails', async () => {
+    mockFailures.write = true;
+    await expect(fileSystem.writeNewFile(target, Uint8Array.of(2))).rejects.toThrow('mockDisk full');
+    expect(mockDisk.has(target)).toBe(false);
+  });
+});
