@@ -131,6 +131,17 @@ describe('login by SMS code', () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['without a token', { user: FULL_USER }],
+    ['without a user', { token: 'new-token' }],
+  ])('refuses a success answer %s and stays signed out', async (_name, body) => {
+    server({ '/auth/verify-code': { body } });
+    const { result } = await renderAuth();
+    await expect(result.current.login('+48500100200', '123456')).rejects.toThrow('Nieprawidłowa odpowiedź serwera');
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(apiClient.getToken()).toBeNull();
+  });
+
   it('changes nothing when the code is refused', async () => {
     server({ '/auth/verify-code': { status: 400, body: { error: 'Nieprawidłowy kod' } } });
     const { result } = await renderAuth();

@@ -8,6 +8,11 @@ import { getDeviceId } from '@/platform/device-id';
 import { AuthContext, type AuthContextValue } from './auth-context';
 import { registerDeviceKeyAfterLogin, registerDeviceKeyIfMissing } from './device-key-registration';
 
+function isSession(answer: unknown): answer is { token: string; user: User } {
+  const { token, user } = (answer ?? {}) as { token?: unknown; user?: unknown };
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
+}
+
 async function restoreUser(): Promise<User | null> {
   try {
     await apiClient.init();
@@ -44,6 +49,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (phone: string, code: string) => {
     const answer = await authApi.verifyCode(phone, code, await getDeviceId());
+    // A success without a session would be reported as a sign-in that leaves the user signed out.
+    if (!isSession(answer)) throw new Error('Nieprawidłowa odpowiedź serwera');
     await apiClient.setToken(answer.token);
     setUser(answer.user);
     await registerDeviceKeyAfterLogin();

@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '@/auth';
+import { normalizeEmail, parseEmail } from '@/auth/email-address';
+import { showAlert } from '@/platform/alert';
+import { getDeviceId } from '@/platform/device-id';
+
+import { failureMessage, postForSignIn, postPlain, withDeviceId } from './plain-calls';
+import { FieldCaption, LinkButton, MainButton, SignInField } from './sign-in-controls';
+import { SignInFrame } from './sign-in-frame';
+import { useBusyAction } from './use-busy-action';
 
 export function EmailLoginScreen() {
-  return <PlaceholderScreen title="Logowanie kodem z e-maila" testID="email-login-screen" />;
+  const router = useRouter();
+  const { loginWithToken } = useAuth();
+  const { busy, runBusy } = useBusyAction();
+  const [step, setStep] = useState<'email' | 'code'>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+
+  const handleRequest = () => {
+    const address = parseEmail(email);
+    if (!address) {
+      showAlert('Niepoprawny e-mail', 'Podaj poprawny adres e-mail.');
+      return;
+    }
+    void runBusy(async () => {
+      try {
+        await postPlain('/auth/email-login-request', { email: address }, 'Błąd');
+        setStep('code');
+      } catch (error) {
+        showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać kodu'));
+      }
+    });
+  };
+
+  const handleVerify = () => {
+    if (code.length !== 6) {
+      showAlert('Błąd', 'Kod ma 6 cyfr.');
+      return;
+    }
+    void runBusy(async () => {
+      try {
+        const deviceId = await getDeviceId();
+        const answer = await postForSignIn(
+          '/auth/email-login-verify',
+          { email: normalizeEmail(email), code, ...withDeviceId(deviceId) },
+          'Nieprawidłowy kod',
+        );
+        await loginWithToken(answer.token, answer.user);
+        router.replace('/(tabs)');
+      } catch (error) {
+        showAlert('Błąd', failureMessage(error, 'Nieprawidłowy kod'));
+      }
+    });
+  };
+
+  // Opened from outside, this screen may have nothing below it to go back to.
+  const handleBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
+  return (
+    <SignInFrame title="Login przez e-mail" subtitle="WYMAGANY POTWIERDZONY E-MAIL" compact testID="email-login-screen">
+      {step === 'email' ? (
+        <>
+          <FieldCaption>TWÓJ E-MAIL</FieldCaption>
+          <SignInField
+            value={email}
+            onChangeText={setEmail}
+            placeholder="jan.kowalski@przyklad.pl"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoFocus
+            accessibilityLabel="Twój e-mail"
+            testID="email-input"
+          />
+          <MainButton label="Wyślij kod na e-mail" busyLabel="Wysyłam..." busy={busy} onPress={handleRequest} testID="request-email-code" />
+          <LinkButton label="← Wróć do logowania SMS" onPress={handleBack} testID="back-to-sms" />
+        </>
+      ) : (
+        <>
+          <FieldCaption>KOD Z E-MAIL</FieldCaption>
+          <SignInField
+            code
+            value={code}
+            onChangeText={setCode}
+            placeholder="000000"
+            keyboardType="number-pad"
+            maxLength={6}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            autoFocus
+            accessibilityLabel="Kod z e-maila"
+            testID="code-input"
+          />
+          <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerify} testID="verify-email-code" />
+          <LinkButton
+            label="← Zmień e-mail"
+            onPress={() => {
+              setCode('');
+              setStep('email');
+            }}
+            testID="change-email"
+          />
+        </>
+      )}
+    </SignInFrame>
+  );
 }

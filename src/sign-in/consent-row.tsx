@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, spacing, type } from '@/theme';
+
+interface ConsentRowProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** What TalkBack reads for the box; the visible text may carry links of its own. */
+  accessibilityLabel: string;
+  testID?: string;
+  children: ReactNode;
+}
+
+// The box and the text both toggle; links nested in the text handle their own taps.
+export function ConsentRow({ checked, onToggle, accessibilityLabel, testID, children }: ConsentRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked }}
+        onPress={onToggle}
+        hitSlop={8}
+        testID={testID}
+        style={styles.box}
+      >
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </Pressable>
+      <Text style={styles.text} onPress={onToggle} suppressHighlighting>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export function InlineLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Text style={styles.link} onPress={onPress} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing(4) },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.sm / 2,
+    borderWidth: 2,
+    borderColor: colors.brandInk,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing(3),
+  },
+  tick: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 18, color: colors.brandInk },
+  text: { ...type.body, fontSize: 13, lineHeight: 19, color: colors.brandInk, flex: 1, paddingTop: 2 },
+  link: { fontFamily: fonts.bold, textDecorationLine: 'underline' },
+});
