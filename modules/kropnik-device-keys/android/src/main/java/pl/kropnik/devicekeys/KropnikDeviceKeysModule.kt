@@ -1,0 +1,106 @@
+package pl.kropnik.devicekeys
+
+import android.content.pm.PackageManager
+import android.os.Build
+import android.security.keystore.KeyGenParameterSpec
+import android.security.keystore.KeyProperties
+import android.util.Base64
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.asCoroutineDispatcher
+import kotlinx.coroutines.cancel
+import java.security.KeyPair
+import java.security.KeyPairGenerator
+import java.security.KeyStore
+import java.security.PrivateKey
+import java.security.ProviderException
+import java.security.Signature
+import java.security.spec.ECGenParameterSpec
+import java.util.concurrent.Executors
+
+private const val KEY_STORE = "AndroidKeyStore"
+private const val KEY_ALIAS = "pl.kropnik.devicekeys.device"
+
+class NoDeviceKeyException : CodedException("ERR_NO_DEVICE_KEY", "No device key pair", null)
+
+/**
+ * The installation's signing pair, created inside the Android Keystore so the private key
+ * never leaves it. The server reads the public key as base64 of its X.509 SubjectPublicKeyInfo
+ * and signatures as base64 of DER ECDSA, which is what the keystore produces as they stand.
+ */
+class KropnikDeviceKeysModule : Module() {
+  // A thread of its own: StrongBox key generation can take seconds and would hold up every other
+  // module on the shared async queue, and one thread keeps a sign() behind a pending generateKey().
+  private val keystoreDispatcher =
+    Executors.newSingleThreadExecutor { runnable -> Thread(runnable, "KropnikDeviceKeys") }.asCoroutineDispatcher()
+  private val keystoreScope = CoroutineScope(keystoreDispatcher + SupervisorJob())
+
+  override fun definition() = ModuleDefinition {
+    Name("KropnikDeviceKeys")
+
+    AsyncFunction("hasKey") {
+      privateKey() != null
+    }.runOnQueue(keystoreScope)
+
+    AsyncFunction("getPublicKey") {
+      publicKeyBytes()?.let { toBase64(it) } ?: ""
+    }.runOnQueue(keystoreScope)
+
+    AsyncFunction("generateKey") {
+      mapOf("publicKey" to toBase64(generateKeyPair().public.encoded))
+    }.runOnQueue(keystoreScope)
+
+    AsyncFunction("sign") { message: String ->
+      val key = privateKey() ?: throw NoDeviceKeyException()
+      val signature = Signature.getInstance("SHA256withECDSA")
+      signature.initSign(key)
+      signature.update(message.toByteArray(Charsets.UTF_8))
+      toBase64(signature.sign())
+    }.runOnQueue(keystoreScope)
+
+    OnDestroy {
+      keystoreScope.cancel()
+      keystoreDispatcher.close()
+    }
+  }
+
+  private fun keyStore(): KeyStore = KeyStore.getInstance(KEY_STORE).apply { load(null) }
+
+  private fun privateKey(): PrivateKey? = keyStore().getKey(KEY_ALIAS, null) as? PrivateKey
+
+  private fun publicKeyBytes(): ByteArray? {
+    val store = keyStore()
+    if (store.getKey(KEY_ALIAS, null) !is PrivateKey) return null
+    return store.getCertificate(KEY_ALIAS)?.publicKey?.encoded
+  }
+
+  private fun generateKeyPair(): KeyPair {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && hasStrongBox()) {
+      try {
+        return generateInKeyStore(keySpec().setIsStrongBoxBacked(true).build())
+      } catch (e: ProviderException) {
+        // StrongBoxUnavailableException, or a StrongBox chip that refuses the key: the TEE serves.
+      }
+    }
+    return generateInKeyStore(keySpec().build())
+  }
+
+  private fun generateInKeyStore(spec: KeyGenParameterSpec): KeyPair {
+    val generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_EC, KEY_STORE)
+    generator.initialize(spec)
+    return generator.generateKeyPair()
+  }
+
+  private fun keySpec(): KeyGenParameterSpec.Builder =
+    KeyGenParameterSpec.Builder(KEY_ALIAS, KeyProperties.PURPOSE_SIGN)
+      .setAlgorithmParameterSpec(ECGenParameterSpec("secp256r1"))
+      .setDigests(KeyProperties.DIGEST_SHA256)
+
+  private fun hasStrongBox(): Boolean =
+    appContext.reactContext?.packageManager?.hasSystemFeature(PackageManager.FEATURE_STRONGBOX_KEYSTORE) == true
+
+  private fun toBase64(bytes: ByteArray): String = Base64.encodeToString(bytes, Base64.NO_WRAP)
+}
