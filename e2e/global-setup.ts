@@ -9,7 +9,16 @@ import { E2E_API_URL, E2E_BUILD_DIR, E2E_WEB_PORT } from './support/ports';
 export default async function globalSetup() {
   if (!process.env.KROPNIK_E2E_SKIP_BUILD) {
     rmSync(E2E_BUILD_DIR, { recursive: true, force: true });
-    buildWeb({ outDir: E2E_BUILD_DIR, env: { EXPO_PUBLIC_API_BASE_URL: E2E_API_URL } });
+    buildWeb({
+      outDir: E2E_BUILD_DIR,
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: E2E_API_URL,
+        // The map page takes its library and style from the dev server: no network in tests.
+        EXPO_PUBLIC_MAP_LIBRARY_URL: `${E2E_API_URL}/map/maplibre-gl.js`,
+        EXPO_PUBLIC_MAP_STYLESHEET_URL: `${E2E_API_URL}/map/maplibre-gl.css`,
+        EXPO_PUBLIC_MAP_STYLE_URL: `${E2E_API_URL}/map/style.json`,
+      },
+    });
   }
   const web = await startStaticServer({ dir: E2E_BUILD_DIR, port: E2E_WEB_PORT });
   return async () => {
