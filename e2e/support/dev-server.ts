@@ -80,7 +80,8 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
 
 /** Opens the app with a stored token, as a phone that signed in earlier would start. */
 export async function openAppWithToken(page: Page, token: string, path = '/'): Promise<void> {
-  await page.goto(E2E_WEB_URL + '/email');
+  // A static file of the build, not the app: nothing may run a restore before the token is in.
+  await page.goto(E2E_WEB_URL + '/metadata.json');
   await page.evaluate((value) => localStorage.setItem('auth_token', value), token);
   await page.goto(E2E_WEB_URL + path);
 }

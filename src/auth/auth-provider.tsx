@@ -63,8 +63,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await apiClient.clearToken();
-    setUser(null);
+    // Signed out on screen even when the store cannot delete the token; the failure still surfaces.
+    try {
+      await apiClient.clearToken();
+    } finally {
+      setUser(null);
+    }
   }, []);
 
   const value = useMemo<AuthContextValue>(

@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { API_BASE_URL, APP_VERSION } from '@/api/config';
+import { useAuth } from '@/auth';
+import { showAlert } from '@/platform/alert';
+import { urlOpener } from '@/platform/url-opener';
+import { colors, radii, shadow, spacing, type } from '@/theme';
+
+import { EmailSection } from './email-section';
+import { ProfileHeader } from './profile-header';
+import { formatDate } from './profile-text';
+import { useAvatarChange } from './use-avatar-change';
+import { useProfileData } from './use-profile-data';
+
+function openPage(path: string) {
+  urlOpener.open(API_BASE_URL + path).catch((error: unknown) => console.warn(`Could not open ${path}:`, error));
+}
+
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} selectable testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profil" testID="profile-screen" />;
+  const { logout } = useAuth();
+  const { profile, loadUserData } = useProfileData();
+  const { isUploading, handleAvatarPress } = useAvatarChange(loadUserData);
+
+  function handleLogout() {
+    showAlert('Wylogowanie', 'Czy na pewno chcesz sie wylogowac?', [
+      { text: 'Anuluj', style: 'cancel' },
+      {
+        text: 'Wyloguj',
+        style: 'destructive',
+        onPress: () => void logout().catch((error: unknown) => console.error('Logout failed:', error)),
+      },
+    ]);
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="profile-screen">
+        <ProfileHeader profile={profile} isUploading={isUploading} onAvatarPress={handleAvatarPress} onUsernameSaved={loadUserData} />
+
+        <View style={[styles.card, styles.stats]}>
+          <Text style={styles.statNumber} testID="profile-uploads-count">
+            {typeof profile?.uploadsCount === 'number' ? profile.uploadsCount : 0}
+          </Text>
+          <Text style={styles.statLabel}>WYSŁANYCH ZDJĘĆ</Text>
+        </View>
+
+        <View style={styles.card}>
+          <InfoRow label="Telefon" value={profile?.phone || '-'} testID="profile-phone" />
+          <EmailSection profile={profile} onEmailSaved={loadUserData} />
+          <InfoRow label="Rejestracja" value={formatDate(profile?.createdAt)} testID="profile-created-at" />
+          <InfoRow label="Logowanie" value={formatDate(profile?.lastLoginAt)} testID="profile-last-login" />
+        </View>
+
+        <View style={styles.footer}>
+          <Pressable
+            onPress={handleLogout}
+            accessibilityRole="button"
+            accessibilityLabel="Wyloguj się"
+            testID="profile-logout"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <Text style={styles.logoutText}>Wyloguj się</Text>
+          </Pressable>
+
+          <View style={styles.legal}>
+            <Pressable onPress={() => openPage('/regulamin')} accessibilityRole="link" accessibilityLabel="Regulamin" testID="profile-terms" hitSlop={8}>
+              <Text style={styles.legalLink}>Regulamin</Text>
+            </Pressable>
+            <Text style={styles.legalDot}>·</Text>
+            <Pressable
+              onPress={() => openPage('/polityka-prywatnosci')}
+              accessibilityRole="link"
+              accessibilityLabel="Polityka prywatności"
+              testID="profile-privacy"
+              hitSlop={8}
+            >
+              <Text style={styles.legalLink}>Polityka prywatności</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.version}>Kropnik v{APP_VERSION}</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgSoft },
+  content: { paddingBottom: spacing(8) },
+  card: {
+    backgroundColor: colors.bgCard,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing(4),
+    marginTop: spacing(4),
+    paddingHorizontal: spacing(4),
+    ...shadow.sm,
+  },
+  stats: { alignItems: 'center', paddingVertical: spacing(5) },
+  statNumber: { ...type.display },
+  statLabel: { ...type.label, letterSpacing: 1, marginTop: spacing(1) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing(3),
+    paddingVertical: spacing(3),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowLabel: { ...type.label },
+  rowValue: { ...type.body, flexShrink: 1, textAlign: 'right' },
+  footer: { alignItems: 'center', marginTop: spacing(6), paddingHorizontal: spacing(4) },
+  logout: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+    borderRadius: radii.md,
+    paddingVertical: spacing(3),
+  },
+  logoutText: { ...type.button, color: colors.danger },
+  pressed: { opacity: 0.6 },
+  legal: { flexDirection: 'row', alignItems: 'center', gap: spacing(2), marginTop: spacing(5) },
+  legalLink: { ...type.label, textDecorationLine: 'underline' },
+  legalDot: { ...type.label },
+  version: { ...type.caption, marginTop: spacing(3) },
+});

@@ -1,0 +1,40 @@
+import { API_BASE_URL } from '@/api/config';
+import type { User } from '@/api/types';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "05.03.2024, 14:07" in the phone's time zone, the way pl-PL writes it. Built by hand because
+ * engines' locale data differ (some write midnight as "24:05"); "-" when there is no readable date.
+ */
+export function formatDate(value: unknown): string {
+  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') return '-';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '-';
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The first two characters, upper-cased; whole characters, so an emoji is never cut in half. */
+export function initialsOf(username: string | null | undefined): string {
+  if (!username) return '??';
+  return Array.from(username).slice(0, 2).join('').toUpperCase();
+}
+
+export function avatarUriOf(profile: User | null): string | null {
+  const path = profile?.avatarUrl;
+  return typeof path === 'string' && path !== '' ? API_BASE_URL + path : null;
+}
+
+export type EmailStatus = 'none' | 'unconfirmed' | 'confirmed';
+
+export function emailStatusOf(profile: User | null): EmailStatus {
+  if (typeof profile?.email !== 'string' || profile.email === '') return 'none';
+  return profile.emailVerified === true ? 'confirmed' : 'unconfirmed';
+}
+
+/** The error's own message when it has one, else the screen's fallback. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
