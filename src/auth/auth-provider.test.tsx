@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { apiClient } from '@/api/api-client';
 import { buildSignedMessage } from '@/api/signing';
 import { deviceKeysState, installKeyPair, verifySignature } from '@/platform/fakes/device-keys';
-import { secureStoreData } from '@/platform/fakes/secure-store';
+import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
 import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
 
@@ -182,6 +182,18 @@ describe('logout', () => {
     expect(after.headers.Authorization).toBeUndefined();
     expectSignedBy(key, after);
   });
+});
+
+it('signs out on screen even when the secure store cannot delete the token', async () => {
+  server();
+  const { result } = await renderAuth();
+  await act(() => result.current.login('+48500100200', '123456'));
+  secureStoreFailures.write = true;
+  await act(async () => {
+    await expect(result.current.logout()).rejects.toThrow('secure store write failed');
+  });
+  expect(result.current.user).toBeNull();
+  expect(apiClient.getToken()).toBeNull();
 });
 
 it('useAuth outside the provider fails with a clear message', () => {
