@@ -1,5 +1,236 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useIsFocused } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
+import { colors, fonts, radii, spacing, type } from '@/theme';
+
+import { captureAndUpload, type ProgressText } from './capture-sequence';
+import { usePhotoLocation } from './use-photo-location';
 
 export function AddPhotoScreen() {
-  return <PlaceholderScreen title="Aparat" testID="add-photo-screen" />;
+  const camera = useCameraPermission();
+  const location = usePhotoLocation();
+  const isFocused = useIsFocused();
+
+  const preview = useRef<CameraHandle>(null);
+  const [previewReady, setPreviewReady] = useState(false);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<ProgressText | null>(null);
+
+  const handleCameraReady = () => setPreviewReady(true);
+
+  const takePhoto = async () => {
+    // The position of the moment of the press; watch updates during the capture do not move it.
+    const held = location.fixRef.current;
+    const handle = preview.current;
+    if (!handle || !previewReady || busyRef.current || !held) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await captureAndUpload(handle, held.coords, setStatus);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const cameraShown = camera.status === 'granted' && location.flag !== 'refused';
+  // The preview holds the camera, which the system and other screens need while this tab is hidden.
+  const previewShown = cameraShown && (isFocused || busy);
+  if (!previewShown && previewReady) setPreviewReady(false);
+
+  if (camera.status === 'pending') return <View style={styles.root} testID="add-photo-screen" />;
+
+  if (camera.status !== 'granted') {
+    return (
+      <PermissionRequest
+        text="Potrzebujemy dostępu do kamery"
+        button="Przyznaj dostęp do kamery"
+        onPress={() => void camera.request().catch((error: unknown) => console.warn('[UPLOAD] Camera permission request failed:', error))}
+        testID="camera-permission-button"
+      />
+    );
+  }
+
+  if (location.flag === 'refused') {
+    return (
+      <PermissionRequest
+        text="Potrzebujemy dostępu do lokalizacji"
+        button="Przyznaj dostęp do lokalizacji"
+        onPress={location.retry}
+        testID="location-permission-button"
+      />
+    );
+  }
+
+  const hasFix = location.fix !== null;
+  const captureDisabled = !hasFix || busy;
+
+  return (
+    <View style={styles.root} testID="add-photo-screen">
+      {previewShown && (
+        <CameraPreview
+          ref={preview}
+          style={StyleSheet.absoluteFill}
+          onReady={handleCameraReady}
+          testID="camera-preview"
+        />
+      )}
+
+      <View style={styles.gpsLabel}>
+        <View style={[styles.gpsDot, { backgroundColor: hasFix ? colors.success : colors.warn }]} testID="gps-dot" />
+        <Text style={styles.gpsText}>{hasFix ? 'GPS GOTOWE' : 'GPS…'}</Text>
+      </View>
+
+      <Text style={styles.hint}>Sfotografuj tablicę z cenami</Text>
+
+      <View style={styles.bottomBar} pointerEvents="box-none">
+        <Pressable
+          onPress={() => void takePhoto()}
+          disabled={captureDisabled}
+          accessibilityRole="button"
+          accessibilityLabel="Zrób zdjęcie"
+          accessibilityState={{ disabled: captureDisabled, busy }}
+          testID="capture-button"
+          style={({ pressed }) => [styles.shutter, captureDisabled ? styles.disabled : pressed && styles.pressed]}
+        >
+          <View style={styles.shutterCore} />
+        </Pressable>
+      </View>
+
+      {status !== null && (
+        <View style={styles.statusOverlay} testID="upload-status" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" color={ON_DARK} />
+          <Text style={styles.statusText}>{status}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
+
+function PermissionRequest({ text, button, onPress, testID }: { text: string; button: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={[styles.root, styles.centred]} testID="add-photo-screen">
+      <Text style={styles.permissionText}>{text}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        testID={testID}
+        style={({ pressed }) => [styles.permissionButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.permissionButtonText}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// A camera screen is drawn on black whatever the app's light palette says.
+const CAMERA_BG = '#000000';
+const ON_DARK = '#ffffff';
+const SHUTTER_SIZE = 76;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: CAMERA_BG,
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing(6),
+  },
+  permissionText: {
+    ...type.body,
+    color: ON_DARK,
+    textAlign: 'center',
+    marginBottom: spacing(5),
+  },
+  permissionButton: {
+    backgroundColor: colors.brand,
+    borderRadius: radii.md,
+    paddingVertical: spacing(3.5),
+    paddingHorizontal: spacing(6),
+  },
+  permissionButtonText: {
+    ...type.button,
+    color: colors.brandInk,
+  },
+  gpsLabel: {
+    position: 'absolute',
+    top: spacing(4),
+    right: spacing(4),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    backgroundColor: colors.overlay,
+    borderRadius: radii.pill,
+    paddingVertical: spacing(1.5),
+    paddingHorizontal: spacing(3),
+  },
+  gpsDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+  },
+  gpsText: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 0.5,
+    color: ON_DARK,
+  },
+  hint: {
+    ...type.body,
+    position: 'absolute',
+    top: spacing(16),
+    left: spacing(6),
+    right: spacing(6),
+    textAlign: 'center',
+    color: ON_DARK,
+    textShadowColor: colors.overlay,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing(8),
+    alignItems: 'center',
+  },
+  shutter: {
+    width: SHUTTER_SIZE,
+    height: SHUTTER_SIZE,
+    borderRadius: SHUTTER_SIZE / 2,
+    borderWidth: 4,
+    borderColor: ON_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterCore: {
+    width: SHUTTER_SIZE - 18,
+    height: SHUTTER_SIZE - 18,
+    borderRadius: (SHUTTER_SIZE - 18) / 2,
+    backgroundColor: ON_DARK,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+  pressed: {
+    opacity: 0.75,
+  },
+  statusOverlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  statusText: {
+    ...type.body,
+    color: ON_DARK,
+    marginTop: spacing(4),
+    textAlign: 'center',
+  },
+});

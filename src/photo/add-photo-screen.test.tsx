@@ -1,0 +1,313 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { API_BASE_URL } from '@/api/config';
+import { apiClient } from '@/api/api-client';
+import { shownAlerts } from '@/platform/fakes/alert';
+import { cameraState } from '@/platform/fakes/camera';
+import { FAKE_CACHE_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
+import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
+import type { PositionFix } from '@/platform/position';
+import { colors } from '@/theme';
+import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
+
+import { fixture } from './__tests__/exif-test-kit';
+import { AddPhotoScreen } from './add-photo-screen';
+import { readGpsTags } from './read-gps';
+import { toDMS } from './to-dms';
+
+const mockDevLocation: { value: { lat: number; lng: number } | null } = { value: null };
+jest.mock('@/api/config', () => {
+  const config = { ...jest.requireActual('@/api/config') };
+  Object.defineProperty(config, 'DEV_LOCATION', { get: () => mockDevLocation.value });
+  return config;
+});
+
+const mockFocus = { focused: true };
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
+
+const PHOTO_URI = 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg';
+const PRESSED = { lat: 50.0614, lng: 19.9366 };
+const MOVED = { lat: 50.07, lng: 19.95 };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** The three parts of an upload as sent: field texts and the photo's address, name and type. */
+async function formOf(request: SentRequest | undefined) {
+  const form = request?.body as FormData;
+  const entries = [...form.entries()];
+  const photo = form.get('photo') as File;
+  return { names: entries.map(([name]) => name), lat: form.get('lat'), lng: form.get('lng'), photo: { uri: await photo.text(), name: photo.name, type: photo.type } };
+}
+
+async function renderReady() {
+  positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
+  render(<AddPhotoScreen />);
+  await screen.findByText('GPS GOTOWE');
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+const silence = () => {
+  for (const level of ['info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  silence();
+  mockDevLocation.value = null;
+  mockFocus.focused = true;
+  void apiClient.setToken('photo-token');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('what the screen shows', () => {
+  it('is an empty black screen while the camera permission is pending', async () => {
+    cameraState.permission = 'pending';
+    positionState.permission = 'denied';
+    render(<AddPhotoScreen />);
+    await waitFor(() => expect(positionService.requestPermission).toHaveBeenCalled());
+    expect(screen.getByTestId('add-photo-screen')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryByText(/Potrzebujemy/)).toBeNull();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
+  it('asks for the camera first, even with location refused; the camera is asked for only by its button', async () => {
+    cameraState.permission = 'denied';
+    positionState.permission = 'denied';
+    render(<AddPhotoScreen />);
+    await waitFor(() => expect(positionService.requestPermission).toHaveBeenCalled());
+    expect(screen.getByText('Potrzebujemy dostępu do kamery')).toBeOnTheScreen();
+    expect(cameraState.permissionRequests).toBe(0);
+
+    await press('camera-permission-button');
+    expect(cameraState.permissionRequests).toBe(1);
+    expect(screen.getByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
+  });
+
+  it('shows the location request when location is refused; its button starts the fix and the watch', async () => {
+    positionState.permission = 'denied';
+    positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
+    render(<AddPhotoScreen />);
+    expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(positionService.getCurrent).not.toHaveBeenCalled();
+
+    positionState.permission = 'granted';
+    await press('location-permission-button');
+    expect(await screen.findByText('GPS GOTOWE')).toBeOnTheScreen();
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    expect(activeWatches()).toHaveLength(1);
+  });
+
+  it('shows the camera with the hint while the location request is still open', async () => {
+    const permission = deferred<string>();
+    jest.mocked(positionService.requestPermission).mockImplementationOnce(() => permission.promise);
+    render(<AddPhotoScreen />);
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.getByText('Sfotografuj tablicę z cenami')).toBeOnTheScreen();
+    expect(screen.getByText('GPS…')).toBeOnTheScreen();
+    await act(async () => permission.resolve('denied'));
+    expect(screen.getByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
+  });
+
+  it('lets the camera go while the tab is hidden', async () => {
+    await renderReady();
+    mockFocus.focused = false;
+    screen.rerender(<AddPhotoScreen />);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(activeWatches()).toHaveLength(1);
+  });
+});
+
+describe('position', () => {
+  it('enables the shutter only once the first fix arrives, then watches at high accuracy every 15 s', async () => {
+    const first = deferred<PositionFix>();
+    jest.mocked(positionService.getCurrent).mockImplementationOnce(() => first.promise);
+    mockFetch({ body: { upload: { id: 1 } } });
+    render(<AddPhotoScreen />);
+    await waitFor(() => expect(positionService.getCurrent).toHaveBeenCalledWith('high'));
+
+    expect(screen.getByText('GPS…')).toBeOnTheScreen();
+    expect(screen.getByTestId('gps-dot')).toHaveStyle({ backgroundColor: colors.warn });
+    expect(screen.getByTestId('capture-button')).toBeDisabled();
+    expect(screen.getByTestId('capture-button')).toHaveStyle({ opacity: 0.4 });
+    expect(positionService.watch).not.toHaveBeenCalled();
+    await press('capture-button');
+    expect(cameraState.takes).toEqual([]);
+
+    await act(async () => first.resolve(fixAt(PRESSED.lat, PRESSED.lng)));
+    expect(screen.getByText('GPS GOTOWE')).toBeOnTheScreen();
+    expect(screen.getByTestId('gps-dot')).toHaveStyle({ backgroundColor: colors.success });
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+    expect(activeWatches().map((w) => w.options)).toEqual([{ accuracy: 'high', timeInterval: 15000, distanceInterval: 0 }]);
+  });
+
+  it('stays at "GPS…" without a message when the first fix fails', async () => {
+    render(<AddPhotoScreen />);
+    await waitFor(() => expect(positionService.getCurrent).toHaveBeenCalled());
+    expect(screen.getByText('GPS…')).toBeOnTheScreen();
+    expect(screen.getByTestId('capture-button')).toBeDisabled();
+    expect(positionService.watch).not.toHaveBeenCalled();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('removes the watch when the screen goes, also one whose start ends afterwards', async () => {
+    await renderReady();
+    screen.unmount();
+    expect(activeWatches()).toEqual([]);
+
+    positionState.holdWatchStart = true;
+    render(<AddPhotoScreen />);
+    await waitFor(() => expect(positionState.heldStarts).toHaveLength(1));
+    screen.unmount();
+    await act(async () => positionState.heldStarts[0]!());
+    expect(positionState.watches).toHaveLength(2);
+    expect(activeWatches()).toEqual([]);
+  });
+
+  it('uses DEV_LOCATION without asking for permission or watching, and stamps and sends its position', async () => {
+    mockDevLocation.value = { lat: 52.2297, lng: 21.0122 };
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    const { sent } = mockFetch({ status: 201, body: { upload: { id: 5 } } });
+    render(<AddPhotoScreen />);
+    expect(screen.getByText('GPS GOTOWE')).toBeOnTheScreen();
+
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(positionService.requestPermission).not.toHaveBeenCalled();
+    expect(positionService.watch).not.toHaveBeenCalled();
+    const form = await formOf(sent[0]);
+    expect([form.lat, form.lng]).toEqual(['52.2297', '21.0122']);
+    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({ latitude: toDMS(52.2297), longitude: toDMS(21.0122) });
+  });
+});
+
+describe('taking and sending a photo', () => {
+  it('shows its three steps in order, keeps the position of the press and reports the id', async () => {
+    fileSystemFiles.set(PHOTO_URI, fixture('camera-ii'));
+    await renderReady();
+    cameraState.holdPictures = true;
+    const read = deferred<void>();
+    const readBytes = jest.mocked(fileSystem.readBytes);
+    const realRead = readBytes.getMockImplementation()!;
+    readBytes.mockImplementationOnce(async (uri) => {
+      await read.promise;
+      return realRead(uri);
+    });
+    let answer: (() => void) | null = null;
+    const { sent, fetchMock } = mockFetch({ status: 201, body: { upload: { id: 17 } } });
+    const respond = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementationOnce((...args) => new Promise((resolve) => (answer = () => resolve(respond(...args)))));
+
+    await press('capture-button');
+    expect(screen.getByTestId('upload-status')).toHaveTextContent('Robię zdjęcie...');
+    expect(screen.getByTestId('capture-button')).toBeDisabled();
+    await act(async () => pushFix(MOVED.lat, MOVED.lng));
+
+    await act(async () => cameraState.held[0]!.release());
+    expect(cameraState.takes).toEqual([0.8]);
+    expect(screen.getByTestId('upload-status')).toHaveTextContent('Zapisuję lokalizację w EXIF...');
+
+    await act(async () => read.resolve());
+    await waitFor(() => expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...'));
+    expect(shownAlerts).toEqual([]);
+
+    await act(async () => answer!());
+    expect(shownAlerts).toEqual([{ title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 17', buttons: [{ text: 'OK' }] }]);
+    expect(screen.queryByTestId('upload-status')).toBeNull();
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ url: `${API_BASE_URL}/uploads`, method: 'POST', headers: { Authorization: 'Bearer photo-token' } });
+    const form = await formOf(sent[0]);
+    expect(form).toMatchObject({ names: ['lat', 'lng', 'photo'], lat: String(PRESSED.lat), lng: String(PRESSED.lng) });
+    expect(form.photo.uri.startsWith(`${FAKE_CACHE_DIRECTORY}photo_gps_`)).toBe(true);
+    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({ latitude: toDMS(PRESSED.lat), longitude: toDMS(PRESSED.lng) });
+    expect(console.info).toHaveBeenCalledWith('[UPLOAD] Location:', { latitude: PRESSED.lat, longitude: PRESSED.lng });
+
+    // The next photo takes the position the watch reported meanwhile.
+    cameraState.holdPictures = false;
+    await press('capture-button');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect((await formOf(sent[1])).lat).toBe(String(MOVED.lat));
+  });
+
+  it('runs one capture at a time', async () => {
+    await renderReady();
+    cameraState.holdPictures = true;
+    await press('capture-button');
+    await press('capture-button');
+    expect(cameraState.takes).toEqual([0.8]);
+    cameraState.picture = null;
+    await act(async () => cameraState.held[0]!.release());
+  });
+
+  it('sends the photo unstamped, with the same position, when stamping fails', async () => {
+    // The camera's file is missing from the file system, so reading it fails.
+    const { sent } = mockFetch({ status: 201, body: { upload: { id: 8 } } });
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+
+    expect(shownAlerts[0]).toMatchObject({ title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 8' });
+    const form = await formOf(sent[0]);
+    expect(form.photo).toEqual({ uri: PHOTO_URI, name: 'shot.jpg', type: 'image/jpeg' });
+    expect([form.lat, form.lng]).toEqual([String(PRESSED.lat), String(PRESSED.lng)]);
+    expect(console.warn).toHaveBeenCalledWith('[UPLOAD] EXIF injection failed:', expect.any(Error));
+  });
+
+  it.each([
+    { case: 'a numeric id', answer: { status: 201, body: { upload: { id: 42 } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 42' },
+    { case: 'a text id', answer: { status: 201, body: { upload: { id: 'u-0042' } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: u-0042' },
+    { case: 'a success without upload', answer: { status: 200, body: { ok: true } }, title: 'Błąd', message: 'Nie udało się wysłać zdjęcia' },
+    { case: 'a server error text', answer: { status: 400, body: { error: 'Zdjęcie musi być w formacie JPEG.' } }, title: 'Błąd', message: 'Zdjęcie musi być w formacie JPEG.' },
+    { case: 'a server error without text', answer: { status: 500, body: { error: '' } }, title: 'Błąd', message: 'Upload failed' },
+  ])('answers $case with "$title" / "$message"', async ({ answer, title, message }) => {
+    mockFetch(answer);
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({ title, message });
+    expect(screen.queryByTestId('upload-status')).toBeNull();
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+
+  it('logs the success answer before failing on a missing upload record', async () => {
+    mockFetch({ body: { ok: true } });
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(console.info).toHaveBeenCalledWith('[UPLOAD] Success:', { ok: true });
+    expect(console.error).toHaveBeenCalledWith('[UPLOAD] Error:', '', expect.any(Error));
+  });
+
+  it.each([
+    { case: 'a network failure with an empty message', fail: 'upload', error: new Error(''), message: 'Nie udało się wysłać zdjęcia' },
+    { case: 'no picture from the camera', fail: 'camera', error: null, message: 'Nie udało się zrobić zdjęcia' },
+    { case: 'a picture without an address', fail: 'camera', error: { uri: '', width: 0, height: 0 }, message: 'Nie udało się zrobić zdjęcia' },
+    { case: 'a camera error', fail: 'camera', error: new Error('Camera is not running'), message: 'Camera is not running' },
+  ])('shows "Błąd" for $case', async ({ fail, error, message }) => {
+    const { fetchMock } = mockFetch({ body: { upload: { id: 1 } } });
+    if (fail === 'upload') fetchMock.mockRejectedValueOnce(error);
+    else cameraState.picture = error as typeof cameraState.picture;
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toEqual({ title: 'Błąd', message, buttons: undefined });
+    if (fail === 'camera') expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+});

@@ -1,0 +1,64 @@
+import { uploadsApi } from '@/api/uploads-api';
+import type { Id } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import type { CameraHandle } from '@/platform/camera';
+
+import { injectGpsExif } from './inject-gps-exif';
+
+export const PHOTO_QUALITY = 0.8;
+
+export const PROGRESS = {
+  taking: 'Robię zdjęcie...',
+  stamping: 'Zapisuję lokalizację w EXIF...',
+  sending: 'Wysyłam na serwer...',
+} as const;
+
+export type ProgressText = (typeof PROGRESS)[keyof typeof PROGRESS];
+
+function uploadIdOf(answer: unknown): Id {
+  const upload = (answer as { upload?: unknown } | null)?.upload;
+  // An empty message makes the alert show the app's own Polish text, not an engine's TypeError.
+  if (typeof upload !== 'object' || upload === null) throw new Error('');
+  return (upload as { id: Id }).id;
+}
+
+/**
+ * Takes the picture, stamps the position into it and uploads it, reporting progress through
+ * `onStatus` (null when done) and the outcome in an alert. Never rejects.
+ */
+export async function captureAndUpload(
+  camera: CameraHandle,
+  { latitude, longitude }: { latitude: number; longitude: number },
+  onStatus: (text: ProgressText | null) => void,
+): Promise<void> {
+  onStatus(PROGRESS.taking);
+  console.info('[UPLOAD] Taking photo...');
+  try {
+    const photo = await camera.takePicture(PHOTO_QUALITY);
+    console.info('[UPLOAD] Photo result:', photo ? { uri: photo.uri, width: photo.width, height: photo.height } : 'null');
+    if (!photo?.uri) throw new Error('Nie udało się zrobić zdjęcia');
+    console.info('[UPLOAD] Location:', { latitude, longitude });
+
+    onStatus(PROGRESS.stamping);
+    let photoUri = photo.uri;
+    try {
+      photoUri = await injectGpsExif(photo.uri, latitude, longitude);
+      console.info('[UPLOAD] EXIF injected, new URI:', photoUri);
+    } catch (error) {
+      // The form fields still carry the position, so the photo goes unstamped.
+      console.warn('[UPLOAD] EXIF injection failed:', error);
+    }
+
+    onStatus(PROGRESS.sending);
+    console.info('[UPLOAD] Uploading:', { photoUri, latitude, longitude });
+    const answer = await uploadsApi.upload(photoUri, latitude, longitude);
+    console.info('[UPLOAD] Success:', answer);
+    onStatus(null);
+    showAlert('Sukces!', `Zdjęcie wysłane. ID: ${uploadIdOf(answer)}`, [{ text: 'OK' }]);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    console.error('[UPLOAD] Error:', message, error);
+    onStatus(null);
+    showAlert('Błąd', message || 'Nie udało się wysłać zdjęcia');
+  }
+}

@@ -1,0 +1,69 @@
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+
+import type { CameraPermission, CameraPermissionStatus, TakenPicture } from '../camera-types';
+import type { CameraPreviewProps } from '../camera';
+
+export type { CameraHandle, CameraPermission, CameraPermissionStatus, TakenPicture } from '../camera-types';
+
+// Scripted camera: a test sets the permission and what the next picture is, and can hold a
+// picture until it releases it.
+
+interface HeldPicture {
+  release(): void;
+}
+
+export const cameraState = {
+  permission: 'granted' as CameraPermissionStatus,
+  /** The status a permission request ends with. */
+  permissionAfterRequest: 'granted' as CameraPermissionStatus,
+  permissionRequests: 0,
+  /** Whether a mounted preview reports itself ready. */
+  ready: true,
+  picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 } as TakenPicture | null | Error,
+  /** Qualities of every picture asked for. */
+  takes: [] as number[],
+  holdPictures: false,
+  held: [] as HeldPicture[],
+};
+
+export function useCameraPermission(): CameraPermission {
+  const [status, setStatus] = useState(cameraState.permission);
+  return {
+    status,
+    request: async () => {
+      cameraState.permissionRequests += 1;
+      cameraState.permission = cameraState.permissionAfterRequest;
+      setStatus(cameraState.permissionAfterRequest);
+    },
+  };
+}
+
+export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProps) {
+  useImperativeHandle(ref, () => ({
+    async takePicture(quality: number) {
+      cameraState.takes.push(quality);
+      if (cameraState.holdPictures) await new Promise<void>((release) => cameraState.held.push({ release }));
+      const { picture } = cameraState;
+      if (picture instanceof Error) throw picture;
+      return picture;
+    },
+  }));
+  useEffect(() => {
+    if (cameraState.ready) onReady?.();
+  }, [onReady]);
+  return <View style={style} testID={testID} />;
+}
+
+export function resetCamera(): void {
+  Object.assign(cameraState, {
+    permission: 'granted',
+    permissionAfterRequest: 'granted',
+    permissionRequests: 0,
+    ready: true,
+    picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 },
+    takes: [],
+    holdPictures: false,
+    held: [],
+  });
+}
