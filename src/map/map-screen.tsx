@@ -1,5 +1,462 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEV_LOCATION } from '@/api/config';
+import { stationsApi } from '@/api/stations-api';
+import type { Id, Station } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import { positionService, type PositionFix, type PositionSubscription } from '@/platform/position';
+import { InlineWebView, type WebViewHandle } from '@/platform/web-view';
+import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+
+import { radiusBox } from './camera-fit';
+import { Dropdown } from './dropdown';
+import { hasMovedFar, isValidLatLng, type LatLng } from './geo';
+import { loadLocation, saveLocation } from './last-location';
+import { saveMapDotLocation } from './map-dot-store';
+import {
+  DEFAULT_MAP_PREFS,
+  DISTANCE_OPTIONS,
+  FUEL_OPTIONS,
+  SORT_OPTIONS,
+  formatDistanceOption,
+  type DistanceKm,
+  type FuelChoice,
+  type SortChoice,
+} from './map-options';
+import { buildMapPageHtml } from './map-page-html';
+import { MAP_PAGE_SETTINGS } from './map-page-settings';
+import { loadPrefs, savePrefs } from './map-prefs';
+import { buildUpdateRecord } from './map-update-record';
+import { parsePageMessage } from './page-message';
+import { RESET_BEARING_MESSAGE, fitCameraScript, updateMapScript, updateUserDotScript } from './page-script';
+import { ReportOverlay } from './report-overlay';
+import { StationDetailsSheet } from './station-details-sheet';
+import { orderStations } from './station-order';
+
+interface MapPosition extends LatLng {
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+const MAP_PAGE_HTML = buildMapPageHtml(MAP_PAGE_SETTINGS);
+
+const TRACKING = { accuracy: 'balanced', timeInterval: 5000, distanceInterval: 20 } as const;
+
+const COMPASS_MIN_BEARING = 0.5;
+
+function positionOfFix(fix: PositionFix | null): MapPosition | null {
+  if (!fix) return null;
+  const { latitude, longitude } = fix.coords;
+  return isValidLatLng(latitude, longitude) ? { lat: latitude, lng: longitude, time: Date.now() } : null;
+}
+
+function devPosition(): MapPosition | null {
+  return DEV_LOCATION ? { lat: DEV_LOCATION.lat, lng: DEV_LOCATION.lng, time: Date.now() } : null;
+}
+
+function stationWithId(stations: readonly Station[], id: Id): Station | undefined {
+  return stations.find((station) => typeof station === 'object' && station !== null && station.id === id);
+}
 
 export function MapScreen() {
-  return <PlaceholderScreen title="Mapa" testID="map-screen" />;
+  const webView = useRef<WebViewHandle>(null);
+
+  const [position, setPosition] = useState<MapPosition | null>(devPosition);
+  const [stations, setStations] = useState<Station[]>([]);
+  const [selected, setSelected] = useState<Station | null>(null);
+  const [hoursExpanded, setHoursExpanded] = useState(false);
+  const [reportVisible, setReportVisible] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [mapReady, setMapReady] = useState(false);
+  const [bearing, setBearing] = useState(0);
+  const [fuel, setFuel] = useState<FuelChoice>(DEFAULT_MAP_PREFS.fuel);
+  const [distanceKm, setDistanceKm] = useState<DistanceKm>(DEFAULT_MAP_PREFS.distanceKm);
+  const [sort, setSort] = useState<SortChoice>(DEFAULT_MAP_PREFS.sort);
+
+  const prefsLoaded = useRef(false);
+  const fetchCentre = useRef<LatLng | null>(null);
+  const mapInitialised = useRef(false);
+  const pinned = useRef(false);
+  const flyToPending = useRef(false);
+  const closed = useRef(false);
+  const requestCount = useRef(0);
+  const newestShownRequest = useRef(0);
+  // What the reactions below read without re-running on it.
+  const latest = useRef({ position, mapReady, stations });
+
+  useEffect(() => {
+    latest.current = { position, mapReady, stations };
+  });
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const runInPage = useCallback((makeScript: () => string) => {
+    let script: string;
+    try {
+      script = makeScript();
+    } catch (error) {
+      console.warn('[MAP] Script for the map page not sent:', error);
+      return;
+    }
+    webView.current?.injectJavaScript(script);
+  }, []);
+
+  const fitCameraToRadius = useCallback(
+    (centre: LatLng | null, km: number) => {
+      if (centre) runInPage(() => fitCameraScript(radiusBox(centre, km)));
+    },
+    [runInPage],
+  );
+
+  const fetchStations = useCallback((centre: LatLng, radiusKm: number) => {
+    fetchCentre.current = { lat: centre.lat, lng: centre.lng };
+    setLoading(true);
+    const request = ++requestCount.current;
+    stationsApi
+      .getNearby(centre.lat, centre.lng, radiusKm)
+      .then(
+        (answer: unknown) => {
+          // An older request answering after a newer one would put back a stale list.
+          if (closed.current || request < newestShownRequest.current) return;
+          const list = (answer as { stations?: unknown } | null)?.stations;
+          if (!Array.isArray(list)) {
+            console.warn('[MAP] Station answer without a list; keeping the current one');
+            return;
+          }
+          newestShownRequest.current = request;
+          setStations(list as Station[]);
+        },
+        (error: unknown) => console.error('Failed to load stations:', error),
+      )
+      .finally(() => {
+        if (!closed.current) setLoading(false);
+      });
+  }, []);
+
+  // Stored choices, once.
+  useEffect(() => {
+    let active = true;
+    void loadPrefs().then((stored) => {
+      if (!active) return;
+      prefsLoaded.current = true;
+      if (stored.fuel !== undefined) setFuel(stored.fuel);
+      if (stored.distanceKm !== undefined) setDistanceKm(stored.distanceKm);
+      if (stored.sort !== undefined) setSort(stored.sort);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (prefsLoaded.current) savePrefs({ fuel, distanceKm, sort });
+  }, [fuel, distanceKm, sort]);
+
+  // Position start and tracking. The service's own failures leave the position as it is.
+  useEffect(() => {
+    let active = true;
+    let subscription: PositionSubscription | null = null;
+    // The developer position is the start state: no permission, no tracking.
+    if (DEV_LOCATION) return undefined;
+    const start = async () => {
+      const status = await positionService.requestPermission();
+      if (!active) return;
+      if (status !== 'granted') {
+        showAlert('Błąd', 'Brak dostępu do lokalizacji');
+        return;
+      }
+      const lastKnown = positionOfFix(await positionService.getLastKnown().catch(() => null));
+      if (!active) return;
+      const first = lastKnown ?? (await loadLocation().then((stored) => stored && { ...stored, time: Date.now() }));
+      if (!active) return;
+      if (first && !pinned.current) setPosition(first);
+      const started = await positionService.watch(TRACKING, (fix) => {
+        if (!active || pinned.current) return;
+        const next = positionOfFix(fix);
+        if (!next) return;
+        setPosition(next);
+        saveLocation(next.lat, next.lng);
+      });
+      if (!active) {
+        started.remove();
+        return;
+      }
+      subscription = started;
+    };
+    start().catch(() => undefined);
+    return () => {
+      active = false;
+      subscription?.remove();
+    };
+  }, []);
+
+  // Distance reaction: declared before the position check so it runs first on the same change.
+  useEffect(() => {
+    console.info('[MAP] Distance changed:', distanceKm, 'km');
+    fetchCentre.current = null;
+    if (latest.current.mapReady && mapInitialised.current) fitCameraToRadius(latest.current.position, distanceKm);
+  }, [distanceKm, fitCameraToRadius]);
+
+  // Position check.
+  useEffect(() => {
+    if (!position) return;
+    console.info('[MAP] Location changed:', { lat: position.lat, lng: position.lng });
+    if (hasMovedFar(fetchCentre.current, position)) {
+      console.info('[MAP] Fetching stations (moved far or first load)');
+      fetchStations(position, distanceKm);
+    } else if (mapReady) {
+      runInPage(() => updateUserDotScript(position.lat, position.lng, distanceKm));
+    }
+  }, [position, mapReady, distanceKm, fetchStations, runInPage]);
+
+  // Sort reaction: only on a change, not on the first show.
+  const shownSort = useRef(sort);
+  useEffect(() => {
+    if (shownSort.current === sort) return;
+    shownSort.current = sort;
+    if (latest.current.mapReady && mapInitialised.current) fitCameraToRadius(latest.current.position, distanceKm);
+  }, [sort, distanceKm, fitCameraToRadius]);
+
+  const { ordered, highlightIds } = useMemo(
+    () => orderStations(stations, fuel, distanceKm, sort),
+    [stations, fuel, distanceKm, sort],
+  );
+
+  // The update record.
+  useEffect(() => {
+    if (!mapReady || !position) return;
+    const flyTo = !mapInitialised.current || flyToPending.current;
+    mapInitialised.current = true;
+    flyToPending.current = false;
+    const record = buildUpdateRecord({ position, stations: ordered, fuel, distanceKm, flyTo, highlightIds });
+    runInPage(() => updateMapScript(record));
+    saveMapDotLocation(position.lat, position.lng);
+  }, [mapReady, position, ordered, highlightIds, fuel, distanceKm, runInPage]);
+
+  function handleLongPress(lat: number, lng: number) {
+    pinned.current = true;
+    flyToPending.current = true;
+    fetchCentre.current = null;
+    setPosition({ lat, lng, time: Date.now() });
+  }
+
+  function handleMessage(text: string) {
+    const message = parsePageMessage(text);
+    if (!message) return;
+    switch (message.type) {
+      case 'mapReady':
+        setMapReady(true);
+        break;
+      case 'bearing':
+        setBearing(message.bearing);
+        break;
+      case 'stationSelected': {
+        const station = stationWithId(latest.current.stations, message.stationId);
+        if (station) {
+          setHoursExpanded(false);
+          setSelected(station);
+        }
+        break;
+      }
+      case 'longPress':
+        handleLongPress(message.lat, message.lng);
+        break;
+    }
+  }
+
+  function handleCentre() {
+    if (!pinned.current) {
+      fitCameraToRadius(position, distanceKm);
+      return;
+    }
+    pinned.current = false;
+    flyToPending.current = true;
+    fetchCentre.current = null;
+    const dev = devPosition();
+    if (dev) {
+      setPosition(dev);
+      return;
+    }
+    positionService.getLastKnown().then(
+      (fix) => {
+        const next = positionOfFix(fix);
+        if (next && !pinned.current && !closed.current) setPosition(next);
+      },
+      () => undefined,
+    );
+  }
+
+  function handleResetBearing() {
+    webView.current?.postMessage(RESET_BEARING_MESSAGE);
+  }
+
+  const showCompass = Math.abs(bearing) > COMPASS_MIN_BEARING;
+
+  return (
+    <View style={styles.root} testID="map-screen">
+      <InlineWebView
+        ref={webView}
+        html={MAP_PAGE_HTML}
+        onMessage={handleMessage}
+        style={styles.map}
+        testID="map-web-view"
+        accessibilityLabel="Mapa stacji paliw"
+      />
+
+      <View style={styles.filterBar}>
+        <Dropdown
+          label=""
+          value={fuel}
+          options={FUEL_OPTIONS}
+          onChange={setFuel}
+          accessibilityLabel="Paliwo"
+          testID="filter-fuel"
+          style={styles.filter}
+        />
+        <Dropdown
+          label=""
+          value={distanceKm}
+          options={DISTANCE_OPTIONS}
+          format={formatDistanceOption}
+          onChange={setDistanceKm}
+          accessibilityLabel="Odległość"
+          testID="filter-distance"
+          style={styles.filter}
+        />
+        {fuel !== 'Wszystkie' ? (
+          <Dropdown
+            label=""
+            value={sort}
+            options={SORT_OPTIONS}
+            onChange={setSort}
+            accessibilityLabel="Kolejność"
+            testID="filter-sort"
+            style={styles.filter}
+          />
+        ) : null}
+      </View>
+
+      {loading ? (
+        <View style={styles.loadingPill} testID="map-loading" accessibilityLiveRegion="polite">
+          <Text style={styles.loadingText}>Ładowanie…</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.mapButtons}>
+        {showCompass ? (
+          <Pressable
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+            onPress={handleResetBearing}
+            accessibilityRole="button"
+            accessibilityLabel="Obróć mapę na północ"
+            testID="compass-button"
+          >
+            <Ionicons name="compass" size={26} color={colors.brand} style={{ transform: [{ rotate: `${-bearing}deg` }] }} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          onPress={handleCentre}
+          accessibilityRole="button"
+          accessibilityLabel="Wyśrodkuj mapę na mojej pozycji"
+          testID="centre-button"
+        >
+          <Ionicons name="locate" size={26} color={colors.brand} />
+        </Pressable>
+      </View>
+
+      <View style={styles.disclaimer} testID="price-disclaimer">
+        <Text style={styles.disclaimerText}>Ceny orientacyjne (AI/OCR) — zweryfikuj na stacji</Text>
+      </View>
+
+      <StationDetailsSheet
+        station={selected}
+        hoursExpanded={hoursExpanded}
+        onToggleHours={() => setHoursExpanded((value) => !value)}
+        onClose={() => {
+          setSelected(null);
+          setReportVisible(false);
+        }}
+        onReport={() => setReportVisible(true)}
+      />
+      {selected ? (
+        <ReportOverlay
+          visible={reportVisible}
+          stationId={selected.id}
+          stationName={selected.name}
+          userLat={position?.lat}
+          userLng={position?.lng}
+          onClose={() => setReportVisible(false)}
+          onSuccess={() => setReportVisible(false)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const BUTTON_SIZE = 48;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgSoft },
+  map: { ...StyleSheet.absoluteFill },
+  filterBar: {
+    position: 'absolute',
+    top: spacing(3),
+    left: spacing(3),
+    right: spacing(3),
+    flexDirection: 'row',
+    gap: spacing(2),
+    pointerEvents: 'box-none',
+  },
+  filter: { flex: 1 },
+  loadingPill: {
+    position: 'absolute',
+    top: spacing(17),
+    alignSelf: 'center',
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(1.5),
+    borderRadius: radii.pill,
+    backgroundColor: colors.brandInk,
+    pointerEvents: 'none',
+    ...shadow.md,
+  },
+  loadingText: { ...type.label, fontFamily: fonts.bold, color: colors.bg },
+  mapButtons: {
+    position: 'absolute',
+    right: spacing(4),
+    bottom: spacing(16),
+    gap: spacing(3),
+    pointerEvents: 'box-none',
+  },
+  roundButton: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgCard,
+    ...shadow.md,
+  },
+  pressed: { opacity: 0.7 },
+  disclaimer: {
+    position: 'absolute',
+    bottom: spacing(4),
+    alignSelf: 'center',
+    maxWidth: '92%',
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(1.5),
+    borderRadius: radii.pill,
+    backgroundColor: colors.bgCard,
+    opacity: 0.94,
+    pointerEvents: 'none',
+    ...shadow.sm,
+  },
+  disclaimerText: { ...type.caption, color: colors.textMuted, textAlign: 'center' },
+});

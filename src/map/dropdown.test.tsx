@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { Dropdown } from './dropdown';
+
+const DISTANCES = [1, 5, 10] as const;
+
+function renderDropdown(label = '') {
+  const onChange = jest.fn();
+  render(
+    <Dropdown
+      label={label}
+      value={5}
+      options={DISTANCES}
+      format={(km) => `do ${km}km`}
+      onChange={onChange}
+      accessibilityLabel="Odległość"
+      testID="distance"
+    />,
+  );
+  return onChange;
+}
+
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('Dropdown', () => {
+  test('shows the formatted value with a mark, and the label only when there is one', () => {
+    renderDropdown();
+    expect(screen.getByText('do 5km')).toBeTruthy();
+    expect(screen.getByText('▾')).toBeTruthy();
+    expect(screen.getByLabelText('Odległość: do 5km')).toBeTruthy();
+    expect(screen.queryByTestId('distance-list')).toBeNull();
+  });
+
+  test('a label stands before the value and titles the list', () => {
+    renderDropdown('Promień');
+    expect(screen.getByText('Promień: do 5km')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('distance'));
+    expect(screen.getByText('Promień')).toBeTruthy();
+  });
+
+  test('opens a list of every option with the current one marked', () => {
+    renderDropdown();
+    fireEvent.press(screen.getByTestId('distance'));
+    expect(screen.getByTestId('distance-list')).toBeTruthy();
+    expect(DISTANCES.map((km) => screen.getByTestId(`distance-option-${km}`).props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(backgroundOf('distance-option-5')).toBe('#FFF8DD');
+    expect(backgroundOf('distance-option-10')).toBeUndefined();
+  });
+
+  test('picking an option reports it and closes the list', () => {
+    const onChange = renderDropdown();
+    fireEvent.press(screen.getByTestId('distance'));
+    fireEvent.press(screen.getByTestId('distance-option-10'));
+    expect(onChange).toHaveBeenCalledWith(10);
+    expect(screen.queryByTestId('distance-list')).toBeNull();
+  });
+
+  test.each([
+    ['the dimmed backdrop', () => fireEvent.press(screen.getByTestId('distance-backdrop'))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the list without a change', (_case, close) => {
+    const onChange = renderDropdown();
+    fireEvent.press(screen.getByTestId('distance'));
+    close();
+    expect(screen.queryByTestId('distance-list')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

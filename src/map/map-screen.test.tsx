@@ -1,0 +1,401 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Station } from '@/api/types';
+import { shownAlerts } from '@/platform/fakes/alert';
+import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
+import { secureStoreData } from '@/platform/fakes/secure-store';
+import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
+
+import { radiusBox } from './camera-fit';
+import { MapScreen } from './map-screen';
+import type { MapUpdateRecord } from './map-update-record';
+import { RESET_BEARING_MESSAGE } from './page-script';
+
+const mockDevLocation: { value: { lat: number; lng: number } | null } = { value: null };
+jest.mock('@/api/config', () => {
+  const config = { ...jest.requireActual('@/api/config') };
+  // Read on every use, so each test can set its own developer position.
+  Object.defineProperty(config, 'DEV_LOCATION', { get: () => mockDevLocation.value });
+  return config;
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+// Kraków; 0.0036° of latitude is about 400 m, 0.0054° about 600 m.
+const HOME = { lat: 50.0647, lng: 19.945 };
+const NORTH_400_M = { lat: HOME.lat + 0.0036, lng: HOME.lng };
+const NORTH_600_M = { lat: HOME.lat + 0.0054, lng: HOME.lng };
+
+function station(id: Station['id'], distance: number, prices: Station['prices'] = [], extra: Partial<Station> = {}): Station {
+  return { id, name: `Stacja ${id}`, brand: 'Orlen', city: 'Kraków', lat: HOME.lat, lng: HOME.lng, distance, prices, ...extra };
+}
+
+const NEAR_CHEAP = station(1, 1.2, [{ fuelType: 'PB95', price: 6.19 }]);
+const NEAR_DEAR = station(2, 0.8, [{ fuelType: 'PB95', price: 6.89 }, { fuelType: 'ON', price: 6.59 }]);
+const FAR = station(3, 12, [{ fuelType: 'LPG', price: 2.99 }]);
+
+interface PendingRequest {
+  url: URL;
+  body: unknown;
+  answered: boolean;
+  answer(body: object | string, status?: number): Promise<void>;
+}
+
+// Every station request waits until the test answers it, so answers can come in any order.
+let requests: PendingRequest[] = [];
+
+function serveStationsByHand() {
+  requests = [];
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit = {}) =>
+      new Promise<Response>((resolve) => {
+        const request: PendingRequest = {
+          url: new URL(url),
+          body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+          answered: false,
+          answer: async (body, status = 200) => {
+            request.answered = true;
+            const text = typeof body === 'string' ? body : JSON.stringify(body);
+            await act(async () => {
+              resolve({ ok: status < 300, status, text: async () => text } as unknown as Response);
+            });
+          },
+        };
+        requests.push(request);
+      }),
+  ) as unknown as typeof fetch;
+}
+
+const queryOf = (request: PendingRequest | undefined) => {
+  const params = request?.url.searchParams;
+  return params && { lat: Number(params.get('lat')), lng: Number(params.get('lng')), radiusKm: Number(params.get('radiusKm')) };
+};
+
+const callsOf = (name: string): unknown[][] =>
+  webViewState.scripts
+    .filter((script) => script.startsWith(`${name}(`))
+    .map((script) => JSON.parse(`[${script.slice(name.length + 1, -'); true;'.length)}]`) as unknown[]);
+
+const updates = () => callsOf('updateMap').map(([record]) => record as MapUpdateRecord);
+const lastUpdate = () => updates().at(-1);
+const drawnIds = () => lastUpdate()?.stations.map((s) => s.id);
+
+async function renderMap() {
+  render(<MapScreen />, {
+    wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
+  });
+  await act(async () => undefined);
+}
+
+const page = (message: object) => act(() => sendPageMessage(message));
+
+async function choose(testID: string, option: string | number) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(`${testID}-option-${option}`));
+  await act(async () => undefined);
+}
+
+/** Signed in with a cached fix at HOME, the page ready and the first answer in. */
+async function mapAtHome(stations: Station[] = [NEAR_CHEAP, NEAR_DEAR, FAR]) {
+  positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
+  await renderMap();
+  await waitFor(() => expect(requests).toHaveLength(1));
+  await page({ type: 'mapReady' });
+  await requests[0]!.answer({ stations });
+}
+
+beforeEach(() => {
+  mockDevLocation.value = null;
+  serveStationsByHand();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  // Unanswered requests would keep their 30 s time-outs running past the test.
+  for (const request of requests.filter((r) => !r.answered)) await request.answer({ stations: [] });
+  jest.restoreAllMocks();
+});
+
+describe('start of the position', () => {
+  test('permission refused: one alert, no request and no tracking, until a long press pins a point', async () => {
+    positionState.permission = 'denied';
+    await renderMap();
+    await page({ type: 'mapReady' });
+
+    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Brak dostępu do lokalizacji', buttons: undefined }]);
+    expect(requests).toHaveLength(0);
+    expect(positionState.watches).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
+
+    await page({ type: 'longPress', lat: 50.1, lng: 19.9 });
+    expect(queryOf(requests[0])).toEqual({ lat: 50.1, lng: 19.9, radiusKm: 5 });
+    expect(lastUpdate()).toMatchObject({ location: { lat: 50.1, lng: 19.9 }, flyTo: true, stations: [] });
+
+    await requests[0]!.answer({ stations: [NEAR_CHEAP] });
+    expect(lastUpdate()).toMatchObject({ flyTo: false, stations: [NEAR_CHEAP] });
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  test('without a cached fix the stored last position starts the map, then tracking takes over', async () => {
+    secureStoreData.set('kropnik_last_location', JSON.stringify(NORTH_600_M));
+    await renderMap();
+
+    expect(queryOf(requests[0])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
+    expect(activeWatches().map((w) => w.options)).toEqual([{ accuracy: 'balanced', timeInterval: 5000, distanceInterval: 20 }]);
+
+    await act(async () => pushFix(HOME.lat, HOME.lng));
+    expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 5 });
+    expect(JSON.parse(secureStoreData.get('kropnik_last_location')!)).toEqual(HOME);
+  });
+
+  test('a developer position replaces the service: no permission, no tracking; the centre button returns to it', async () => {
+    mockDevLocation.value = { lat: 52.2297, lng: 21.0122 };
+    await renderMap();
+    await page({ type: 'mapReady' });
+
+    expect(positionState.watches).toHaveLength(0);
+    expect(shownAlerts).toHaveLength(0);
+    expect(queryOf(requests[0])).toEqual({ lat: 52.2297, lng: 21.0122, radiusKm: 5 });
+
+    await page({ type: 'longPress', lat: 52.3, lng: 21.1 });
+    expect(queryOf(requests[1])).toMatchObject({ lat: 52.3, lng: 21.1 });
+
+    fireEvent.press(screen.getByTestId('centre-button'));
+    await act(async () => undefined);
+    expect(queryOf(requests[2])).toMatchObject({ lat: 52.2297, lng: 21.0122 });
+    expect(lastUpdate()).toMatchObject({ location: { lat: 52.2297, lng: 21.0122 }, flyTo: true });
+    expect(secureStoreData.has('kropnik_last_location')).toBe(false);
+  });
+});
+
+describe('fetch policy', () => {
+  test('the first update after the page is ready frames the radius; the answer then draws without a camera move', async () => {
+    await mapAtHome();
+    const [first, second] = updates();
+    expect(first).toMatchObject({ type: 'update', location: HOME, flyTo: true, stations: [], fuel: 'Wszystkie', distanceKm: 5 });
+    expect(second).toMatchObject({ flyTo: false });
+    expect(drawnIds()).toEqual([1, 2]);
+    expect(JSON.parse(secureStoreData.get('kropnik_map_dot')!)).toMatchObject(HOME);
+  });
+
+  test('400 m from the fetch centre moves only the dot; 600 m fetches again without moving the camera', async () => {
+    await mapAtHome();
+    webViewState.scripts = [];
+
+    await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
+    expect(requests).toHaveLength(1);
+    expect(callsOf('updateUserDot')).toEqual([[NORTH_400_M.lat, NORTH_400_M.lng, 5]]);
+    expect(lastUpdate()).toMatchObject({ location: NORTH_400_M, flyTo: false });
+
+    await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
+    expect(queryOf(requests[1])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
+    expect(callsOf('fitCamera')).toEqual([]);
+    expect(updates().every((u) => !u.flyTo)).toBe(true);
+  });
+
+  test('a failed request is logged, keeps the list and clears loading; the next move within 0.5 km of it sends nothing', async () => {
+    await mapAtHome();
+    await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+
+    await requests[1]!.answer({ error: 'Serwer śpi' }, 503);
+    expect(console.error).toHaveBeenCalledWith('Failed to load stations:', expect.objectContaining({ message: 'Serwer śpi' }));
+    expect(drawnIds()).toEqual([1, 2]);
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(shownAlerts).toHaveLength(0);
+
+    await act(async () => pushFix(NORTH_600_M.lat + 0.001, NORTH_600_M.lng));
+    expect(requests).toHaveLength(2);
+  });
+
+  test('an older answer arriving after a newer one is dropped, and an answer without a list keeps the list', async () => {
+    positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
+    await renderMap();
+    await page({ type: 'mapReady' });
+    await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
+    expect(requests).toHaveLength(2);
+
+    await requests[1]!.answer({ stations: [NEAR_DEAR] });
+    await requests[0]!.answer({ stations: [NEAR_CHEAP] });
+    expect(drawnIds()).toEqual([2]);
+
+    await act(async () => pushFix(HOME.lat, HOME.lng));
+    await requests[2]!.answer({ something: 'else' });
+    expect(drawnIds()).toEqual([2]);
+  });
+});
+
+describe('choices', () => {
+  test('distance 5 → 25 requests at once with radiusKm 25 and frames it; 25 → 5 requests again and cuts the list at once', async () => {
+    await mapAtHome();
+    webViewState.scripts = [];
+
+    await choose('filter-distance', 25);
+    expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 25 });
+    expect(callsOf('fitCamera')).toEqual([[radiusBox(HOME, 25), { top: 80, bottom: 40, left: 20, right: 20 }, 500]]);
+    await requests[1]!.answer({ stations: [NEAR_CHEAP, NEAR_DEAR, FAR] });
+    expect(drawnIds()).toEqual([3, 1, 2]);
+
+    await choose('filter-distance', 5);
+    expect(queryOf(requests[2])).toEqual({ ...HOME, radiusKm: 5 });
+    expect(drawnIds()).toEqual([1, 2]);
+    expect(console.info).toHaveBeenCalledWith('[MAP] Distance changed:', 5, 'km');
+  });
+
+  test('a fuel change sends no request and moves no camera; it filters, prices and shows the sort control', async () => {
+    await mapAtHome();
+    webViewState.scripts = [];
+    expect(screen.queryByTestId('filter-sort')).toBeNull();
+
+    await choose('filter-fuel', 'ON');
+    expect(requests).toHaveLength(1);
+    expect(callsOf('fitCamera')).toEqual([]);
+    expect(lastUpdate()).toMatchObject({ fuel: 'ON', flyTo: false, highlightIds: [2] });
+    expect(drawnIds()).toEqual([2]);
+
+    // A sort change frames the radius but fetches nothing.
+    await choose('filter-sort', 'Najbliżej');
+    expect(requests).toHaveLength(1);
+    expect(callsOf('fitCamera')).toHaveLength(1);
+  });
+
+  test('stored choices apply at start and are written back whole; later changes are stored', async () => {
+    secureStoreData.set('kropnik_prefs', JSON.stringify({ fuel: 'PB95', distanceKm: '25' }));
+    await mapAtHome();
+    expect(lastUpdate()).toMatchObject({ fuel: 'PB95', distanceKm: 5, highlightIds: [1, 2] });
+    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Najtaniej"}');
+
+    await choose('filter-sort', 'Wszystkie');
+    expect(lastUpdate()).toMatchObject({ highlightIds: [] });
+    expect(drawnIds()).toEqual([2, 1]);
+    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie"}');
+  });
+});
+
+describe('pinning by long press', () => {
+  test('pins the point: tracking is ignored until the centre button returns to the service position', async () => {
+    await mapAtHome();
+    await page({ type: 'longPress', lat: 50.2, lng: 19.8 });
+    expect(queryOf(requests[1])).toEqual({ lat: 50.2, lng: 19.8, radiusKm: 5 });
+    expect(lastUpdate()).toMatchObject({ location: { lat: 50.2, lng: 19.8 }, flyTo: true });
+    const drawn = updates().length;
+
+    await act(async () => pushFix(HOME.lat + 0.018, HOME.lng));
+    expect(requests).toHaveLength(2);
+    expect(updates()).toHaveLength(drawn);
+    expect(secureStoreData.has('kropnik_last_location')).toBe(false);
+
+    positionState.lastKnown = fixAt(NORTH_400_M.lat, NORTH_400_M.lng);
+    fireEvent.press(screen.getByTestId('centre-button'));
+    await act(async () => undefined);
+    expect(queryOf(requests[2])).toEqual({ ...NORTH_400_M, radiusKm: 5 });
+    expect(lastUpdate()).toMatchObject({ location: NORTH_400_M, flyTo: true });
+
+    await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
+    expect(lastUpdate()).toMatchObject({ location: NORTH_600_M });
+  });
+
+  test('a report from a station sends the pinned point and closes only the overlay', async () => {
+    await mapAtHome();
+    await page({ type: 'longPress', lat: 50.2, lng: 19.8 });
+    await requests[1]!.answer({ stations: [station(8, 0.3)] });
+    await page({ type: 'stationSelected', stationId: 8 });
+    fireEvent.press(screen.getByTestId('station-report'));
+    fireEvent.press(screen.getByTestId('report-reason-not_exists'));
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await waitFor(() => expect(requests).toHaveLength(3));
+
+    expect(requests[2]!.url.pathname).toBe('/stations/report');
+    expect(requests[2]!.body).toEqual({ stationId: 8, reason: 'not_exists', lat: 50.2, lng: 19.8 });
+    await requests[2]!.answer({ ok: true });
+    expect(screen.queryByTestId('report-overlay')).toBeNull();
+    expect(screen.getByTestId('station-details')).toBeTruthy();
+  });
+
+  test('the centre button, not pinned, frames the radius around the position', async () => {
+    await mapAtHome();
+    webViewState.scripts = [];
+    fireEvent.press(screen.getByTestId('centre-button'));
+    expect(callsOf('fitCamera')).toEqual([[radiusBox(HOME, 5), { top: 80, bottom: 40, left: 20, right: 20 }, 500]]);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('page messages', () => {
+  test('a marker tap selects the station by strict id equality from the unfiltered list', async () => {
+    await mapAtHome([NEAR_CHEAP, station('st-9', 2, [{ fuelType: 'LPG', price: 3.09 }], { name: 'Gaz-Trans' })]);
+    await choose('filter-fuel', 'PB95');
+
+    await page({ type: 'stationSelected', stationId: '1' });
+    expect(screen.queryByTestId('station-details')).toBeNull();
+
+    await page({ type: 'stationSelected', stationId: 'st-9' });
+    expect(screen.getByTestId('station-name').props.children).toBe('Gaz-Trans');
+  });
+
+  test('a marker tap opens the panel with the week hours closed, and closing it clears the selection', async () => {
+    const day = [{ open: '06:00', close: '22:00' }];
+    const hours = { mon: day, tue: day, wed: day, thu: day, fri: day, sat: day, sun: day };
+    await mapAtHome([station(5, 1, [], { openingHours: hours })]);
+    await page({ type: 'stationSelected', stationId: 5 });
+    fireEvent.press(screen.getByTestId('station-status'));
+    expect(screen.getByTestId('week-hours')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('station-details-backdrop'));
+    expect(screen.queryByTestId('station-details')).toBeNull();
+
+    await page({ type: 'stationSelected', stationId: 5 });
+    expect(screen.getByTestId('station-details')).toBeTruthy();
+    expect(screen.queryByTestId('week-hours')).toBeNull();
+  });
+
+  test('malformed messages change nothing', async () => {
+    await mapAtHome();
+    const drawn = updates().length;
+    for (const text of ['{"type":"longPress"', '{"type":"longPress","lat":"50","lng":19}', '{"type":"mapReady!"}', 'null']) {
+      await act(async () => sendPageMessage(text));
+    }
+    expect(requests).toHaveLength(1);
+    expect(updates()).toHaveLength(drawn);
+  });
+
+  test.each([
+    [0.4, false],
+    [-0.6, true],
+    ['north', false],
+  ])('a bearing of %p shows the compass: %p', async (bearing, shown) => {
+    await mapAtHome();
+    await page({ type: 'bearing', bearing });
+    expect(screen.queryByTestId('compass-button') !== null).toBe(shown);
+  });
+
+  test('the compass posts the reset to the page', async () => {
+    await mapAtHome();
+    await page({ type: 'bearing', bearing: 33 });
+    fireEvent.press(screen.getByTestId('compass-button'));
+    expect(webViewState.posted).toEqual([RESET_BEARING_MESSAGE]);
+  });
+});
+
+describe('closing the screen', () => {
+  test('removes the tracking subscription', async () => {
+    positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
+    await renderMap();
+    expect(activeWatches()).toHaveLength(1);
+    screen.unmount();
+    expect(activeWatches()).toHaveLength(0);
+  });
+
+  test('removes a subscription whose start completes after the close', async () => {
+    positionState.holdWatchStart = true;
+    await renderMap();
+    expect(positionState.heldStarts).toHaveLength(1);
+    screen.unmount();
+    await act(async () => positionState.heldStarts[0]!());
+    expect(positionState.watches).toHaveLength(1);
+    expect(activeWatches()).toHaveLength(0);
+  });
+});

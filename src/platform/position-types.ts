@@ -1,0 +1,37 @@
+/** A fix as the position service reports it; degrees, metres, milliseconds since the epoch. */
+export interface PositionFix {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number | null;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
+/** "balanced" is the service's middle level (about 100 m); "high" about 10 m. */
+export type PositionAccuracy = 'balanced' | 'high';
+
+export interface WatchOptions {
+  accuracy: PositionAccuracy;
+  /** Shortest time between two updates, in ms. */
+  timeInterval: number;
+  /** Smallest movement, in m, before the next update. */
+  distanceInterval: number;
+}
+
+export interface PositionSubscription {
+  remove(): void;
+}
+
+export interface PositionService {
+  /** Asks for foreground permission; resolves with the status, "granted" when allowed. */
+  requestPermission(): Promise<string>;
+  /** The service's cached fix, or null when it has none. */
+  getLastKnown(): Promise<PositionFix | null>;
+  getCurrent(accuracy: PositionAccuracy): Promise<PositionFix>;
+  watch(options: WatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionSubscription>;
+}

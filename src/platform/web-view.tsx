@@ -1,0 +1,37 @@
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { InlineWebViewProps } from './web-view-types';
+
+export type { InlineWebViewProps, WebViewHandle } from './web-view-types';
+
+const ANY_ORIGIN = ['*'];
+
+export function InlineWebView({ html, onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
+  const webView = useRef<WebView>(null);
+  // A new source object would make the web view load the page again.
+  const source = useMemo(() => ({ html }), [html]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      postMessage: (text) => webView.current?.postMessage(text),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      source={source}
+      originWhitelist={ANY_ORIGIN}
+      javaScriptEnabled
+      domStorageEnabled
+      onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
