@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 
 import { failureMessage, postForSignIn, postPlain, withDeviceId } from './plain-calls';
-import { FieldCaption, LinkButton, MainButton, SignInField } from './sign-in-controls';
+import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { useBusyAction } from './use-busy-action';
 
@@ -67,38 +67,14 @@ export function EmailLoginScreen() {
       {step === 'email' ? (
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
-          <SignInField
-            value={email}
-            onChangeText={setEmail}
-            placeholder="jan.kowalski@przyklad.pl"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoFocus
-            accessibilityLabel="Twój e-mail"
-            testID="email-input"
-          />
+          <EmailField value={email} onChangeText={setEmail} />
           <MainButton label="Wyślij kod na e-mail" busyLabel="Wysyłam..." busy={busy} onPress={handleRequest} testID="request-email-code" />
           <LinkButton label="← Wróć do logowania SMS" onPress={handleBack} testID="back-to-sms" />
         </>
       ) : (
         <>
           <FieldCaption>KOD Z E-MAIL</FieldCaption>
-          <SignInField
-            code
-            value={code}
-            onChangeText={setCode}
-            placeholder="000000"
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            autoFocus
-            accessibilityLabel="Kod z e-maila"
-            testID="code-input"
-          />
+          <CodeField value={code} onChangeText={setCode} autoComplete="one-time-code" accessibilityLabel="Kod z e-maila" />
           <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerify} testID="verify-email-code" />
           <LinkButton
             label="← Zmień e-mail"

@@ -9,7 +9,7 @@ import { secureStore } from '@/platform/secure-store';
 import { colors } from '@/theme';
 
 import { failureMessage, getEmailByDevice, postPlain } from './plain-calls';
-import { FieldCaption, MainButton, Note, SignInField } from './sign-in-controls';
+import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { useBusyAction } from './use-busy-action';
 
@@ -93,20 +93,11 @@ export function EmailScreen() {
   return (
     <SignInFrame title="Kropnik" subtitle="TANKUJ NAJTANIEJ" testID="email-screen">
       <FieldCaption>TWÓJ E-MAIL</FieldCaption>
-      <SignInField
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        placeholder="jan.kowalski@przyklad.pl"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoFocus
         returnKeyType="next"
         onSubmitEditing={handleSubmit}
-        accessibilityLabel="Twój e-mail"
-        testID="email-input"
       />
       <MainButton label="Dalej" busyLabel="Zapisuję..." busy={busy} onPress={handleSubmit} testID="email-submit" />
       <Note>Wyślemy Ci link potwierdzający. Email pozwala odzyskać konto i zalogować się, gdy SMS nie dochodzi.</Note>

@@ -13,7 +13,7 @@ import { colors, fonts, radii, spacing, type } from '@/theme';
 import { ConsentRow, InlineLink } from './consent-row';
 import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
 import { failureMessage, postPlain } from './plain-calls';
-import { FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
+import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { findSmsCode } from './sms-code';
 import { useBusyAction } from './use-busy-action';
@@ -228,19 +228,7 @@ export function LoginScreen() {
       {step === 'email-input' ? (
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
-          <SignInField
-            value={email}
-            onChangeText={setEmail}
-            placeholder="jan.kowalski@przyklad.pl"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoFocus
-            accessibilityLabel="Twój e-mail"
-            testID="email-input"
-          />
+          <EmailField value={email} onChangeText={setEmail} />
           <MainButton label="Wyślij link logowania" busyLabel="Wysyłam..." busy={busy} onPress={handleSendMagicLink} testID="send-link" />
           <LinkButton label="← Użyj telefonu" onPress={() => setStep('phone')} testID="use-phone" />
           <Note>Wyślemy link na podany adres. Kliknij go na tym telefonie, aby się zalogować.</Note>
@@ -274,19 +262,7 @@ export function LoginScreen() {
       {step === 'code' ? (
         <>
           <FieldCaption>KOD Z SMS</FieldCaption>
-          <SignInField
-            code
-            value={code}
-            onChangeText={setCode}
-            placeholder="000000"
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            autoFocus
-            accessibilityLabel="Kod z SMS"
-            testID="code-input"
-          />
+          <CodeField value={code} onChangeText={setCode} autoComplete="sms-otp" accessibilityLabel="Kod z SMS" />
           {devCode ? (
             <View style={styles.devBox} testID="dev-code">
               <Text style={styles.devCaption}>DEV — Twój kod</Text>

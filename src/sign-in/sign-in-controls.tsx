@@ -15,6 +15,42 @@ export function SignInField({ code = false, style, ...props }: SignInFieldProps)
   return <TextInput placeholderTextColor={colors.textSubtle} style={[styles.field, code && styles.codeField, style]} {...props} />;
 }
 
+type PresetFieldProps = Omit<SignInFieldProps, 'code'> & { value: string; onChangeText: (text: string) => void };
+
+/** The address field every sign-in step shares. */
+export function EmailField(props: PresetFieldProps) {
+  return (
+    <SignInField
+      placeholder="jan.kowalski@przyklad.pl"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoFocus
+      accessibilityLabel="Twój e-mail"
+      testID="email-input"
+      {...props}
+    />
+  );
+}
+
+/** The six-digit code field; `autoComplete` tells the keyboard where the code comes from. */
+export function CodeField(props: PresetFieldProps) {
+  return (
+    <SignInField
+      code
+      placeholder="000000"
+      keyboardType="number-pad"
+      maxLength={6}
+      textContentType="oneTimeCode"
+      autoFocus
+      testID="code-input"
+      {...props}
+    />
+  );
+}
+
 interface MainButtonProps {
   label: string;
   busyLabel: string;
