@@ -7,6 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/auth';
 import { colors, fonts } from '@/theme';
 
+// Each tab item pads itself by 5 on every side; the bar adds the rest of the 6 around icons and labels.
+const TAB_ITEM_PADDING = 5;
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(focused: IconName, outline: IconName) {
@@ -45,7 +48,7 @@ export function TabLayout() {
         headerStyle: styles.header,
         headerShadowVisible: false,
         headerTitleStyle: styles.headerTitle,
-        tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 + insets.bottom }],
+        tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 - TAB_ITEM_PADDING + insets.bottom }],
         tabBarActiveTintColor: colors.brandInk,
         tabBarInactiveTintColor: colors.textSubtle,
         tabBarActiveBackgroundColor: 'transparent',
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 6,
+    paddingTop: 6 - TAB_ITEM_PADDING,
   },
   tabLabel: {
     fontFamily: fonts.bold,
