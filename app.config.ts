@@ -33,8 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   android: {
     package: 'pl.kropnik.app',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brand },
     versionCode: Number.isInteger(versionCode) && versionCode > 0 ? versionCode : 1,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
     // Added by libraries or the template for features the app does not use.
@@ -62,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/icon.png',
   },
   plugins: [
     'expo-router',
@@ -86,9 +89,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: false,
       },
     ],
-    ['expo-image-picker', { microphonePermission: false }],
     'expo-file-system',
     ['expo-status-bar', { style: 'dark' }],
+    // Keeps native dialogs light to match the app, whatever the phone's dark-mode setting.
+    'expo-system-ui',
     './plugins/with-android-storage-permission.js',
     './plugins/with-android-queries.js',
     ['./plugins/with-android-network-security.js', { allowDevCleartext }],

@@ -18,7 +18,7 @@ const platformPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '**/*.json'],
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '**/*.json', '.e2e-build*/**', '.scratch/**', 'test-results/**'],
   },
   {
     files: ['app/**', 'src/**'],
