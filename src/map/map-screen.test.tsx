@@ -352,6 +352,18 @@ describe('page messages', () => {
     expect(screen.queryByTestId('week-hours')).toBeNull();
   });
 
+  test.each([
+    [{ first: 'x' }, ''],
+    [null, ''],
+    [42, '42'],
+  ])('a station named %j opens the panel and the report with the name %p', async (name, shown) => {
+    await mapAtHome([station(6, 1, [], { name: name as unknown as string })]);
+    await page({ type: 'stationSelected', stationId: 6 });
+    expect(screen.getByTestId('station-name').props.children).toBe(shown);
+    fireEvent.press(screen.getByTestId('station-report'));
+    expect(screen.getByTestId('report-overlay')).toBeTruthy();
+  });
+
   test('malformed messages change nothing', async () => {
     await mapAtHome();
     const drawn = updates().length;

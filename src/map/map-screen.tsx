@@ -32,6 +32,7 @@ import { buildUpdateRecord } from './map-update-record';
 import { parsePageMessage } from './page-message';
 import { RESET_BEARING_MESSAGE, fitCameraScript, updateMapScript, updateUserDotScript } from './page-script';
 import { ReportOverlay } from './report-overlay';
+import { nameText } from './station-details';
 import { StationDetailsSheet } from './station-details-sheet';
 import { orderStations } from './station-order';
 
@@ -390,7 +391,7 @@ export function MapScreen() {
         <ReportOverlay
           visible={reportVisible}
           stationId={selected.id}
-          stationName={selected.name}
+          stationName={nameText(selected.name)}
           userLat={position?.lat}
           userLng={position?.lng}
           onClose={() => setReportVisible(false)}

@@ -6,7 +6,7 @@ import type { Station } from '@/api/types';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
 
 import { openNavigation } from './open-navigation';
-import { addressLine, brandLine, distanceLine } from './station-details';
+import { addressLine, brandLine, distanceLine, nameText } from './station-details';
 import { StationHours } from './station-hours';
 import { StationPrices } from './station-prices';
 import { systemNow, useMinuteClock } from './use-minute-clock';
@@ -49,7 +49,7 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
             <View style={styles.grabber} />
             <ScrollView contentContainerStyle={styles.content} bounces={false}>
               <Text style={styles.name} accessibilityRole="header" testID="station-name">
-                {shown.name}
+                {nameText(shown.name)}
               </Text>
               <Text style={styles.brand} testID="station-brand">
                 {brandLine(shown.brand)}

@@ -5,6 +5,12 @@ import { formatUpdateTime, parseWireDate } from './update-time';
 
 const OWN_BRAND = 'Marka własna';
 
+/** The station's name as text; anything else off the wire would crash the Text it lands in. */
+export function nameText(name: unknown): string {
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
+}
+
 /** The details brand line; "inna" is how the data marks an independent station. */
 export function brandLine(brand: unknown): string {
   if (typeof brand !== 'string' || brand === '' || brand.toLowerCase() === 'inna') return OWN_BRAND;
