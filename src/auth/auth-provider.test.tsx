@@ -66,6 +66,8 @@ describe('restore at start', () => {
     ['a 401', { status: 401, body: { error: 'Sesja wygasła' } }],
     ['a 200 that is not JSON', { status: 200, body: '<html>proxy</html>' }],
     ['a 200 without a user', { status: 200, body: {} }],
+    ['a 200 whose user is not a record', { status: 200, body: { user: 'kierowca' } }],
+    ['a 200 whose user has no id', { status: 200, body: { user: { phone: '+48500100200' } } }],
   ])('with %s deletes the token and signs out', async (_name, answer) => {
     secureStoreData.set('auth_token', 'stale');
     server({ '/me': answer });

@@ -18,6 +18,9 @@ async function restoreUser(): Promise<User | null> {
     await apiClient.init();
     if (!apiClient.getToken()) return null;
     const { user } = await authApi.getMe();
+    if (typeof user !== 'object' || user === null || user.id === undefined || user.id === null) {
+      throw new Error('GET /me answered without a user record');
+    }
     return { id: user.id, phone: user.phone };
   } catch {
     // A start without network signs the user out too; the token is not kept half-valid.

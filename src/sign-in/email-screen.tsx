@@ -59,18 +59,19 @@ export function EmailScreen() {
     };
   }, [router]);
 
-  const handleSubmit = () => {
+  const handleSubmit = async () => {
     const address = parseEmail(email);
     if (!address) {
       showAlert('Niepoprawny e-mail', 'Podaj poprawny adres e-mail.');
       return;
     }
-    void runBusy(async () => {
-      const deviceId = await getDeviceId();
-      if (!deviceId) {
-        showAlert('Błąd', 'Nie mogę odczytać identyfikatora urządzenia.');
-        return;
-      }
+    // Both tests come before the button turns busy; a phone without an id never shows "Zapisuję...".
+    const deviceId = await getDeviceId();
+    if (!deviceId) {
+      showAlert('Błąd', 'Nie mogę odczytać identyfikatora urządzenia.');
+      return;
+    }
+    await runBusy(async () => {
       try {
         await postPlain('/auth/preregister-email', { deviceId, email: address }, 'Błąd zapisu');
       } catch (error) {
@@ -97,9 +98,9 @@ export function EmailScreen() {
         value={email}
         onChangeText={setEmail}
         returnKeyType="next"
-        onSubmitEditing={handleSubmit}
+        onSubmitEditing={() => void handleSubmit()}
       />
-      <MainButton label="Dalej" busyLabel="Zapisuję..." busy={busy} onPress={handleSubmit} testID="email-submit" />
+      <MainButton label="Dalej" busyLabel="Zapisuję..." busy={busy} onPress={() => void handleSubmit()} testID="email-submit" />
       <Note>Wyślemy Ci link potwierdzający. Email pozwala odzyskać konto i zalogować się, gdy SMS nie dochodzi.</Note>
     </SignInFrame>
   );

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/fakes/alert';
-import { deviceIdState } from '@/platform/fakes/device-id';
+import { deviceIdState, getDeviceId } from '@/platform/fakes/device-id';
 import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
 import { mockFetch } from '../../../jest/fetch-mock';
 import { EmailScreen } from '../email-screen';
 
-import { failFetch, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
+import { deferred, failFetch, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
 
 jest.mock('expo-router', () => require('./screen-harness').routerModule);
 
@@ -111,6 +111,17 @@ describe('pre-registration', () => {
     expect(router.replace).not.toHaveBeenCalled();
     expect(secureStoreData.has(FLAG)).toBe(false);
     expect(screen.getByTestId('email-input').props.value).toBe(typed);
+  });
+
+  it('reads the device id before turning busy', async () => {
+    fireEvent.changeText(await showForm(), 'jan@przyklad.pl');
+    const reading = deferred<string | null>();
+    getDeviceId.mockImplementationOnce(() => reading.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
+    expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
+    await act(async () => reading.resolve(null));
+    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.', buttons: undefined }]);
+    expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
   });
 
   it('is busy while the request runs and sends it once', async () => {
