@@ -9,6 +9,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,src,modules}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // Fakes are shared modules: each test starts with empty call records.
+      clearMocks: true,
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@modules/(.*)$': '<rootDir>/modules/$1',

@@ -54,8 +54,11 @@ beforeEach(async () => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
+// Read before any test runs: the call happens when the layout module is imported.
+const splashHeldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
 it('keeps the splash screen up from the moment the layout loads', () => {
-  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  expect(splashHeldAtLoad).toBe(1);
 });
 
 it('renders nothing before the fonts are loaded', () => {
