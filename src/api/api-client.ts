@@ -2,6 +2,7 @@ import { secureStore } from '@/platform/secure-store';
 
 import { ApiError, errorMessageOf } from './api-error';
 import { API_BASE_URL, APP_CONFIG } from './config';
+import { readJson } from './read-json';
 import { maybeSignRequest } from './signing';
 
 export { ApiError } from './api-error';
@@ -13,11 +14,6 @@ export interface RequestOptions {
   /** JSON text, sent and signed exactly as given. */
   body?: string;
   headers?: Record<string, string>;
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  // Parsed whatever the status: an HTML error page fails here, not as an ApiError.
-  return JSON.parse(await response.text());
 }
 
 export class ApiClient {
@@ -80,11 +76,16 @@ export class ApiClient {
   }
 
   post<T = unknown>(path: string, body?: object): Promise<T> {
-    return this.request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+    return this.sendBody<T>('POST', path, body);
   }
 
   patch<T = unknown>(path: string, body?: object): Promise<T> {
-    return this.request<T>(path, { method: 'PATCH', body: body === undefined ? undefined : JSON.stringify(body) });
+    return this.sendBody<T>('PATCH', path, body);
+  }
+
+  // Serialised once: the same text is sent and signed.
+  private sendBody<T>(method: string, path: string, body: object | undefined): Promise<T> {
+    return this.request<T>(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
   }
 
   // Unsigned and without a time-out; the HTTP client writes the multipart boundary.

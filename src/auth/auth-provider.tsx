@@ -3,22 +3,18 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { apiClient } from '@/api/api-client';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
+import { isRecord, isSessionAnswer } from '@/api/wire-shape';
 import { getDeviceId } from '@/platform/device-id';
 
 import { AuthContext, type AuthContextValue } from './auth-context';
 import { registerDeviceKeyAfterLogin, registerDeviceKeyIfMissing } from './device-key-registration';
-
-function isSession(answer: unknown): answer is { token: string; user: User } {
-  const { token, user } = (answer ?? {}) as { token?: unknown; user?: unknown };
-  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
-}
 
 async function restoreUser(): Promise<User | null> {
   try {
     await apiClient.init();
     if (!apiClient.getToken()) return null;
     const { user } = await authApi.getMe();
-    if (typeof user !== 'object' || user === null || user.id === undefined || user.id === null) {
+    if (!isRecord(user) || user.id === undefined || user.id === null) {
       throw new Error('GET /me answered without a user record');
     }
     return { id: user.id, phone: user.phone };
@@ -53,7 +49,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (phone: string, code: string) => {
     const answer = await authApi.verifyCode(phone, code, await getDeviceId());
     // A success without a session would be reported as a sign-in that leaves the user signed out.
-    if (!isSession(answer)) throw new Error('Nieprawidłowa odpowiedź serwera');
+    if (!isSessionAnswer(answer)) throw new Error('Nieprawidłowa odpowiedź serwera');
     await apiClient.setToken(answer.token);
     setUser(answer.user);
     await registerDeviceKeyAfterLogin();

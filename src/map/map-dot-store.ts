@@ -1,5 +1,7 @@
 import { isValidLatLng, readLatLng } from './geo';
-import { isPlainRecord, readStoredJson, writeStored } from './quiet-store';
+import { isRecord } from '@/api/wire-shape';
+
+import { readStoredJson, writeStored } from './quiet-store';
 
 const MAP_DOT_KEY = 'kropnik_map_dot';
 
@@ -18,7 +20,7 @@ export function saveMapDotLocation(lat: number, lng: number, now: number = Date.
 export async function loadMapDotLocation(): Promise<MapDotLocation | null> {
   const stored = await readStoredJson(MAP_DOT_KEY);
   const position = readLatLng(stored);
-  if (!position || !isPlainRecord(stored)) return null;
+  if (!position || !isRecord(stored)) return null;
   const { t } = stored;
   return typeof t === 'number' && Number.isFinite(t) ? { ...position, t } : null;
 }

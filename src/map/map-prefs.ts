@@ -1,12 +1,14 @@
 import { isDistanceKm, isFuelChoice, isSortChoice, type MapPrefs } from './map-options';
-import { isPlainRecord, readStoredJson, writeStored } from './quiet-store';
+import { isRecord } from '@/api/wire-shape';
+
+import { readStoredJson, writeStored } from './quiet-store';
 
 const PREFS_KEY = 'kropnik_prefs';
 
 /** The stored choices that are still valid options; empty when nothing usable is stored. */
 export async function loadPrefs(): Promise<Partial<MapPrefs>> {
   const stored = await readStoredJson(PREFS_KEY);
-  if (!isPlainRecord(stored)) return {};
+  if (!isRecord(stored)) return {};
   const prefs: Partial<MapPrefs> = {};
   if (isFuelChoice(stored.fuel)) prefs.fuel = stored.fuel;
   if (isDistanceKm(stored.distanceKm)) prefs.distanceKm = stored.distanceKm;

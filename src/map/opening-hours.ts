@@ -1,4 +1,5 @@
 import type { DayKey, Interval, OpeningHours } from '@/api/types';
+import { isRecord } from '@/api/wire-shape';
 
 // Indexed by Date#getDay(), which counts from Sunday.
 const DAY_KEYS_FROM_SUNDAY: readonly DayKey[] = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
@@ -11,7 +12,7 @@ export function localDayKey(date: Date): DayKey {
 
 /** The hours record, or null when it is absent or not a record at all. */
 export function readOpeningHours(hours: unknown): OpeningHours | null {
-  return typeof hours === 'object' && hours !== null && !Array.isArray(hours) ? (hours as OpeningHours) : null;
+  return isRecord(hours) ? (hours as OpeningHours) : null;
 }
 
 /** A day's list of intervals; anything that is not a list reads as a closed day. */

@@ -1,7 +1,8 @@
+import { isRecord } from '@/api/wire-shape';
 import type { Id } from '@/api/types';
 
 import { isValidLatLng } from './geo';
-import { isPlainRecord } from './quiet-store';
+
 
 export type PageMessage =
   | { type: 'mapReady' }
@@ -18,7 +19,7 @@ export function parsePageMessage(text: unknown): PageMessage | null {
   } catch {
     return null;
   }
-  if (!isPlainRecord(message)) return null;
+  if (!isRecord(message)) return null;
   switch (message.type) {
     case 'mapReady':
       return { type: 'mapReady' };

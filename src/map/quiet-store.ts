@@ -34,6 +34,3 @@ export async function readStoredJson(key: string): Promise<unknown> {
   }
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureMessage } from '@/api/api-error';
 import { stationsApi } from '@/api/stations-api';
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
@@ -38,10 +39,6 @@ export interface ReportOverlayProps {
 
 const CHOSEN_ROW_BACKGROUND = '#FFF8DD';
 const SEND_FAILED = 'Nie udało się wysłać zgłoszenia';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : SEND_FAILED;
-}
 
 export function ReportOverlay({ visible, stationId, stationName, userLat, userLng, onClose, onSuccess }: ReportOverlayProps) {
   const insets = useSafeAreaInsets();
@@ -79,7 +76,7 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
       clearForm();
       onSuccess();
     } catch (error) {
-      showAlert('Błąd', failureMessage(error));
+      showAlert('Błąd', failureMessage(error, SEND_FAILED));
     } finally {
       sendingRef.current = false;
       setSending(false);

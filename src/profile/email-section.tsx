@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureMessage } from '@/api/api-error';
 import { apiClient } from '@/api/api-client';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
-import { emailStatusOf, failureMessage } from './profile-text';
+import { emailStatusOf } from './profile-text';
 
 interface EmailSectionProps {
   profile: User | null;

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureMessage } from '@/api/api-error';
 import { apiClient } from '@/api/api-client';
 import type { User } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
-import { avatarUriOf, failureMessage, initialsOf } from './profile-text';
+import { avatarUriOf, initialsOf } from './profile-text';
 
 interface ProfileHeaderProps {
   profile: User | null;

@@ -33,8 +33,3 @@ export function emailStatusOf(profile: User | null): EmailStatus {
   return profile.emailVerified === true ? 'confirmed' : 'unconfirmed';
 }
 
-/** The error's own message when it has one, else the screen's fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from '@/api/api-error';
 import { apiClient } from '@/api/api-client';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickerSource } from '@/platform/image-picker';
 
 import { AVATAR_PICKER_SETTINGS, buildAvatarForm, isPickerCancellation } from './avatar-form';
-import { failureMessage } from './profile-text';
+
 
 /** One avatar change at a time; the flag stays up until the reloaded profile shows the new picture. */
 export function useAvatarChange(loadUserData: () => Promise<void>) {

@@ -1,13 +1,10 @@
 import { apiClient } from '@/api/api-client';
 import { API_BASE_URL } from '@/api/config';
 import type { Ad } from '@/api/types';
+import { isRecord } from '@/api/wire-shape';
 
 /** An advertisement ready to show: the delay is a whole, non-negative number of seconds. */
 export type ShownAd = Ad & { dismissDelaySec: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const OPTIONAL_TEXTS = ['body', 'imageUrl', 'ctaText', 'ctaUrl'] as const;
 

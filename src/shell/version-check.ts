@@ -1,4 +1,6 @@
 import { API_BASE_URL } from '@/api/config';
+import { readJson } from '@/api/read-json';
+import { isRecord } from '@/api/wire-shape';
 import { appInfo } from '@/platform/app-info';
 
 export interface FoundUpdate {
@@ -14,10 +16,6 @@ export function parseVersionCode(text: string | null | undefined): number {
 }
 
 export const OWN_VERSION_CODE = parseVersionCode(appInfo.versionCode);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A prompt whose button has nowhere to go would trap the user, so such an answer counts as no update.
 export function findUpdate(answer: unknown, ownVersionCode: number): FoundUpdate | null {
@@ -44,7 +42,7 @@ export async function checkForUpdate(ownVersionCode: number = OWN_VERSION_CODE):
   try {
     const response = await fetch(`${API_BASE_URL}/version`, { method: 'GET', headers: { 'Cache-Control': 'no-cache' } });
     if (response.status < 200 || response.status > 299) return null;
-    return findUpdate(JSON.parse(await response.text()), ownVersionCode);
+    return findUpdate(await readJson(response), ownVersionCode);
   } catch {
     return null;
   }

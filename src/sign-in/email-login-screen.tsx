@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { failureMessage } from '@/api/api-error';
 import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 
-import { failureMessage, postForSignIn, postPlain, withDeviceId } from './plain-calls';
+import { postForSignIn, postPlain, withDeviceId } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { useBusyAction } from './use-busy-action';

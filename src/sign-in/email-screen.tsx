@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { failureMessage } from '@/api/api-error';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 import { secureStore } from '@/platform/secure-store';
 import { colors } from '@/theme';
 
-import { failureMessage, getEmailByDevice, postPlain } from './plain-calls';
+import { getEmailByDevice, postPlain } from './plain-calls';
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { useBusyAction } from './use-busy-action';

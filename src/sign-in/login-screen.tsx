@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '@/api/api-error';
 import { API_BASE_URL } from '@/api/config';
 import { useAuth } from '@/auth';
 import { parseEmail } from '@/auth/email-address';
@@ -12,7 +13,7 @@ import { colors, fonts, radii, spacing, type } from '@/theme';
 
 import { ConsentRow, InlineLink } from './consent-row';
 import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
-import { failureMessage, postPlain } from './plain-calls';
+import { postPlain } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { findSmsCode } from './sms-code';

@@ -1,14 +1,11 @@
 import { ApiError, errorMessageOf } from '@/api/api-error';
 import { API_BASE_URL } from '@/api/config';
-import type { AuthAnswer, User } from '@/api/types';
+import { readJson } from '@/api/read-json';
+import { isSessionAnswer } from '@/api/wire-shape';
+import type { AuthAnswer } from '@/api/types';
 
 // The sign-in calls run before there is a token or a registered device key, so they
 // bypass the API client: no bearer token, no signature, no time-out.
-
-async function readJson(response: Response): Promise<unknown> {
-  // Parsed before the status is looked at: an answer that is not JSON fails with the parser's error.
-  return JSON.parse(await response.text());
-}
 
 async function sendPlain(path: string, body: Record<string, unknown>): Promise<{ ok: boolean; status: number; answer: unknown }> {
   const response = await fetch(`${API_BASE_URL}${path}`, {
@@ -32,12 +29,8 @@ export async function postPlain(path: string, body: Record<string, unknown>, fal
  */
 export async function postForSignIn(path: string, body: Record<string, unknown>, fallback: string): Promise<AuthAnswer> {
   const { ok, status, answer } = await sendPlain(path, body);
-  const { token, user } = (answer ?? {}) as { token?: unknown; user?: unknown };
-  const hasUser = typeof user === 'object' && user !== null && !Array.isArray(user);
-  if (!ok || typeof token !== 'string' || token === '' || !hasUser) {
-    throw new ApiError(errorMessageOf(answer, fallback), status);
-  }
-  return { token, user: user as User };
+  if (!ok || !isSessionAnswer(answer)) throw new ApiError(errorMessageOf(answer, fallback), status);
+  return { token: answer.token, user: answer.user };
 }
 
 /** The address the server holds for this device, or null on any failure: the look-up is silent. */
@@ -52,11 +45,6 @@ export async function getEmailByDevice(deviceId: string): Promise<string | null>
   }
 }
 
-/** The error's own message, else the screen's fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 /** `deviceId` only when the phone gives one, so the key is left out of the JSON otherwise. */
 export function withDeviceId(deviceId: string | null): { deviceId?: string } {

@@ -21,17 +21,8 @@ export type StationRecord = {
   lastPriceUpdate?: { at: number; format: 'iso' | 'ms' };
 };
 
-export type WireStation = {
-  id: number;
-  name: string;
-  brand?: string | null;
-  city: string;
-  addressLine?: string;
-  lat: number;
-  lng: number;
+export type WireStation = Omit<StationRecord, 'lastPriceUpdate'> & {
   distance?: number;
-  prices: Price[];
-  openingHours?: OpeningHours | null;
   lastPriceUpdateAt?: string | number;
 };
 

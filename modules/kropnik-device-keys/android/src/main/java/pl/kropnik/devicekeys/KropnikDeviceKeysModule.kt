@@ -88,9 +88,9 @@ class KropnikDeviceKeysModule : Module() {
     return generateInKeyStore(keySpec().build())
   }
 
-  private fun generateInKeyStore(spec: KeyGenParameterSpec): KeyPair {
+  private fun generateInKeyStore(parameters: KeyGenParameterSpec): KeyPair {
     val generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_EC, KEY_STORE)
-    generator.initialize(spec)
+    generator.initialize(parameters)
     return generator.generateKeyPair()
   }
 
