@@ -1,4 +1,6 @@
 // Every platform wrapper is replaced by its in-memory fake; tests arrange and inspect the fakes.
+import { configure } from '@testing-library/react-native';
+
 import { resetAlerts } from '@/platform/fakes/alert';
 import { resetCamera } from '@/platform/fakes/camera';
 import { deviceIdState } from '@/platform/fakes/device-id';
@@ -10,6 +12,9 @@ import { resetSecureStore } from '@/platform/fakes/secure-store';
 import { resetSmsCodeReader } from '@/platform/fakes/sms-code-reader';
 import { resetUrlOpener } from '@/platform/fakes/url-opener';
 import { resetWebView } from '@/platform/fakes/web-view';
+
+// A cold first render on a busy CI machine can take longer than the one-second default.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/fakes/secure-store'));
 jest.mock('@/platform/device-id', () => jest.requireActual('@/platform/fakes/device-id'));
