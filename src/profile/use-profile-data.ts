@@ -3,12 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
 
+import { readProfile } from './profile-text';
+
 /** The signed-in user's record from GET /me; a failure is only logged. */
 async function fetchUser(): Promise<User | null> {
   try {
     const answer = await authApi.getMe();
-    if (!answer?.user || typeof answer.user !== 'object') throw new Error('The answer has no user record');
-    return answer.user;
+    const user = readProfile(answer?.user);
+    if (!user) throw new Error('The answer has no user record');
+    return user;
   } catch (error) {
     console.error('Failed to load user data:', error);
     return null;

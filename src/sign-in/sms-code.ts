@@ -2,10 +2,10 @@ const CODE_LENGTH = 6;
 
 const isDigit = (char: string) => char >= '0' && char <= '9';
 
-// Cased letters of any script (Polish ones included) change under case mapping; \b would miss "ł".
-const isLetter = (char: string) => char.toLowerCase() !== char.toUpperCase();
+// Letters, marks and digits of any script count as part of a word; \b would miss "ł".
+const WORD_CHAR = /^[\p{L}\p{M}\p{N}_]$/u;
 
-const isWordChar = (char: string | undefined) => char !== undefined && (char === '_' || isDigit(char) || isLetter(char));
+const isWordChar = (char: string | undefined) => char !== undefined && WORD_CHAR.test(char);
 
 /**
  * The first run of exactly six digits standing as a whole word in an SMS text, or null.

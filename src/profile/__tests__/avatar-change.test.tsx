@@ -4,6 +4,7 @@ import type { User } from '@/api/types';
 import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
 import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { imagePickerState, PICKER_CANCELLED } from '@/platform/fakes/image-picker';
+import { colors } from '@/theme';
 
 import { ProfileScreen } from '../profile-screen';
 
@@ -56,7 +57,22 @@ it.each([
 ] as const)('"%s" opens the %s with the square crop settings', async (button, source) => {
   await renderProfile();
   await chooseSource(button);
-  expect(imagePickerState.opened).toEqual([{ source, settings: expect.objectContaining({ width: 512, height: 512, circularGuide: true }) }]);
+  expect(imagePickerState.opened).toEqual([
+    {
+      source,
+      settings: expect.objectContaining({
+        width: 512,
+        height: 512,
+        circularGuide: true,
+        quality: 0.85,
+        title: 'Przytnij zdjęcie',
+        barColor: colors.brand,
+        widgetColor: colors.brandInk,
+        confirmText: 'OK',
+        cancelText: 'Anuluj',
+      }),
+    },
+  ]);
 });
 
 it('uploads the picked PNG as avatar.jpg and keeps "..." until the new profile has arrived', async () => {

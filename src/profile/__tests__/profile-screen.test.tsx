@@ -75,6 +75,17 @@ describe('what the profile shows', () => {
     else expect(screen.queryByTestId('profile-avatar-image')).toBeNull();
   });
 
+  it('shows placeholders for fields of the wrong type instead of failing', async () => {
+    const broken = { username: { a: 1 }, phone: [{}], email: 5, emailVerified: 'yes', avatarUrl: 3, uploadsCount: '12', createdAt: {} };
+    await renderProfile(broken as unknown as Partial<User>);
+    expect(text('profile-username-text')).toHaveTextContent('@...');
+    expect(text('profile-initials')).toHaveTextContent('??');
+    expect(text('profile-phone')).toHaveTextContent('-');
+    expect(text('profile-email')).toHaveTextContent('brak');
+    expect(text('profile-uploads-count')).toHaveTextContent('0');
+    expect(text('profile-created-at')).toHaveTextContent('-');
+  });
+
   it('falls back to the initials when the picture cannot be loaded', async () => {
     await renderProfile({ avatarUrl: '/avatars/gone.jpg' });
     fireEvent(text('profile-avatar-image'), 'error');
