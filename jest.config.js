@@ -9,8 +9,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,src,modules}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-      // Room above the five-second wait of async queries on a loaded machine.
-      testTimeout: 20_000,
       // Fakes are shared modules: each test starts with empty call records.
       clearMocks: true,
       moduleNameMapper: {

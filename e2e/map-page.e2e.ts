@@ -33,6 +33,7 @@ declare global {
       isMoving(): boolean;
       getBearing(): number;
       getCenter(): { lat: number; lng: number };
+      getCanvasContainer(): HTMLElement;
     };
     updateMap(record: unknown): void;
     updateUserDot(lat: number, lng: number, km: number): void;
@@ -139,6 +140,38 @@ for (const [fuel, values, colour] of PRICE_CASES) {
     expect(drawn[1]!.highlighted).toBe(false);
   });
 }
+
+test('an update keeps the markers whose look is unchanged and draws what a fresh draw would', async ({ page }) => {
+  await openPage(page);
+  await update(page, { stations: STATIONS, fuel: 'PB95', highlightIds: [1] });
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.station').forEach((element, i) => (element.dataset.drawn = String(i))));
+
+  // A new position, the list in another order and one new price; the dot was moved on its own meanwhile.
+  const moved = { lat: 52.231, lng: 21.013 };
+  const cheaper = { ...STATIONS[1]!, prices: [{ fuelType: 'PB95', price: 6.1 }] };
+  const record = { location: moved, stations: [STATIONS[2], cheaper, STATIONS[0]], fuel: 'PB95', highlightIds: [1] };
+  await page.evaluate(() => window.updateUserDot(52.3, 21.1, 10));
+  await update(page, record);
+
+  // Read once the map has rendered: the library sets each marker's opacity on its next frame.
+  const layer = () =>
+    page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return Array.from(window.kropnikMap.getCanvasContainer().children, (element) => {
+        const copy = element.cloneNode(true) as HTMLElement;
+        delete copy.dataset.drawn;
+        return { kept: (element as HTMLElement).dataset.drawn ?? null, html: copy.outerHTML };
+      });
+    });
+  const reused = await layer();
+  const stationsDrawn = reused.filter((child) => child.html.includes('class="station'));
+  expect(stationsDrawn.map((child) => child.kept)).toEqual(['2', null, '0']);
+  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6.10', '6.20']);
+
+  await update(page, { location: moved, stations: [] });
+  await update(page, record);
+  expect((await layer()).map((child) => child.html)).toEqual(reused.map((child) => child.html));
+});
 
 test('the radius circle has 65 points, closes on itself, and is 10 km for a distance of 0', async ({ page }) => {
   await openPage(page);

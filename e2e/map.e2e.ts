@@ -15,6 +15,7 @@ interface StationRecord {
   id: number;
   name: string;
   distance: number;
+  prices: { fuelType: string }[];
 }
 
 function stationsQuery(url: string) {
@@ -41,7 +42,7 @@ async function openMap(page: Page) {
   return { frame, query };
 }
 
-test('the stations around the position appear; a fuel choice turns them into prices; a tap opens the details', async ({ page }) => {
+test('the stations around the position appear; a fuel choice turns them into prices and outlives a reload; a tap opens the details', async ({ page }) => {
   const { frame, query } = await openMap(page);
   expect(query).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
 
@@ -50,16 +51,23 @@ test('the stations around the position appear; a fuel choice turns them into pri
   await expect(frame.locator('.station.pump')).toHaveCount(within.length);
   await expect(page.getByText('Ceny orientacyjne (AI/OCR) — zweryfikuj na stacji')).toBeVisible();
 
+  const sellingDiesel = within.filter((s) => s.prices.some((p) => p.fuelType === 'ON')).length;
   await page.getByTestId('filter-fuel').click();
-  await page.getByTestId('filter-fuel-option-PB95').click();
+  await page.getByTestId('filter-fuel-option-ON').click();
   await expect(frame.locator('.station.pump')).toHaveCount(0);
-  await expect(frame.locator('.station.price').first()).toBeVisible();
+  await expect(frame.locator('.station.price')).toHaveCount(sellingDiesel);
   await expect(page.getByTestId('filter-sort')).toBeVisible();
   // The two cheapest are highlighted under the default order.
   await expect(frame.locator('.station.price.highlighted')).toHaveCount(2);
 
-  // Orlen Centrum, 300 m north of the centre, sells PB95 at 6.29.
-  await frame.getByRole('button', { name: 'Stacja Orlen, PB95 6.29 zł' }).first().click();
+  // The choice is stored: a fresh start draws diesel prices again.
+  await page.reload();
+  await expect(page.getByTestId('filter-fuel')).toHaveAccessibleName('Paliwo: ON');
+  const reloaded = await mapFrame(page);
+  await expect(reloaded.locator('.station.price')).toHaveCount(sellingDiesel);
+
+  // Orlen Centrum, 300 m north of the centre, sells ON at 6.39.
+  await reloaded.getByRole('button', { name: 'Stacja Orlen, ON 6.39 zł' }).first().click();
   await expect(page.getByTestId('station-details')).toBeVisible();
   const name = await page.getByTestId('station-name').textContent();
   expect(within.map((s) => s.name)).toContain(name);

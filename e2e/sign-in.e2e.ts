@@ -42,6 +42,17 @@ test('a first start pre-registers, signs in by SMS code, and after a sign-out pa
   await page.getByRole('button', { name: 'Zaloguj się' }).click();
   await expectTabs(page);
 
+  // The key made in this browser at sign-in signs the next calls, and the server accepts them.
+  const profileLoad = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/me' && answer.request().method() === 'GET');
+  // This browser gives no position: the map says so first.
+  await expect(page.getByText('Brak dostępu do lokalizacji')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const answer = await profileLoad;
+  expect(await answer.request().headerValue('x-device-signature')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  expect(answer.status()).toBe(200);
+  await expect(page.getByTestId('profile-phone')).toHaveText('+48600100300');
+
   await page.evaluate(() => localStorage.removeItem('auth_token'));
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);

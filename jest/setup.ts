@@ -15,6 +15,8 @@ import { resetWebView } from '@/platform/fakes/web-view';
 
 // A cold first render on a busy CI machine can take longer than the one-second default.
 configure({ asyncUtilTimeout: 5000 });
+// And room above that wait for the test itself.
+jest.setTimeout(20_000);
 
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/fakes/secure-store'));
 jest.mock('@/platform/device-id', () => jest.requireActual('@/platform/fakes/device-id'));

@@ -1,5 +1,6 @@
-// How long the map page takes to draw an update record of 100, 500 and 1000 stations, in
-// headless Chromium with real MapLibre. Usage: npx tsx scripts/bench-map-page.ts [runs]
+// How long the map page's script takes to handle an update record of 100 to 2000 stations, in
+// headless Chromium with real MapLibre: a first draw on an empty map, the same list again (what
+// every tracked position sends) and a fuel change. Usage: npx tsx scripts/bench-map-page.ts [runs]
 import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -12,8 +13,7 @@ import type { Station } from '../src/api/types';
 import type { FuelChoice } from '../src/map/map-options';
 
 const ORIGIN = 'http://bench.local';
-const SIZES = [100, 500, 1000];
-const FUELS: FuelChoice[] = ['Wszystkie', 'PB95'];
+const SIZES = [100, 500, 1000, 2000];
 const RUNS = Number(process.argv[2] ?? 9);
 const HOME = { lat: 52.2297, lng: 21.0122 };
 
@@ -60,30 +60,47 @@ async function main() {
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction('window.posted.some(function (t) { return JSON.parse(t).type === "mapReady"; })', null, { timeout: 30_000 });
 
-  console.log(`Map page: drawing one update record (median of ${RUNS} runs, ms)`);
-  console.log('stations  fuel        script text  draw (sync)  to next frame  markers');
+  const scriptFor = (list: Station[], fuel: FuelChoice) =>
+    updateMapScript(buildUpdateRecord({ position: HOME, stations: list, fuel, distanceKm: 5, flyTo: false, highlightIds: [1, 2] }));
+
+  // Runs a script and waits until the browser has painted its result.
+  const run = async (script: string) =>
+    (await page.evaluate(`new Promise(function (resolve) {
+      var start = performance.now();
+      (0, eval)(${JSON.stringify(script)});
+      var handled = performance.now();
+      requestAnimationFrame(function () { requestAnimationFrame(function () {
+        resolve({ script: handled - start, frame: performance.now() - start, markers: document.querySelectorAll('.station').length });
+      }); });
+    })`)) as { script: number; frame: number; markers: number };
+
+  const cases: { name: string; before: (list: Station[]) => string; timed: (list: Station[]) => string }[] = [
+    { name: 'first draw', before: () => scriptFor([], 'PB95'), timed: (list) => scriptFor(list, 'PB95') },
+    { name: 'same list', before: (list) => scriptFor(list, 'PB95'), timed: (list) => scriptFor(list, 'PB95') },
+    { name: 'fuel change', before: (list) => scriptFor(list, 'PB95'), timed: (list) => scriptFor(list, 'ON') },
+    { name: 'all fuels', before: () => scriptFor([], 'Wszystkie'), timed: (list) => scriptFor(list, 'Wszystkie') },
+  ];
+
+  console.log(`Map page: handling one update record (median of ${RUNS} runs, ms)`);
+  console.log('stations  case         record  page script  to painted  markers');
   for (const size of SIZES) {
-    for (const fuel of FUELS) {
-      const record = buildUpdateRecord({ position: HOME, stations: stations(size), fuel, distanceKm: 5, flyTo: false, highlightIds: [1, 2] });
-      const script = updateMapScript(record);
-      const draws: number[] = [];
+    const list = stations(size);
+    for (const { name, before, timed } of cases) {
+      const script = timed(list);
+      const scripts: number[] = [];
       const frames: number[] = [];
       let markers = 0;
-      for (let run = 0; run < RUNS; run++) {
-        const timing = (await page.evaluate(`new Promise(function (resolve) {
-          var start = performance.now();
-          (0, eval)(${JSON.stringify(script)});
-          var drawn = performance.now();
-          requestAnimationFrame(function () { requestAnimationFrame(function () {
-            resolve({ draw: drawn - start, frame: performance.now() - start, markers: document.querySelectorAll('.station').length });
-          }); });
-        })`)) as { draw: number; frame: number; markers: number };
-        draws.push(timing.draw);
+      for (let i = 0; i < RUNS; i++) {
+        await run(before(list));
+        // Let the library finish with the previous draw, so its frames are not counted here.
+        await page.waitForTimeout(150);
+        const timing = await run(script);
+        scripts.push(timing.script);
         frames.push(timing.frame);
         markers = timing.markers;
       }
       console.log(
-        `${String(size).padStart(8)}  ${fuel.padEnd(10)}  ${`${(script.length / 1024).toFixed(0)} KB`.padStart(11)}  ${median(draws).toFixed(1).padStart(11)}  ${median(frames).toFixed(1).padStart(13)}  ${String(markers).padStart(7)}`,
+        `${String(size).padStart(8)}  ${name.padEnd(11)}  ${`${(script.length / 1024).toFixed(0)} KB`.padStart(6)}  ${median(scripts).toFixed(1).padStart(11)}  ${median(frames).toFixed(1).padStart(10)}  ${String(markers).padStart(7)}`,
       );
     }
   }

@@ -78,6 +78,10 @@ const CASES: Case[] = [
   ['dev ad without title', 'POST', '/dev/ad', json({ ad: { body: 'x' } }), 400],
   ['an unknown route', 'GET', '/nie-ma', undefined, 404],
   ['an unsupported method', 'DELETE', '/me', undefined, 404],
+  ['a path with a broken percent sequence', 'GET', '/stations/%zz', undefined, 400],
+  ['a photo form cut off mid-part', 'POST', '/uploads', '--x\r\nContent-Disposition: form-data; name="lat"\r\n\r\n52', 400, { contentType: 'multipart/form-data; boundary=x' }],
+  ['a photo form without a boundary', 'POST', '/uploads', 'lat=52', 400, { contentType: 'multipart/form-data' }],
+  ['an avatar form of garbage', 'POST', '/me/avatar', '\u0000\u0001garbage', 400, { contentType: 'multipart/form-data; boundary=zz' }],
 ];
 
 describe('bad input', () => {
@@ -102,7 +106,8 @@ describe('bad input', () => {
     const res = await app.inject({ method, url, headers, ...(body !== undefined && { payload: body }) });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain('application/json');
-    expect(res.json().error).toMatch(/\S/);
+    // Our own answer: one Polish text, not the framework's English record.
+    expect(res.json()).toEqual({ error: expect.stringMatching(/\S/) });
   });
 
   test('none of them wrote anything', () => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerEmailRoutes } from './auth/email-routes';
 import { ReplayCache } from './auth/device-signature';
@@ -65,7 +65,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
       }
     : false;
-  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: !options.logRequests }), bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
+    bodyLimit: JSON_BODY_LIMIT,
+    // Raised before routing (a broken percent sequence in the path), so past the error handler below.
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'Nieprawidłowy adres żądania.' }),
+  });
 
   const serverUrl = () => settings.serverPublicUrl ?? serverAddress(app, settings.host, settings.port);
   const ctx: ServerContext = {

@@ -57,6 +57,7 @@ const PAGE_SCRIPT = `
   var map = null;
   var loaded = false;
   var userMarker = null;
+  // Drawn markers with the look they were drawn for, in the order of the last update.
   var stationMarkers = [];
   var currentDistance = DEFAULT_DISTANCE_KM;
   var pressTimer = null;
@@ -120,12 +121,26 @@ const PAGE_SCRIPT = `
     else map.fitBounds(box, options);
   }
 
+  // Puts the elements last in the marker layer, in this order, moving them only when they are not.
+  function keepLast(elements) {
+    var layer = map.getCanvasContainer();
+    var children = layer.children;
+    var offset = children.length - elements.length;
+    var inPlace = offset >= 0 && elements.every(function (element, i) { return children[offset + i] === element; });
+    if (!inPlace) elements.forEach(function (element) { layer.appendChild(element); });
+  }
+
+  // The dot is moved, not rebuilt, but ends up last as a new one would: on top of the stations.
   function placeUserDot(lat, lng) {
-    if (userMarker) userMarker.remove();
-    var dot = document.createElement('div');
-    dot.className = 'user-dot';
-    userMarker = new maplibregl.Marker({ element: dot, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
-    dot.setAttribute('aria-label', 'Twoje położenie');
+    if (userMarker) {
+      userMarker.setLngLat([lng, lat]);
+      keepLast([userMarker.getElement()]);
+    } else {
+      var dot = document.createElement('div');
+      dot.className = 'user-dot';
+      userMarker = new maplibregl.Marker({ element: dot, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
+      dot.setAttribute('aria-label', 'Twoje położenie');
+    }
     var source = map.getSource('radius');
     if (source) source.setData(radiusData(lat, lng, currentDistance));
   }
@@ -144,6 +159,12 @@ const PAGE_SCRIPT = `
       if (isObject(entry) && entry.fuelType === fuel && isNumber(entry.price)) return entry.price;
     }
     return null;
+  }
+
+  // Everything a station marker shows or posts: equal looks draw equal markers.
+  function lookOf(station, fuel, highlighted) {
+    var brand = typeof station.brand === 'string' ? station.brand : '';
+    return JSON.stringify([station.id, station.lat, station.lng, brand, fuel, fuel === ALL_FUELS ? null : priceOf(station, fuel), highlighted]);
   }
 
   function addStationMarker(station, fuel, highlighted) {
@@ -238,14 +259,30 @@ const PAGE_SCRIPT = `
       }
       placeUserDot(lat, lng);
     }
-    stationMarkers.forEach(function (marker) { marker.remove(); });
-    stationMarkers = [];
+    // The result is that of removing every marker and drawing the list anew; markers whose look
+    // did not change are kept, so an update for a new position with the same list costs little.
+    var unused = new Map();
+    stationMarkers.forEach(function (drawn) {
+      if (!unused.has(drawn.look)) unused.set(drawn.look, []);
+      unused.get(drawn.look).push(drawn.marker);
+    });
+    var wanted = [];
     record.stations.forEach(function (station) {
       // One bad record must not cost the user the rest of the map.
       if (!isObject(station) || !isLatLng(station.lat, station.lng)) return;
       var highlighted = record.highlightIds.indexOf(station.id) !== -1;
-      stationMarkers.push(addStationMarker(station, record.fuel, highlighted));
+      var look = lookOf(station, record.fuel, highlighted);
+      var kept = unused.has(look) ? unused.get(look).shift() : undefined;
+      wanted.push({ station: station, highlighted: highlighted, look: look, marker: kept });
     });
+    // Old markers go first: new ones are cheaper to add to a smaller layer.
+    unused.forEach(function (markers) { markers.forEach(function (marker) { marker.remove(); }); });
+    stationMarkers = wanted.map(function (entry) {
+      return { look: entry.look, marker: entry.marker || addStationMarker(entry.station, record.fuel, entry.highlighted) };
+    });
+    var elements = stationMarkers.map(function (entry) { return entry.marker.getElement(); });
+    // Drawn anew, the stations would follow a dot placed by this update.
+    keepLast(record.location && userMarker ? [userMarker.getElement()].concat(elements) : elements);
   }
 
   function resetBearing() {

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Station } from '@/api/types';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
-import { secureStoreData } from '@/platform/fakes/secure-store';
+import { holdReads, secureStoreData } from '@/platform/fakes/secure-store';
 import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 
 import { radiusBox } from './camera-fit';
@@ -273,6 +273,19 @@ describe('choices', () => {
     expect(drawnIds()).toEqual([2, 1]);
     expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie"}');
   });
+
+  test('a choice made while the stored choices are still being read is not stored until they apply', async () => {
+    secureStoreData.set('kropnik_prefs', '{"fuel":"ON"}');
+    const releasePrefs = holdReads('kropnik_prefs');
+    await mapAtHome();
+    await choose('filter-distance', 10);
+    expect(lastUpdate()).toMatchObject({ fuel: 'Wszystkie', distanceKm: 10 });
+    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON"}');
+
+    await act(async () => releasePrefs());
+    expect(lastUpdate()).toMatchObject({ fuel: 'ON', distanceKm: 10 });
+    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najtaniej"}');
+  });
 });
 
 describe('pinning by long press', () => {
@@ -377,11 +390,19 @@ describe('page messages', () => {
   test.each([
     [0.4, false],
     [-0.6, true],
-    ['north', false],
   ])('a bearing of %p shows the compass: %p', async (bearing, shown) => {
     await mapAtHome();
     await page({ type: 'bearing', bearing });
     expect(screen.queryByTestId('compass-button') !== null).toBe(shown);
+  });
+
+  // Neither a text that reads as a number nor a report without one may leave the map turned.
+  test.each([['33'], [undefined]])('a bearing of %j after a turned map counts as north', async (bearing) => {
+    await mapAtHome();
+    await page({ type: 'bearing', bearing: 33 });
+    expect(screen.getByTestId('compass-button')).toBeTruthy();
+    await page({ type: 'bearing', bearing });
+    expect(screen.queryByTestId('compass-button')).toBeNull();
   });
 
   test('the compass posts the reset to the page', async () => {

@@ -1,19 +1,18 @@
 import { checkReport, clampReportText, REPORT_COMMENT_MAX_LENGTH, REPORT_REASONS, reportTextField } from './report-reasons';
 
 describe('report reasons', () => {
-  test('nine reasons in display order with unique keys', () => {
-    expect(REPORT_REASONS.map((reason) => reason.key)).toEqual([
-      'not_exists',
-      'closed_permanently',
-      'closed_temporarily',
-      'wrong_prices',
-      'wrong_location',
-      'brand_changed',
-      'duplicate',
-      'no_fuel',
-      'other',
+  test('nine reasons in display order, each with its label and icon', () => {
+    expect(REPORT_REASONS.map(({ key, label, icon }) => [key, label, icon])).toEqual([
+      ['not_exists', 'Nie ma takiej stacji', '🚫'],
+      ['closed_permanently', 'Stacja nieczynna (na stałe)', '🔒'],
+      ['closed_temporarily', 'Tymczasowo zamknięta / remont', '🚧'],
+      ['wrong_prices', 'Złe ceny', '💰'],
+      ['wrong_location', 'Zła lokalizacja na mapie', '📍'],
+      ['brand_changed', 'Zmiana marki', '🔄'],
+      ['duplicate', 'Duplikat (jest dwa razy)', '👯'],
+      ['no_fuel', 'Brak paliwa', '⛽'],
+      ['other', 'Inne...', '💬'],
     ]);
-    expect(REPORT_REASONS.find((reason) => reason.key === 'closed_temporarily')?.label).toBe('Tymczasowo zamknięta / remont');
   });
 
   test.each([

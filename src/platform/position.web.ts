@@ -1,3 +1,5 @@
+import { greatCircleDistanceKm } from '@/map/geo';
+
 import type { PositionAccuracy, PositionFix, PositionService, WatchOptions } from './position-types';
 
 export type { PositionAccuracy, PositionFix, PositionService, PositionSubscription, WatchOptions } from './position-types';
@@ -48,13 +50,8 @@ async function permissionState(): Promise<PermissionState | null> {
 }
 
 function metresBetween(a: PositionFix, b: PositionFix): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.coords.latitude - a.coords.latitude) * rad;
-  const dLng = (b.coords.longitude - a.coords.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.coords.latitude * rad) * Math.cos(b.coords.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742000 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  const point = (fix: PositionFix) => ({ lat: fix.coords.latitude, lng: fix.coords.longitude });
+  return greatCircleDistanceKm(point(a), point(b)) * 1000;
 }
 
 function watch({ accuracy, timeInterval, distanceInterval }: WatchOptions, onFix: (fix: PositionFix) => void) {

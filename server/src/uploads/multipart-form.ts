@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { badRequest } from '../http-errors';
+import { badRequest, HttpError } from '../http-errors';
 
 export type FormFile = { data: Buffer; filename: string; mimetype: string };
 export type Form = { fields: Record<string, string>; file: FormFile | null };
@@ -15,14 +15,20 @@ export async function readForm(request: FastifyRequest, fileField: string, maxFi
   let file: FormFile | null = null;
   let unexpected: string | null = null;
   const parts = request.parts({ limits: { fileSize: maxFileBytes, files: 2, fields: 10, fieldSize: 1024, parts: 12 } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname === fileField && !file) file = { data, filename: part.filename, mimetype: part.mimetype };
-      else unexpected = part.fieldname;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === fileField && !file) file = { data, filename: part.filename, mimetype: part.mimetype };
+        else unexpected = part.fieldname;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // The plugin's own limits carry their status; the parser's complaints about the body do not.
+    if (error instanceof HttpError || typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') throw error;
+    throw badRequest('Nieprawidłowy formularz multipart/form-data.');
   }
   if (unexpected !== null) throw badRequest(`Nieoczekiwany plik w formularzu: „${unexpected.slice(0, 40)}”.`);
   return { fields, file };

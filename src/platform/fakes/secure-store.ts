@@ -3,8 +3,23 @@ export const secureStoreData = new Map<string, string>();
 
 export const secureStoreFailures = { read: false, write: false };
 
+// Reads of a held key wait until the test releases them, and then give what is stored by then.
+const heldReads = new Map<string, Promise<void>>();
+
+/** Holds every read of `key` until the returned release is called. */
+export function holdReads(key: string): () => void {
+  let release: () => void = () => undefined;
+  heldReads.set(key, new Promise<void>((resolve) => (release = resolve)));
+  return () => {
+    heldReads.delete(key);
+    release();
+  };
+}
+
 export const secureStore = {
   getItem: jest.fn(async (key: string): Promise<string | null> => {
+    const held = heldReads.get(key);
+    if (held) await held;
     if (secureStoreFailures.read) throw new Error('secure store read failed');
     return secureStoreData.get(key) ?? null;
   }),
@@ -22,4 +37,5 @@ export function resetSecureStore(): void {
   secureStoreData.clear();
   secureStoreFailures.read = false;
   secureStoreFailures.write = false;
+  heldReads.clear();
 }
