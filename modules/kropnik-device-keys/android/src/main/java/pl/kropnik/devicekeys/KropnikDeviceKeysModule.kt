@@ -18,7 +18,6 @@ import java.security.KeyStore
 import java.security.PrivateKey
 import java.security.ProviderException
 import java.security.Signature
-import java.security.spec.ECGenParameterSpec
 import java.util.concurrent.Executors
 
 private const val KEY_STORE = "AndroidKeyStore"
@@ -80,12 +79,12 @@ class KropnikDeviceKeysModule : Module() {
   private fun generateKeyPair(): KeyPair {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && hasStrongBox()) {
       try {
-        return generateInKeyStore(keySpec().setIsStrongBoxBacked(true).build())
+        return generateInKeyStore(keyParameters().setIsStrongBoxBacked(true).build())
       } catch (e: ProviderException) {
         // StrongBoxUnavailableException, or a StrongBox chip that refuses the key: the TEE serves.
       }
     }
-    return generateInKeyStore(keySpec().build())
+    return generateInKeyStore(keyParameters().build())
   }
 
   private fun generateInKeyStore(parameters: KeyGenParameterSpec): KeyPair {
@@ -94,9 +93,10 @@ class KropnikDeviceKeysModule : Module() {
     return generator.generateKeyPair()
   }
 
-  private fun keySpec(): KeyGenParameterSpec.Builder =
+  private fun keyParameters(): KeyGenParameterSpec.Builder =
     KeyGenParameterSpec.Builder(KEY_ALIAS, KeyProperties.PURPOSE_SIGN)
-      .setAlgorithmParameterSpec(ECGenParameterSpec("secp256r1"))
+      // An EC key of 256 bits in the Android Keystore is on the NIST P-256 curve (secp256r1).
+      .setKeySize(256)
       .setDigests(KeyProperties.DIGEST_SHA256)
 
   private fun hasStrongBox(): Boolean =
