@@ -8,7 +8,7 @@ import type { Outbox } from './outbox';
 import type { ResolvedSettings } from './settings';
 import type { UserRow } from './users';
 
-export type Auth = { user: UserRow; tokenHash: string; deviceId: string | null };
+export type Auth = { user: UserRow; deviceId: string | null };
 
 export type ServerContext = {
   db: Db;

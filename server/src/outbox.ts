@@ -62,6 +62,31 @@ export function smsText(code: string, smsHash: string | undefined): string {
   return lines.join('\n');
 }
 
+type LinkEmail = {
+  recipient: string;
+  subject: string;
+  heading: string;
+  /** The paragraphs above and below the button. */
+  intro: string;
+  outro: string;
+  button: { label: string; url: string };
+  /** What precedes the bare link in the plain-text version. */
+  textLabel: string;
+};
+
+/** An e-mail built around one link, in both the plain-text and the HTML version. */
+export function linkEmail(m: LinkEmail): OutgoingMessage {
+  return {
+    kind: 'email',
+    recipient: m.recipient,
+    subject: m.subject,
+    text: `${m.heading}\n\n${m.intro}\n\n${m.textLabel}: ${m.button.url}\n\n${m.outro}`,
+    html: emailHtml({ heading: m.heading, paragraphs: [m.intro, m.outro], button: m.button }),
+    links: [m.button.url],
+    code: null,
+  };
+}
+
 export function emailHtml(parts: { heading: string; paragraphs: string[]; button?: { label: string; url: string } }): string {
   const button = parts.button
     ? `<p style="margin:24px 0"><a href="${escapeHtml(parts.button.url)}" style="background:#FFD400;color:#1A1A1A;padding:12px 22px;border-radius:10px;text-decoration:none;font-weight:bold">${escapeHtml(parts.button.label)}</a></p>`

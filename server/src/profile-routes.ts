@@ -11,7 +11,7 @@ import { readForm } from './uploads/multipart-form';
 import { findUser, isValidUsername, toWireUser } from './users';
 import { bodyObject } from './validation';
 
-export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/me', async (request) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { userDeviceKeys } from './auth/device-keys';
+import { userDeviceKeys, type DeviceKey } from './auth/device-keys';
 import { SIG_HEADERS, verifyDeviceSignature } from './auth/device-signature';
 import { resolveBearer } from './auth/sessions';
 import type { ServerContext } from './context';
@@ -13,8 +13,23 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isMultipart(request: FastifyRequest): boolean {
-  return (header(request, 'content-type') ?? '').toLowerCase().startsWith('multipart/');
+/** Throws 401 unless the request's device signature, when it carries one, verifies with one of `keys`. */
+export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean): void {
+  const signature = header(request, SIG_HEADERS.signature);
+  if (signature === undefined) return;
+  verifyDeviceSignature(
+    {
+      timestamp: header(request, SIG_HEADERS.timestamp),
+      signature,
+      method: request.method,
+      url: request.url,
+      rawBody: request.rawBody,
+      rejectReplay,
+    },
+    keys,
+    ctx.now(),
+    ctx.replay,
+  );
 }
 
 /**
@@ -36,27 +51,12 @@ export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext)
   app.addHook('preValidation', async (request) => {
     request.auth = resolveBearer(ctx.db, header(request, 'authorization'));
 
-    const signature = header(request, SIG_HEADERS.signature);
     const auth = request.auth;
     // Uploads are never signed, and the key registration checks against the key in its own body.
-    if (auth && signature !== undefined && !isMultipart(request) && !request.routeOptions.config.signedByBodyKey) {
+    if (auth && header(request, SIG_HEADERS.signature) !== undefined && !request.isMultipart() && !request.routeOptions.config.signedByBodyKey) {
       const keys = userDeviceKeys(ctx.db, auth.user.id);
       // Without a registered key there is nothing to check against: treated as unsigned.
-      if (keys.length > 0) {
-        verifyDeviceSignature(
-          {
-            timestamp: header(request, SIG_HEADERS.timestamp),
-            signature,
-            method: request.method,
-            url: request.url,
-            rawBody: request.rawBody,
-            rejectReplay: !isSafeMethod(request.method),
-          },
-          keys,
-          ctx.now(),
-          ctx.replay,
-        );
-      }
+      if (keys.length > 0) checkSignature(request, ctx, keys, !isSafeMethod(request.method));
     }
 
     if (request.rawBody.trim().length > 0) {
@@ -70,6 +70,6 @@ export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext)
 }
 
 /** Repeating a read changes nothing, and the app may legitimately send the same GET twice within a second. */
-export function isSafeMethod(method: string): boolean {
+function isSafeMethod(method: string): boolean {
   return method === 'GET' || method === 'HEAD';
 }

@@ -19,7 +19,7 @@ import { registerMapRoutes } from './map/routes';
 import { Outbox } from './outbox';
 import { registerProfileRoutes } from './profile-routes';
 import { installRequestPipeline, JSON_BODY_LIMIT } from './request-pipeline';
-import { resolveSettings, trimTrailingSlash, type ServerOptions } from './settings';
+import { resolveSettings, type ServerOptions } from './settings';
 import { ensureSeed } from './stations/seed';
 import { registerStationRoutes } from './stations/routes';
 import { PHOTO_MAX_BYTES, registerUploadRoutes } from './uploads/routes';
@@ -40,11 +40,15 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Oczekiwano formularza multipart/form-data.',
 };
 
-function serverAddress(app: FastifyInstance, host: string, port: number): string {
+/** The port actually listened on (port 0 picks one), else the configured one. */
+function listeningPort(app: FastifyInstance, port: number): number {
   const address = app.server.address();
-  const actualPort = address && typeof address === 'object' ? address.port : port;
+  return address && typeof address === 'object' ? address.port : port;
+}
+
+function serverAddress(app: FastifyInstance, host: string, port: number): string {
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return `http://${shownHost}:${actualPort}`;
+  return `http://${shownHost}:${listeningPort(app, port)}`;
 }
 
 /** Builds the server without listening (use `inject` in tests, or `listen`). */
@@ -80,7 +84,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     outbox: new Outbox(settings.devMode, settings.now, options.onOutbox),
     now: settings.now,
     serverUrl,
-    appUrl: () => trimTrailingSlash(settings.appPublicUrl ?? serverUrl()),
+    appUrl: () => settings.appPublicUrl ?? serverUrl(),
     uploadsDir,
     avatarsDir,
     promo: { version: settings.version, ad: settings.ad },
@@ -114,7 +118,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerPromoRoutes(scope, ctx);
     registerPages(scope);
     registerMapRoutes(scope);
-    if (settings.devMode) registerDevRoutes(scope, ctx, { version: settings.version, ad: settings.ad });
+    if (settings.devMode) registerDevRoutes(scope, ctx);
   });
 
   app.addHook('onClose', async () => {
@@ -137,9 +141,7 @@ export type RunningServer = {
 /** Builds the server and listens; resolves once it accepts connections. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = createServer(options);
-  const host = options.host ?? '127.0.0.1';
-  await app.listen({ host, port: options.port ?? 8787 });
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : (options.port ?? 8787);
-  return { app, url: serverAddress(app, host, port), host, port, close: () => app.close() };
+  const { host, port } = app.kropnik.settings;
+  await app.listen({ host, port });
+  return { app, url: serverAddress(app, host, port), host, port: listeningPort(app, port), close: () => app.close() };
 }

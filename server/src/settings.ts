@@ -52,11 +52,11 @@ export type ResolvedSettings = {
   now: () => number;
 };
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 8787;
-export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
+const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 8787;
+const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
 
-export function trimTrailingSlash(url: string): string {
+function trimTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
@@ -73,7 +73,7 @@ function checkUrl(name: string, value: string): string {
   return trimTrailingSlash(value);
 }
 
-export function originOf(url: string): string {
+function originOf(url: string): string {
   return new URL(url).origin;
 }
 

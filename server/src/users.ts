@@ -60,7 +60,7 @@ function usernameTaken(db: Db, name: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
 }
 
-export function generateUsername(db: Db): string {
+function generateUsername(db: Db): string {
   for (let digits = 4; ; digits++) {
     for (let attempt = 0; attempt < 20; attempt++) {
       const name = `kierowca${String(crypto.randomInt(0, 10 ** digits)).padStart(digits, '0')}`;

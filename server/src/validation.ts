@@ -2,13 +2,15 @@ import { badRequest } from './http-errors';
 
 export type JsonObject = Record<string, unknown>;
 
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The parsed JSON body as an object; a missing body counts as an empty one. */
 export function bodyObject(body: unknown): JsonObject {
   if (body === undefined) return {};
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('Nieprawidłowe dane żądania: oczekiwano obiektu JSON.');
-  }
-  return body as JsonObject;
+  if (!isJsonObject(body)) throw badRequest('Nieprawidłowe dane żądania: oczekiwano obiektu JSON.');
+  return body;
 }
 
 type TextRule = { max: number; message: string };
@@ -26,11 +28,25 @@ export function optionalText(obj: JsonObject, key: string, rule: TextRule): stri
   return value;
 }
 
+/** Like optionalText, but only a missing key counts as absent: null is refused. */
+export function optionalString(obj: JsonObject, key: string, max: number): string | undefined {
+  const value = obj[key];
+  if (value !== undefined && (typeof value !== 'string' || value.length > max)) throw badRequest(`Pole „${key}” musi być tekstem (najwyżej ${max} znaków).`);
+  return value as string | undefined;
+}
+
 export function optionalBoolean(obj: JsonObject, key: string, message: string): boolean | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw badRequest(message);
   return value;
+}
+
+/** Ids travel as numbers, but a digit string is accepted as the same id. */
+export function parseId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value) && Number(value) > 0) return Number(value);
+  return null;
 }
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
@@ -48,7 +64,7 @@ export function parseCoordinate(value: unknown, min: number, max: number): numbe
 // Trimmed, lower-cased, then: non-space non-@ run, "@", run, ".", run (the dot may be any inner one).
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function normaliseEmail(value: unknown): string | null {
+function normaliseEmail(value: unknown): string | null {
   if (typeof value !== 'string' || value.length > 320) return null;
   const email = value.trim().toLowerCase();
   return EMAIL_SHAPE.test(email) ? email : null;

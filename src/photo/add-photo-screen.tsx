@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { captureAndUpload, type ProgressText } from './capture-sequence';
 import { usePhotoLocation } from './use-photo-location';
@@ -15,8 +16,7 @@ export function AddPhotoScreen() {
 
   const preview = useRef<CameraHandle>(null);
   const [previewReady, setPreviewReady] = useState(false);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, runBusy } = useBusyAction();
   const [status, setStatus] = useState<ProgressText | null>(null);
 
   const handleCameraReady = () => setPreviewReady(true);
@@ -25,15 +25,8 @@ export function AddPhotoScreen() {
     // The position of the moment of the press; watch updates during the capture do not move it.
     const held = location.fixRef.current;
     const handle = preview.current;
-    if (!handle || !previewReady || busyRef.current || !held) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await captureAndUpload(handle, held.coords, setStatus);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (!handle || !previewReady || !held) return;
+    await runBusy(() => captureAndUpload(handle, held.coords, setStatus));
   };
 
   const cameraShown = camera.status === 'granted' && location.flag !== 'refused';

@@ -1,5 +1,7 @@
-import { uploadsApi } from '@/api/uploads-api';
+import { failureMessage } from '@/api/api-error';
 import type { Id } from '@/api/types';
+import { uploadsApi } from '@/api/uploads-api';
+import { isRecord } from '@/api/wire-shape';
 import { showAlert } from '@/platform/alert';
 import type { CameraHandle } from '@/platform/camera';
 
@@ -16,10 +18,9 @@ export const PROGRESS = {
 export type ProgressText = (typeof PROGRESS)[keyof typeof PROGRESS];
 
 function uploadIdOf(answer: unknown): Id {
-  const upload = (answer as { upload?: unknown } | null)?.upload;
   // An empty message makes the alert show the app's own Polish text, not an engine's TypeError.
-  if (typeof upload !== 'object' || upload === null) throw new Error('');
-  return (upload as { id: Id }).id;
+  if (!isRecord(answer) || !isRecord(answer.upload)) throw new Error('');
+  return answer.upload.id as Id;
 }
 
 /**
@@ -56,7 +57,7 @@ export async function captureAndUpload(
     onStatus(null);
     showAlert('Sukces!', `Zdjęcie wysłane. ID: ${uploadIdOf(answer)}`, [{ text: 'OK' }]);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
+    const message = failureMessage(error, '');
     console.error('[UPLOAD] Error:', message, error);
     onStatus(null);
     showAlert('Błąd', message || 'Nie udało się wysłać zdjęcia');

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { failureMessage } from '@/api/api-error';
 import { apiClient } from '@/api/api-client';
+import { failureMessage } from '@/api/api-error';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { emailStatusOf } from './profile-text';
 
@@ -24,24 +25,11 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [input, setInput] = useState('');
   // One flag for the save and the resend, so neither runs twice or beside the other.
-  const [isBusy, setIsBusy] = useState(false);
-  const busy = useRef(false);
+  const { busy: isBusy, runBusy } = useBusyAction();
 
   const status = emailStatusOf(profile);
   const email = status === 'none' ? null : (profile?.email ?? null);
   const badge = status === 'none' ? null : BADGES[status];
-
-  async function whileBusy(work: () => Promise<void>) {
-    if (busy.current) return;
-    busy.current = true;
-    setIsBusy(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      setIsBusy(false);
-    }
-  }
 
   function openEditor() {
     setInput(email ?? '');
@@ -49,13 +37,13 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
   }
 
   async function handleSaveEmail() {
-    if (busy.current) return;
+    if (isBusy) return;
     const normalized = parseEmail(input);
     if (!normalized) {
       showAlert('Niepoprawny e-mail', 'Podaj poprawny adres.');
       return;
     }
-    await whileBusy(async () => {
+    await runBusy(async () => {
       try {
         await apiClient.patch('/me/email', { email: normalized });
         setIsEditing(false);
@@ -68,7 +56,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
   }
 
   async function handleResendConfirmation() {
-    await whileBusy(async () => {
+    await runBusy(async () => {
       try {
         await apiClient.post('/me/email/resend-confirmation');
         showAlert('Wysłano', 'Link potwierdzający wysłany ponownie.');

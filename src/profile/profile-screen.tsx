@@ -1,20 +1,16 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { API_BASE_URL, APP_VERSION } from '@/api/config';
+import { APP_VERSION } from '@/api/config';
 import { useAuth } from '@/auth';
 import { showAlert } from '@/platform/alert';
-import { urlOpener } from '@/platform/url-opener';
 import { colors, radii, shadow, spacing, type } from '@/theme';
+import { openLegalPage } from '@/ui/legal-pages';
 
 import { EmailSection } from './email-section';
 import { ProfileHeader } from './profile-header';
 import { formatDate } from './profile-text';
 import { useAvatarChange } from './use-avatar-change';
 import { useProfileData } from './use-profile-data';
-
-function openPage(path: string) {
-  urlOpener.open(API_BASE_URL + path).catch((error: unknown) => console.warn(`Could not open ${path}:`, error));
-}
 
 function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -74,12 +70,12 @@ export function ProfileScreen() {
           </Pressable>
 
           <View style={styles.legal}>
-            <Pressable onPress={() => openPage('/regulamin')} accessibilityRole="link" accessibilityLabel="Regulamin" testID="profile-terms" hitSlop={8}>
+            <Pressable onPress={() => openLegalPage('terms')} accessibilityRole="link" accessibilityLabel="Regulamin" testID="profile-terms" hitSlop={8}>
               <Text style={styles.legalLink}>Regulamin</Text>
             </Pressable>
             <Text style={styles.legalDot}>·</Text>
             <Pressable
-              onPress={() => openPage('/polityka-prywatnosci')}
+              onPress={() => openLegalPage('privacy')}
               accessibilityRole="link"
               accessibilityLabel="Polityka prywatności"
               testID="profile-privacy"

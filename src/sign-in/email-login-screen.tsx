@@ -6,11 +6,12 @@ import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { postForSignIn, postPlain, withDeviceId } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
-import { useBusyAction } from './use-busy-action';
+import { CODE_LENGTH } from './sms-code';
 
 export function EmailLoginScreen() {
   const router = useRouter();
@@ -37,7 +38,7 @@ export function EmailLoginScreen() {
   };
 
   const handleVerify = () => {
-    if (code.length !== 6) {
+    if (code.length !== CODE_LENGTH) {
       showAlert('Błąd', 'Kod ma 6 cyfr.');
       return;
     }

@@ -8,11 +8,11 @@ import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 import { secureStore } from '@/platform/secure-store';
 import { colors } from '@/theme';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { getEmailByDevice, postPlain } from './plain-calls';
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
-import { useBusyAction } from './use-busy-action';
 
 /** Present and not empty once this phone has pre-registered an address; it outlives sign-outs. */
 export const PREREGISTERED_FLAG = 'email_preregistered_v1';

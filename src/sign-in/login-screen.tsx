@@ -3,31 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/api-error';
-import { API_BASE_URL } from '@/api/config';
 import { useAuth } from '@/auth';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { smsCodeReader, type SmsListenerHandle } from '@/platform/sms-code-reader';
-import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { openLegalPage } from '@/ui/legal-pages';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { ConsentRow, InlineLink } from './consent-row';
 import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
 import { postPlain } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
-import { findSmsCode } from './sms-code';
-import { useBusyAction } from './use-busy-action';
+import { CODE_LENGTH, findSmsCode } from './sms-code';
 
-export type LoginStep = 'phone' | 'email-input' | 'email-sent' | 'code';
-
-export const TERMS_URL = `${API_BASE_URL}/regulamin`;
-export const PRIVACY_URL = `${API_BASE_URL}/polityka-prywatnosci`;
-
-function openPage(url: string) {
-  // The browser either opens or it does not; there is nothing useful to tell the user.
-  urlOpener.open(url).catch(() => undefined);
-}
+type LoginStep = 'phone' | 'email-input' | 'email-sent' | 'code';
 
 async function firstAppHash(): Promise<string | null> {
   try {
@@ -83,7 +74,7 @@ export function LoginScreen() {
   };
 
   const handleVerifyCode = () => {
-    if (code.length !== 6) {
+    if (code.length !== CODE_LENGTH) {
       showAlert('Blad', 'Kod musi miec 6 cyfr');
       return;
     }
@@ -142,20 +133,27 @@ export function LoginScreen() {
     };
   }, [step, handleSms]);
 
-  // The system back key steps back to the phone form, as the step's own "←" link does.
+  // A step change drops the code step's entries, which belong to one code request.
+  const leaveCodeStep = useCallback((to: LoginStep) => {
+    setCode('');
+    setDevCode(null);
+    setStep(to);
+  }, []);
+
+  // Every "←" link and the system back key lead to the phone form.
+  const backToPhone = useCallback(() => {
+    if (step === 'email-sent') setEmail('');
+    leaveCodeStep('phone');
+  }, [step, leaveCodeStep]);
+
   useEffect(() => {
     if (step === 'phone') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (step === 'email-sent') setEmail('');
-      if (step === 'code') {
-        setCode('');
-        setDevCode(null);
-      }
-      setStep('phone');
+      backToPhone();
       return true;
     });
     return () => subscription.remove();
-  }, [step]);
+  }, [step, backToPhone]);
 
   const handleSendMagicLink = () => {
     const address = parseEmail(email);
@@ -172,12 +170,6 @@ export function LoginScreen() {
         showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać linku'));
       }
     });
-  };
-
-  const leaveCodeStep = (to: LoginStep) => {
-    setCode('');
-    setDevCode(null);
-    setStep(to);
   };
 
   return (
@@ -210,9 +202,9 @@ export function LoginScreen() {
             testID="terms-checkbox"
           >
             {'Akceptuję '}
-            <InlineLink label="regulamin" onPress={() => openPage(TERMS_URL)} testID="terms-link" />
+            <InlineLink label="regulamin" onPress={() => openLegalPage('terms')} testID="terms-link" />
             {' i '}
-            <InlineLink label="politykę prywatności" onPress={() => openPage(PRIVACY_URL)} testID="privacy-link" />
+            <InlineLink label="politykę prywatności" onPress={() => openLegalPage('privacy')} testID="privacy-link" />
             {' *'}
           </ConsentRow>
           <ConsentRow
@@ -231,7 +223,7 @@ export function LoginScreen() {
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
           <EmailField value={email} onChangeText={setEmail} />
           <MainButton label="Wyślij link logowania" busyLabel="Wysyłam..." busy={busy} onPress={handleSendMagicLink} testID="send-link" />
-          <LinkButton label="← Użyj telefonu" onPress={() => setStep('phone')} testID="use-phone" />
+          <LinkButton label="← Użyj telefonu" onPress={backToPhone} testID="use-phone" />
           <Note>Wyślemy link na podany adres. Kliknij go na tym telefonie, aby się zalogować.</Note>
         </>
       ) : null}
@@ -251,10 +243,7 @@ export function LoginScreen() {
           </View>
           <LinkButton
             label="← Wróć do logowania"
-            onPress={() => {
-              setEmail('');
-              setStep('phone');
-            }}
+            onPress={backToPhone}
             testID="back-to-phone"
           />
         </>
@@ -273,7 +262,7 @@ export function LoginScreen() {
             </View>
           ) : null}
           <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerifyCode} testID="verify-code" />
-          <LinkButton label="← Zmień numer" onPress={() => leaveCodeStep('phone')} testID="change-number" />
+          <LinkButton label="← Zmień numer" onPress={backToPhone} testID="change-number" />
           <LinkButton label="Nie dochodzi SMS? Użyj e-maila" onPress={() => leaveCodeStep('email-input')} testID="sms-missing" />
         </>
       ) : null}

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
+import { CODE_LENGTH } from './sms-code';
+
 export function FieldCaption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
@@ -42,7 +44,7 @@ export function CodeField(props: PresetFieldProps) {
       code
       placeholder="000000"
       keyboardType="number-pad"
-      maxLength={6}
+      maxLength={CODE_LENGTH}
       textContentType="oneTimeCode"
       autoFocus
       testID="code-input"

@@ -1,4 +1,5 @@
-const CODE_LENGTH = 6;
+/** Sign-in codes, by SMS or e-mail, have six digits. */
+export const CODE_LENGTH = 6;
 
 const isDigit = (char: string) => char >= '0' && char <= '9';
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { deviceKeyPair, jsonCall, post, registerKey, signInByPhone, testServer, type Clock, type DeviceKeyPair } from '../testing/test-server';
+import { deviceKeyPair, jsonCall, outbox, post, registerKey, signInByEmailLink, signInByPhone, testServer, type Clock, type DeviceKeyPair } from '../testing/test-server';
 import { signedMessage } from './device-signature';
 
 describe('device signatures', () => {
@@ -105,17 +105,14 @@ describe('device signatures', () => {
 
   test('an e-mail sign-in on a phone whose key another account registered keeps that phone verifying', async () => {
     // A second account of the same phone's owner, with a key of its own from another phone.
-    await post(app, '/auth/email-magic-request', { email: 'ewa@example.com' });
-    const link = (await app.inject({ method: 'GET', url: '/dev/outbox?recipient=ewa@example.com' })).json().messages[0].links[0] as string;
-    const magic = new URL(link).searchParams.get('token');
-    const elsewhere = (await post(app, '/auth/email-magic-verify', { token: magic })).json() as { token: string };
+    const elsewhere = await signInByEmailLink(app, 'ewa@example.com');
     const otherPhoneKey = deviceKeyPair();
     await registerKey(app, clock, elsewhere.token, otherPhoneKey);
 
     // Now the same account signs in by code on "device-1", which holds `key` but registers nothing.
     clock.advance(31_000);
     await post(app, '/auth/email-login-request', { email: 'ewa@example.com' });
-    const code = (await app.inject({ method: 'GET', url: '/dev/outbox?recipient=ewa@example.com' })).json().messages[0].code as string;
+    const code = (await outbox(app, 'ewa@example.com'))[0]!.code!;
     const here = (await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code, deviceId: 'device-1' })).json() as { token: string };
 
     expect((await jsonCall(app, clock, { method: 'GET', url: '/me', token: here.token, key })).statusCode).toBe(200);

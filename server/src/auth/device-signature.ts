@@ -4,7 +4,7 @@ import { sha256Hex } from '../crypto-utils';
 import { unauthorized } from '../http-errors';
 import type { DeviceKey } from './device-keys';
 
-export const SIGNATURE_WINDOW_SEC = 300;
+const SIGNATURE_WINDOW_SEC = 300;
 
 export const SIG_HEADERS = {
   timestamp: 'x-device-sig-timestamp',
@@ -69,11 +69,8 @@ export type SignatureInput = {
   rejectReplay: boolean;
 };
 
-/**
- * Throws 401 unless `signature` is a valid signature of the request by one of `keys`.
- * Returns the key that matched.
- */
-export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], nowMs: number, replay: ReplayCache): DeviceKey {
+/** Throws 401 unless `signature` is a valid signature of the request by one of `keys`. */
+export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], nowMs: number, replay: ReplayCache): void {
   const { timestamp } = input;
   if (!timestamp) throw unauthorized('Brak znacznika czasu podpisu urządzenia.');
   if (!/^\d{1,12}$/.test(timestamp)) throw unauthorized('Nieprawidłowy znacznik czasu podpisu urządzenia.');
@@ -89,8 +86,8 @@ export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], 
   const messageBytes = Buffer.from(message, 'utf8');
   const match = keys.find((k) => verifyWith(k.key, messageBytes, signature));
   if (!match) throw unauthorized('Nieprawidłowy podpis urządzenia.');
-  if (!replay.remember(match.keyId, message, nowMs) && input.rejectReplay) {
+  // Reads may repeat, so only calls that refuse replays are remembered.
+  if (input.rejectReplay && !replay.remember(match.keyId, message, nowMs)) {
     throw unauthorized('Żądanie zostało już raz użyte (powtórzony podpis).');
   }
-  return match;
 }

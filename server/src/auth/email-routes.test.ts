@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonCall, outbox, post, signInByPhone, testServer, type Clock } from '../testing/test-server';
+import { jsonCall, outbox, post, signInByEmailLink, signInByPhone, testServer, type Clock } from '../testing/test-server';
 
 describe('e-mail flows', () => {
   let app: FastifyInstance;
@@ -65,13 +65,8 @@ describe('e-mail flows', () => {
   });
 
   describe('e-mail code', () => {
-    async function confirmedAccount(email: string) {
-      await post(app, '/auth/email-magic-request', { email });
-      return (await post(app, '/auth/email-magic-verify', { token: tokenOf(await latestLink(email)) })).json();
-    }
-
     test('goes only to a confirmed address and signs that account in', async () => {
-      const account = await confirmedAccount('ewa@example.com');
+      const account = await signInByEmailLink(app, 'ewa@example.com');
       const { token } = await signInByPhone(app);
       await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, body: JSON.stringify({ email: 'jan@example.com' }) });
 
@@ -89,7 +84,7 @@ describe('e-mail flows', () => {
     });
 
     test('keeps the limits of SMS codes', async () => {
-      await confirmedAccount('ewa@example.com');
+      await signInByEmailLink(app, 'ewa@example.com');
       await post(app, '/auth/email-login-request', { email: 'ewa@example.com' });
       expect((await post(app, '/auth/email-login-request', { email: 'ewa@example.com' })).statusCode).toBe(429);
       const code = (await outbox(app, 'ewa@example.com'))[0]!.code!;

@@ -4,16 +4,16 @@ import { escapeHtml, htmlPage, sendHtml } from '../content/pages';
 import { requireUser, type ServerContext } from '../context';
 import { randomToken, sha256Hex } from '../crypto-utils';
 import { inTransaction } from '../database';
-import { badRequest, conflict, notFound, tooManyRequests } from '../http-errors';
-import { emailHtml } from '../outbox';
+import { badRequest, conflict, notFound, tooManyRequests, waitSec } from '../http-errors';
+import { emailHtml, linkEmail } from '../outbox';
 import { createUser, findUserByEmail } from '../users';
 import { bodyObject, optionalDeviceId, requiredEmail } from '../validation';
 import { consumeCode, issueCode } from './login-codes';
 import { confirmEmail, confirmationCooldownSec, findPreregistration, sendConfirmationLink } from './preregistration';
 import { completeSignIn } from './sessions';
 
-export const MAGIC_TTL_MS = 15 * 60 * 1000;
-export const MAGIC_RESEND_MS = 30 * 1000;
+const MAGIC_TTL_MS = 15 * 60 * 1000;
+const MAGIC_RESEND_MS = 30 * 1000;
 
 const linkRefused = () => badRequest('Link logowania jest nieprawidłowy, wygasł lub został już użyty. Poproś o nowy link.');
 
@@ -50,9 +50,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   app.get('/auth/email-by-device', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const deviceId = optionalDeviceId({ deviceId: query.deviceId });
-    if (!deviceId) throw badRequest('Brak identyfikatora urządzenia.');
+    const deviceId = requiredDeviceId(request.query as Record<string, unknown>);
     const prereg = findPreregistration(ctx.db, deviceId);
     if (!prereg) throw notFound('Brak adresu e-mail dla tego urządzenia.');
     return { email: prereg.email };
@@ -64,25 +62,23 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const token = randomToken(32);
     inTransaction(ctx.db, () => {
       const last = ctx.db.prepare('SELECT MAX(created_at) AS last FROM magic_links WHERE email = ?').get(email) as { last: number | null };
-      if (last.last !== null && now - last.last < MAGIC_RESEND_MS) {
-        const wait = Math.ceil((MAGIC_RESEND_MS - (now - last.last)) / 1000);
-        throw tooManyRequests(wait, `Link został już wysłany. Spróbuj ponownie za ${wait} s.`);
-      }
+      const wait = waitSec(last.last, now, MAGIC_RESEND_MS);
+      if (wait > 0) throw tooManyRequests(wait, `Link został już wysłany. Spróbuj ponownie za ${wait} s.`);
       ctx.db.prepare('DELETE FROM magic_links WHERE expires_at <= ?').run(now);
       ctx.db.prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
     });
     const url = `${ctx.appUrl()}/login-magic?token=${encodeURIComponent(token)}`;
-    const heading = 'Zaloguj się do Kropnika';
-    const paragraphs = ['Otwórz tę wiadomość na telefonie z aplikacją Kropnik i kliknij przycisk poniżej.', 'Link jest ważny 15 minut i działa tylko raz. Jeśli to nie Ty, zignoruj tę wiadomość.'];
-    ctx.outbox.send({
-      kind: 'email',
-      recipient: email,
-      subject: 'Kropnik: link logowania',
-      text: `${heading}\n\n${paragraphs[0]}\n\nZaloguj mnie: ${url}\n\n${paragraphs[1]}`,
-      html: emailHtml({ heading, paragraphs, button: { label: 'Zaloguj mnie', url } }),
-      links: [url],
-      code: null,
-    });
+    ctx.outbox.send(
+      linkEmail({
+        recipient: email,
+        subject: 'Kropnik: link logowania',
+        heading: 'Zaloguj się do Kropnika',
+        intro: 'Otwórz tę wiadomość na telefonie z aplikacją Kropnik i kliknij przycisk poniżej.',
+        outro: 'Link jest ważny 15 minut i działa tylko raz. Jeśli to nie Ty, zignoruj tę wiadomość.',
+        button: { label: 'Zaloguj mnie', url },
+        textLabel: 'Zaloguj mnie',
+      }),
+    );
     return { ok: true };
   });
 

@@ -1,10 +1,10 @@
 import { hashCode, randomSixDigits, randomToken, safeEqualHex } from '../crypto-utils';
 import type { Db } from '../database';
-import { HttpError, badRequest, tooManyRequests } from '../http-errors';
+import { HttpError, badRequest, tooManyRequests, waitSec } from '../http-errors';
 
-export const CODE_TTL_MS = 5 * 60 * 1000;
-export const CODE_MAX_WRONG = 5;
-export const CODE_RESEND_MS = 30 * 1000;
+const CODE_TTL_MS = 5 * 60 * 1000;
+const CODE_MAX_WRONG = 5;
+const CODE_RESEND_MS = 30 * 1000;
 
 export type Channel = 'sms' | 'email';
 
@@ -18,12 +18,10 @@ type CodeRow = {
 };
 
 /** Throws 429 while the previous code for this target is younger than the resend interval. */
-export function checkResendInterval(db: Db, channel: Channel, target: string, now: number): void {
+function checkResendInterval(db: Db, channel: Channel, target: string, now: number): void {
   const row = db.prepare('SELECT created_at FROM login_codes WHERE channel = ? AND target = ?').get(channel, target) as { created_at: number } | undefined;
-  if (row && now - row.created_at < CODE_RESEND_MS) {
-    const wait = Math.ceil((CODE_RESEND_MS - (now - row.created_at)) / 1000);
-    throw tooManyRequests(wait, `Kod został już wysłany. Spróbuj ponownie za ${wait} s.`);
-  }
+  const wait = waitSec(row?.created_at, now, CODE_RESEND_MS);
+  if (wait > 0) throw tooManyRequests(wait, `Kod został już wysłany. Spróbuj ponownie za ${wait} s.`);
 }
 
 /** Issues a fresh code for the target, replacing any earlier one. */
@@ -52,7 +50,7 @@ export function consumeCode(db: Db, channel: Channel, target: string, code: stri
     return badRequest('Kod wygasł lub nie został wysłany. Poproś o nowy kod.');
   }
   if (row.attempts >= CODE_MAX_WRONG) {
-    return tooManyRequests(Math.max(1, (row.created_at + CODE_RESEND_MS - now) / 1000), 'Zbyt wiele błędnych prób. Poproś o nowy kod.');
+    return tooManyRequests(waitSec(row.created_at, now, CODE_RESEND_MS), 'Zbyt wiele błędnych prób. Poproś o nowy kod.');
   }
   const ok = /^\d{6}$/.test(code) && safeEqualHex(hashCode(code, row.salt), row.code_hash);
   if (!ok) {

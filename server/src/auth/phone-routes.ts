@@ -4,9 +4,9 @@ import { requireUser, type ServerContext } from '../context';
 import { inTransaction } from '../database';
 import { badRequest } from '../http-errors';
 import { smsText } from '../outbox';
+import { checkSignature } from '../request-pipeline';
 import { createUser, type UserRow } from '../users';
 import { bodyObject, normalisePhone, optionalBoolean, optionalDeviceId, optionalText } from '../validation';
-import { SIG_HEADERS, verifyDeviceSignature } from './device-signature';
 import { parseDevicePublicKey, storeDeviceKey } from './device-keys';
 import { consumeCode, issueCode } from './login-codes';
 import { attachPreregistration } from './preregistration';
@@ -58,24 +58,8 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     const auth = requireUser(request);
     const body = bodyObject(request.body);
     const key = parseDevicePublicKey(body.publicKey);
-    const signature = request.headers[SIG_HEADERS.signature];
-    if (typeof signature === 'string') {
-      // The app signs this call with the very key it registers: proof that it holds it.
-      const timestamp = request.headers[SIG_HEADERS.timestamp];
-      verifyDeviceSignature(
-        {
-          timestamp: typeof timestamp === 'string' ? timestamp : undefined,
-          signature,
-          method: request.method,
-          url: request.url,
-          rawBody: request.rawBody,
-          rejectReplay: true,
-        },
-        [key],
-        ctx.now(),
-        ctx.replay,
-      );
-    }
+    // The app signs this call with the very key it registers: proof that it holds it.
+    checkSignature(request, ctx, [key], true);
     storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
     return { ok: true };
   });

@@ -1,11 +1,12 @@
 import type { ServerContext } from '../context';
 import { randomToken, sha256Hex } from '../crypto-utils';
 import type { Db } from '../database';
-import { emailHtml } from '../outbox';
+import { waitSec } from '../http-errors';
+import { linkEmail } from '../outbox';
 import { findUser, findUserByEmail, type UserRow } from '../users';
 
-export const CONFIRMATION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
-export const EMAIL_RESEND_MS = 30 * 1000;
+const CONFIRMATION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+const EMAIL_RESEND_MS = 30 * 1000;
 
 type PreregRow = { device_id: string; email: string; confirmed: number; attached_user_id: number | null };
 
@@ -28,8 +29,7 @@ export function attachPreregistration(db: Db, user: UserRow, deviceId: string): 
 /** Seconds to wait before another confirmation e-mail may go to this address; 0 when it may go now. */
 export function confirmationCooldownSec(db: Db, email: string, now: number): number {
   const row = db.prepare('SELECT MAX(created_at) AS last FROM email_confirmations WHERE email = ?').get(email) as { last: number | null };
-  if (row.last === null || now - row.last >= EMAIL_RESEND_MS) return 0;
-  return Math.ceil((EMAIL_RESEND_MS - (now - row.last)) / 1000);
+  return waitSec(row.last, now, EMAIL_RESEND_MS);
 }
 
 /** Stores a confirmation token for `email` (bound to a user or a pre-registration) and e-mails its link. */
@@ -40,20 +40,17 @@ export function sendConfirmationLink(ctx: ServerContext, target: { email: string
     .prepare('INSERT INTO email_confirmations (token_hash, email, user_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(sha256Hex(token), target.email, target.userId ?? null, target.deviceId ?? null, now + CONFIRMATION_TTL_MS, now);
   const url = `${ctx.serverUrl()}/auth/confirm-email?token=${encodeURIComponent(token)}`;
-  const heading = 'Potwierdź swój adres e-mail';
-  const paragraphs = [
-    'Dzięki za dodanie adresu e-mail w Kropniku. Potwierdź go, aby móc odzyskać konto i logować się kodem z e-maila, gdy SMS nie dochodzi.',
-    'Link jest ważny 7 dni. Jeśli to nie Ty, zignoruj tę wiadomość.',
-  ];
-  ctx.outbox.send({
-    kind: 'email',
-    recipient: target.email,
-    subject: 'Kropnik: potwierdź adres e-mail',
-    text: `${heading}\n\n${paragraphs[0]}\n\nPotwierdź adres: ${url}\n\n${paragraphs[1]}`,
-    html: emailHtml({ heading, paragraphs, button: { label: 'Potwierdź adres e-mail', url } }),
-    links: [url],
-    code: null,
-  });
+  ctx.outbox.send(
+    linkEmail({
+      recipient: target.email,
+      subject: 'Kropnik: potwierdź adres e-mail',
+      heading: 'Potwierdź swój adres e-mail',
+      intro: 'Dzięki za dodanie adresu e-mail w Kropniku. Potwierdź go, aby móc odzyskać konto i logować się kodem z e-maila, gdy SMS nie dochodzi.',
+      outro: 'Link jest ważny 7 dni. Jeśli to nie Ty, zignoruj tę wiadomość.',
+      button: { label: 'Potwierdź adres e-mail', url },
+      textLabel: 'Potwierdź adres',
+    }),
+  );
 }
 
 export type ConfirmationOutcome = 'confirmed' | 'already' | 'invalid' | 'expired' | 'stale';

@@ -5,7 +5,7 @@ import { findUser, toWireUser, touchLogin, type UserRow, type WireUser } from '.
 import { adoptDeviceKeys } from './device-keys';
 
 /** Only the token's hash is stored: a copy of the database lets nobody sign in. */
-export function createSession(db: Db, userId: number, deviceId: string | null, now: number): string {
+function createSession(db: Db, userId: number, deviceId: string | null, now: number): string {
   const token = randomToken(32);
   db.prepare('INSERT INTO sessions (token_hash, user_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), userId, deviceId, now);
   return token;
@@ -19,7 +19,7 @@ export function resolveBearer(db: Db, authorization: string | undefined): Auth |
   const session = db.prepare('SELECT user_id, device_id FROM sessions WHERE token_hash = ?').get(tokenHash) as { user_id: number; device_id: string | null } | undefined;
   if (!session) return null;
   const user = findUser(db, session.user_id);
-  return user ? { user, tokenHash, deviceId: session.device_id } : null;
+  return user ? { user, deviceId: session.device_id } : null;
 }
 
 /** Common end of every sign-in: a new session, the login time, the answer `{token, user}`. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http-errors';
-import type { JsonObject } from '../validation';
+import { isJsonObject, optionalString } from '../validation';
 import { demoAdImage } from './demo-image';
 
 export type VersionRecord = {
@@ -24,7 +24,7 @@ export type AdRecord = {
 
 export type PromoState = { version: VersionRecord | null; ad: AdRecord | null };
 
-export const DEMO_AD_IMAGE_PATH = '/ads/demo.png';
+const DEMO_AD_IMAGE_PATH = '/ads/demo.png';
 
 export function demoAd(overrides: Partial<AdRecord> = {}): AdRecord {
   return {
@@ -38,19 +38,9 @@ export function demoAd(overrides: Partial<AdRecord> = {}): AdRecord {
   };
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const optionalString = (obj: JsonObject, key: string, max: number) => {
-  const value = obj[key];
-  if (value !== undefined && (typeof value !== 'string' || value.length > max)) throw badRequest(`Pole „${key}” musi być tekstem (najwyżej ${max} znaków).`);
-  return value as string | undefined;
-};
-
 export function parseVersionRecord(value: unknown): VersionRecord | null {
   if (value === null) return null;
-  if (!isObject(value)) throw badRequest('Wersja musi być obiektem albo null.');
+  if (!isJsonObject(value)) throw badRequest('Wersja musi być obiektem albo null.');
   const { versionCode, downloadUrl } = value;
   if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 0) throw badRequest('Pole „versionCode” musi być nieujemną liczbą całkowitą.');
   if (typeof downloadUrl !== 'string' || downloadUrl.length === 0 || downloadUrl.length > 2048) throw badRequest('Pole „downloadUrl” jest wymagane.');
@@ -63,7 +53,7 @@ export function parseVersionRecord(value: unknown): VersionRecord | null {
 
 export function parseAdRecord(value: unknown): AdRecord | null {
   if (value === null) return null;
-  if (!isObject(value)) throw badRequest('Reklama musi być obiektem albo null.');
+  if (!isJsonObject(value)) throw badRequest('Reklama musi być obiektem albo null.');
   const title = value.title;
   if (typeof title !== 'string' || title.length === 0 || title.length > 200) throw badRequest('Pole „title” reklamy jest wymagane.');
   const record: AdRecord = { title };

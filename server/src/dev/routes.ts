@@ -8,11 +8,10 @@ import type { ServerContext } from '../context';
 import { inTransaction } from '../database';
 import { badRequest, notFound } from '../http-errors';
 import { ensureSeed } from '../stations/seed';
-import { parseStationId } from '../stations/routes';
 import { DAY_KEYS, getStation, insertStation, replacePrices, stationExists, type Interval, type OpeningHours, type Price, type StationRecord } from '../stations/store';
 import { findUpload, toWireUpload, type UploadRow } from '../uploads/routes';
 import { findUser, isValidUsername } from '../users';
-import { bodyObject, optionalText, parseCoordinate, type JsonObject } from '../validation';
+import { bodyObject, optionalString, optionalText, parseCoordinate, parseId, requiredText, type JsonObject } from '../validation';
 
 function parsePrices(value: unknown): Price[] {
   if (!Array.isArray(value) || value.length > 20) throw badRequest('Pole „prices” musi być listą (najwyżej 20 pozycji).');
@@ -45,26 +44,20 @@ function parseOpeningHours(value: unknown): OpeningHours | null {
 }
 
 function parseNewStation(db: ServerContext['db'], body: JsonObject): StationRecord {
-  const text = (key: string, max: number, required: boolean) => {
-    const value = body[key];
-    if (value === undefined && !required) return undefined;
-    if (typeof value !== 'string' || (required && value.length === 0) || value.length > max) throw badRequest(`Pole „${key}” musi być tekstem (najwyżej ${max} znaków).`);
-    return value;
-  };
   const lat = parseCoordinate(body.lat, -90, 90);
   const lng = parseCoordinate(body.lng, -180, 180);
   if (lat === null || lng === null) throw badRequest('Podaj poprawne położenie stacji (lat, lng).');
   const { maxId } = db.prepare('SELECT COALESCE(MAX(id), 0) AS maxId FROM stations').get() as { maxId: number };
   const station: StationRecord = {
     id: Math.max(maxId + 1, 10_000),
-    name: text('name', 120, true)!,
-    city: text('city', 80, true)!,
+    name: requiredText(body, 'name', { max: 120, message: 'Pole „name” musi być tekstem (najwyżej 120 znaków).' }),
+    city: requiredText(body, 'city', { max: 80, message: 'Pole „city” musi być tekstem (najwyżej 80 znaków).' }),
     lat,
     lng,
     prices: body.prices === undefined ? [] : parsePrices(body.prices),
   };
-  if (body.brand !== undefined) station.brand = body.brand === null ? null : text('brand', 60, false);
-  const addressLine = text('addressLine', 160, false);
+  if (body.brand !== undefined) station.brand = body.brand === null ? null : optionalString(body, 'brand', 60);
+  const addressLine = optionalString(body, 'addressLine', 160);
   if (addressLine !== undefined) station.addressLine = addressLine;
   if (body.openingHours !== undefined) station.openingHours = parseOpeningHours(body.openingHours);
   const update = body.lastPriceUpdateAt;
@@ -77,7 +70,7 @@ function parseNewStation(db: ServerContext['db'], body: JsonObject): StationReco
 }
 
 /** Test and demo helpers; registered only in dev mode. */
-export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, initial: { version: ServerContext['promo']['version']; ad: ServerContext['promo']['ad'] }): void {
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/outbox', async (request) => {
     const q = request.query as Record<string, unknown>;
     const limit = typeof q.limit === 'string' && /^\d{1,3}$/.test(q.limit) ? Number(q.limit) : undefined;
@@ -97,7 +90,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, init
   });
 
   app.post('/dev/stations/:id/prices', async (request) => {
-    const id = parseStationId((request.params as { id: string }).id);
+    const id = parseId((request.params as { id: string }).id);
     if (id === null || !stationExists(ctx.db, id)) throw notFound('Nie znaleziono stacji.');
     const body = bodyObject(request.body);
     const prices = parsePrices(body.prices);
@@ -163,8 +156,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, init
     }
     ctx.outbox.clear();
     ctx.replay.clear();
-    ctx.promo.version = initial.version;
-    ctx.promo.ad = initial.ad;
+    ctx.promo.version = ctx.settings.version;
+    ctx.promo.ad = ctx.settings.ad;
     return { ok: true };
   });
 }

@@ -23,7 +23,7 @@ function memo<T extends Buffer | string>(key: string, make: () => T): T {
  * A style that needs no network: a sea-coloured background and the world's countries,
  * inlined as GeoJSON so the style has no URLs to resolve. No symbol layers, so no glyphs.
  */
-export function offlineStyle(): string {
+function offlineStyle(): string {
   return memo('style', () => {
     const topology = JSON.parse(fs.readFileSync(require.resolve('world-atlas/countries-110m.json'), 'utf8')) as Topology;
     return JSON.stringify({

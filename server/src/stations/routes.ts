@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http-errors';
-import { bodyObject, optionalText, parseCoordinate } from '../validation';
+import { bodyObject, optionalText, parseCoordinate, parseId } from '../validation';
 import { getStation, stationExists, stationsNear } from './store';
 
-export const MAX_RADIUS_KM = 100;
-export const DEFAULT_RADIUS_KM = 10;
+const MAX_RADIUS_KM = 100;
+const DEFAULT_RADIUS_KM = 10;
 
-export const REPORT_REASONS = [
+const REPORT_REASONS = [
   'not_exists',
   'closed_permanently',
   'closed_temporarily',
@@ -20,12 +20,7 @@ export const REPORT_REASONS = [
   'other',
 ] as const;
 
-/** Station ids travel as numbers, but a digit string is accepted as the same id. */
-export function parseStationId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value) && Number(value) > 0) return Number(value);
-  return null;
-}
+const given = (value: unknown) => value !== undefined && value !== null;
 
 export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/stations', async (request) => {
@@ -43,7 +38,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/stations/:id', async (request) => {
-    const id = parseStationId((request.params as { id: string }).id);
+    const id = parseId((request.params as { id: string }).id);
     const station = id === null ? undefined : getStation(ctx.db, id);
     if (!station) throw notFound('Nie znaleziono stacji.');
     return { station };
@@ -51,16 +46,16 @@ export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/stations/report', async (request, reply) => {
     const body = bodyObject(request.body);
-    const stationId = parseStationId(body.stationId);
+    const stationId = parseId(body.stationId);
     if (stationId === null) throw badRequest('Nieprawidłowy identyfikator stacji.');
     const reason = body.reason;
     if (typeof reason !== 'string' || !(REPORT_REASONS as readonly string[]).includes(reason)) {
       throw badRequest('Wybierz jeden z podanych powodów zgłoszenia.');
     }
     const comment = optionalText(body, 'comment', { max: 500, message: 'Komentarz może mieć najwyżej 500 znaków.' });
-    const lat = body.lat === undefined || body.lat === null ? null : parseCoordinate(body.lat, -90, 90);
-    const lng = body.lng === undefined || body.lng === null ? null : parseCoordinate(body.lng, -180, 180);
-    if ((body.lat !== undefined && body.lat !== null && lat === null) || (body.lng !== undefined && body.lng !== null && lng === null)) {
+    const lat = given(body.lat) ? parseCoordinate(body.lat, -90, 90) : null;
+    const lng = given(body.lng) ? parseCoordinate(body.lng, -180, 180) : null;
+    if ((given(body.lat) && lat === null) || (given(body.lng) && lng === null)) {
       throw badRequest('Nieprawidłowe położenie zgłoszenia (lat, lng).');
     }
     if ((lat === null) !== (lng === null)) throw badRequest('Położenie zgłoszenia wymaga obu współrzędnych (lat i lng).');

@@ -99,7 +99,7 @@ function startOfLocalDay(ms: number): number {
 }
 
 /** A time "today", "yesterday" or days ago, relative to `now`, from a fraction in [0, 1). */
-export function relativeTime(now: number, when: 'today' | 'yesterday' | { daysAgo: number }, fraction: number): number {
+function relativeTime(now: number, when: 'today' | 'yesterday' | { daysAgo: number }, fraction: number): number {
   const midnight = startOfLocalDay(now);
   if (when === 'today') return midnight + Math.floor((now - midnight) * fraction);
   if (when === 'yesterday') return startOfLocalDay(midnight - 1) + Math.floor((midnight - startOfLocalDay(midnight - 1)) * fraction);

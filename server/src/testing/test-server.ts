@@ -6,11 +6,11 @@ import { signedMessage } from '../auth/device-signature';
 import type { Db } from '../database';
 import { createServer, type ServerOptions } from '../server';
 
-export const START = Date.UTC(2025, 4, 21, 10, 0, 0);
+const START = Date.UTC(2025, 4, 21, 10, 0, 0);
 
 export type Clock = { now: () => number; advance: (ms: number) => void };
 
-export function makeClock(start = START): Clock {
+function makeClock(start = START): Clock {
   let t = start;
   return { now: () => t, advance: (ms) => void (t += ms) };
 }
@@ -76,12 +76,25 @@ export async function outbox(app: FastifyInstance, recipient?: string): Promise<
   return (res.json() as { messages: Outboxed[] }).messages;
 }
 
-export async function signInByPhone(app: FastifyInstance, phone = '+48500100200', deviceId?: string): Promise<{ token: string; user: { id: number; username: string; email: string | null; emailVerified: boolean } }> {
+type SignedIn = { token: string; user: { id: number; username: string; email: string | null; emailVerified: boolean } };
+
+export async function signInByPhone(app: FastifyInstance, phone = '+48500100200', deviceId?: string): Promise<SignedIn> {
   const requested = await post(app, '/auth/request-code', { phone });
   if (requested.statusCode !== 200) throw new Error(`request-code failed: ${requested.body}`);
   const { code } = requested.json() as { code: string };
   const verified = await post(app, '/auth/verify-code', { phone, code, ...(deviceId && { deviceId }) });
   if (verified.statusCode !== 200) throw new Error(`verify-code failed: ${verified.body}`);
+  return verified.json();
+}
+
+/** Signs in through an e-mailed link, which also confirms the address (and may start a new account). */
+export async function signInByEmailLink(app: FastifyInstance, email: string): Promise<SignedIn> {
+  await post(app, '/auth/email-magic-request', { email });
+  const [mail] = await outbox(app, email);
+  if (!mail) throw new Error(`no mail to ${email}`);
+  const token = new URL(mail.links[0]!).searchParams.get('token');
+  const verified = await post(app, '/auth/email-magic-verify', { token });
+  if (verified.statusCode !== 200) throw new Error(`email-magic-verify failed: ${verified.body}`);
   return verified.json();
 }
 

@@ -8,7 +8,7 @@ import { requireUser, type ServerContext } from '../context';
 import { randomToken } from '../crypto-utils';
 import type { Db } from '../database';
 import { badRequest, notFound } from '../http-errors';
-import { parseCoordinate } from '../validation';
+import { parseCoordinate, parseId } from '../validation';
 import { detectImage } from './image-types';
 import { readForm } from './multipart-form';
 
@@ -42,7 +42,7 @@ export function toWireUpload(row: UploadRow) {
 }
 
 /** The GPS position written in the photo's EXIF, or null when it has none (or unreadable EXIF). */
-export async function readExifGps(data: Buffer): Promise<{ lat: number; lng: number } | null> {
+async function readExifGps(data: Buffer): Promise<{ lat: number; lng: number } | null> {
   try {
     const gps = await exifGps(data);
     if (gps && Number.isFinite(gps.latitude) && Number.isFinite(gps.longitude)) return { lat: gps.latitude, lng: gps.longitude };
@@ -85,8 +85,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/uploads/:id/status', async (request) => {
     const { user } = requireUser(request);
-    const { id } = request.params as { id: string };
-    const upload = /^\d{1,12}$/.test(id) ? findUpload(ctx.db, Number(id)) : undefined;
+    const id = parseId((request.params as { id: string }).id);
+    const upload = id === null ? undefined : findUpload(ctx.db, id);
     // Someone else's upload is reported as missing, not as forbidden.
     if (!upload || upload.user_id !== user.id) throw notFound('Nie znaleziono zdjęcia.');
     return { upload: toWireUpload(upload) };
