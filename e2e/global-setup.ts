@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb, offlineMapSources } from '../scripts/build-web';
 import { startStaticServer } from '../scripts/static-server';
 
 import { E2E_API_URL, E2E_BUILD_DIR, E2E_WEB_PORT } from './support/ports';
@@ -14,9 +14,7 @@ export default async function globalSetup() {
       env: {
         EXPO_PUBLIC_API_BASE_URL: E2E_API_URL,
         // The map page takes its library and style from the dev server: no network in tests.
-        EXPO_PUBLIC_MAP_LIBRARY_URL: `${E2E_API_URL}/map/maplibre-gl.js`,
-        EXPO_PUBLIC_MAP_STYLESHEET_URL: `${E2E_API_URL}/map/maplibre-gl.css`,
-        EXPO_PUBLIC_MAP_STYLE_URL: `${E2E_API_URL}/map/style.json`,
+        ...offlineMapSources(E2E_API_URL),
       },
     });
   }

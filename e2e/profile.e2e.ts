@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { useDevServer } from './support/dev-server';
-import { E2E_WEB_URL } from './support/ports';
+import { openAppWithToken, storedToken, useDevServer } from './support/dev-server';
 
 const server = useDevServer();
 
@@ -9,22 +8,9 @@ interface MeAnswer {
   user: { username?: string; email?: string | null; emailVerified?: boolean; avatarUrl?: string };
 }
 
-/**
- * Starts the app with a stored token, as a phone that signed in earlier. The token is written
- * before any page script runs, once per tab, so no half-started page can delete it again.
- */
-async function openAppSignedIn(page: Page, token: string, path: string) {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('e2e-token-seeded')) return;
-    sessionStorage.setItem('e2e-token-seeded', '1');
-    localStorage.setItem('auth_token', value);
-  }, token);
-  await page.goto(E2E_WEB_URL + path);
-}
-
 async function openProfile(page: Page) {
   const session = await server.signIn();
-  await openAppSignedIn(page, session.token, '/profile');
+  await openAppWithToken(page, session.token, '/profile');
   await expect(page.getByTestId('profile-username-text')).toHaveText(`@${session.user.username}`);
   return session;
 }
@@ -111,7 +97,7 @@ test('signing out leads through /email to /login', async ({ page }) => {
   // This browser pre-registered an address earlier, so /email passes straight on.
   const deviceId = 'e2e0profile0dev1';
   expect((await server.call('POST', '/auth/preregister-email', { deviceId, email: 'wylogowany@example.com' })).status).toBe(200);
-  await openAppSignedIn(page, token, '/profile');
+  await openAppWithToken(page, token, '/profile');
   await page.evaluate((id) => localStorage.setItem('kropnik_web_device_id', id), deviceId);
   await expect(page.getByTestId('profile-logout')).toBeVisible();
 
@@ -124,12 +110,12 @@ test('signing out leads through /email to /login', async ({ page }) => {
   await page.getByRole('button', { name: 'Anuluj' }).click();
   await expect(page.getByText('Czy na pewno chcesz sie wylogowac?')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
-  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBe(token);
+  expect(await storedToken(page)).toBe(token);
 
   await page.getByTestId('profile-logout').click();
   await page.getByRole('button', { name: 'Wyloguj', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(visited).toContain('/email');
   expect(visited.indexOf('/email')).toBeLessThan(visited.lastIndexOf('/login'));
-  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
 });

@@ -13,3 +13,12 @@ export function buildWeb({ outDir, env = {} }: WebBuildOptions): void {
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
 }
+
+/** The map library, its stylesheet and the style as the development server serves them: a build that needs no network. */
+export function offlineMapSources(apiUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_MAP_LIBRARY_URL: `${apiUrl}/map/maplibre-gl.js`,
+    EXPO_PUBLIC_MAP_STYLESHEET_URL: `${apiUrl}/map/maplibre-gl.css`,
+    EXPO_PUBLIC_MAP_STYLE_URL: `${apiUrl}/map/style.json`,
+  };
+}

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { buildWeb } from './build-web';
+import { buildWeb, offlineMapSources } from './build-web';
 import { startStaticServer } from './static-server';
 
 const host = '127.0.0.1';
@@ -18,9 +18,7 @@ async function main() {
     env: {
       EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? apiUrl,
       // The map library and style come from the dev server, so the demo works offline.
-      EXPO_PUBLIC_MAP_LIBRARY_URL: process.env.EXPO_PUBLIC_MAP_LIBRARY_URL ?? `${apiUrl}/map/maplibre-gl.js`,
-      EXPO_PUBLIC_MAP_STYLESHEET_URL: process.env.EXPO_PUBLIC_MAP_STYLESHEET_URL ?? `${apiUrl}/map/maplibre-gl.css`,
-      EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? `${apiUrl}/map/style.json`,
+      ...Object.fromEntries(Object.entries(offlineMapSources(apiUrl)).map(([name, url]) => [name, process.env[name] ?? url])),
     },
   });
 

@@ -92,7 +92,7 @@ function chunk(kind, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-export function encodePng(rgba, width, height) {
+function encodePng(rgba, width, height) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -1,8 +1,7 @@
 import { secureStore } from '@/platform/secure-store';
 
-import { ApiError, errorMessageOf } from './api-error';
 import { API_BASE_URL, APP_CONFIG } from './config';
-import { readJson } from './read-json';
+import { readAnswer } from './read-json';
 import { maybeSignRequest } from './signing';
 
 export { ApiError } from './api-error';
@@ -63,9 +62,7 @@ export class ApiClient {
         body: options.body,
         signal: controller.signal,
       });
-      const answer = await readJson(response);
-      if (!response.ok) throw new ApiError(errorMessageOf(answer, 'Request failed'), response.status);
-      return answer as T;
+      return (await readAnswer(response, 'Request failed')) as T;
     } finally {
       clearTimeout(timer);
     }
@@ -91,9 +88,7 @@ export class ApiClient {
   // Unsigned and without a time-out; the HTTP client writes the multipart boundary.
   async uploadFile<T = unknown>(path: string, form: FormData): Promise<T> {
     const response = await fetch(API_BASE_URL + path, { method: 'POST', headers: this.authorization(), body: form });
-    const answer = await readJson(response);
-    if (!response.ok) throw new ApiError(errorMessageOf(answer, 'Upload failed'), response.status);
-    return answer as T;
+    return (await readAnswer(response, 'Upload failed')) as T;
   }
 }
 

@@ -62,7 +62,6 @@ const silence = () => {
 };
 
 beforeEach(() => {
-  jest.clearAllMocks();
   silence();
   mockDevLocation.value = null;
   mockFocus.focused = true;

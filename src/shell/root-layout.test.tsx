@@ -51,7 +51,6 @@ function answerMe(status: number) {
 beforeEach(async () => {
   await apiClient.clearToken();
   useFonts.mockReturnValue([true, null]);
-  jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
 // Read before any test runs: the call happens when the layout module is imported.

@@ -46,8 +46,6 @@ const meCalls = (sent: SentRequest[]) => sent.filter((r) => new URL(r.url).pathn
 
 beforeEach(async () => {
   await apiClient.clearToken();
-  jest.mocked(SplashScreen.hideAsync).mockClear();
-  jest.mocked(urlOpener.open).mockClear();
 });
 
 it('an update found while the restore still runs hides the splash and replaces the whole app', async () => {

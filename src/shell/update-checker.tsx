@@ -7,7 +7,6 @@ import { checkForUpdate, type FoundUpdate } from './version-check';
 // The prompt replaces the whole app, so a forced update leaves nothing usable behind it.
 export function UpdateChecker({ children }: { children: ReactNode }) {
   const [update, setUpdate] = useState<FoundUpdate | null>(null);
-  const [skipped, setSkipped] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -23,6 +22,6 @@ export function UpdateChecker({ children }: { children: ReactNode }) {
   }, []);
 
   // Skipping mounts the app afresh: the prompt took it down, state and all.
-  if (!update || skipped) return <>{children}</>;
-  return <UpdatePrompt update={update} onSkip={() => setSkipped(true)} />;
+  if (!update) return <>{children}</>;
+  return <UpdatePrompt update={update} onSkip={() => setUpdate(null)} />;
 }

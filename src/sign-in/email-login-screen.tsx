@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { failureMessage } from '@/api/api-error';
+import { withDeviceId } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 import { useBusyAction } from '@/ui/use-busy-action';
 
-import { postForSignIn, postPlain, withDeviceId } from './plain-calls';
+import { postForSignIn, postPlain } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { CODE_LENGTH } from './sms-code';

@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/api-error';
+import { withDeviceId } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { getDeviceId } from '@/platform/device-id';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
-import { postForSignIn, withDeviceId } from './plain-calls';
+import { postForSignIn } from './plain-calls';
 
 // The badge's disc: white over the brand yellow, so it reads as a lighter yellow.
 const BADGE_DISC = 'rgba(255,255,255,0.35)';

@@ -13,19 +13,17 @@ interface HeldPicture {
   release(): void;
 }
 
-export const cameraState = {
+const initialState = () => ({
   permission: 'granted' as CameraPermissionStatus,
-  /** The status a permission request ends with. */
-  permissionAfterRequest: 'granted' as CameraPermissionStatus,
   permissionRequests: 0,
-  /** Whether a mounted preview reports itself ready. */
-  ready: true,
   picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 } as TakenPicture | null | Error,
   /** Qualities of every picture asked for. */
   takes: [] as number[],
   holdPictures: false,
   held: [] as HeldPicture[],
-};
+});
+
+export const cameraState = initialState();
 
 export function useCameraPermission(): CameraPermission {
   const [status, setStatus] = useState(cameraState.permission);
@@ -33,8 +31,8 @@ export function useCameraPermission(): CameraPermission {
     status,
     request: async () => {
       cameraState.permissionRequests += 1;
-      cameraState.permission = cameraState.permissionAfterRequest;
-      setStatus(cameraState.permissionAfterRequest);
+      cameraState.permission = 'granted';
+      setStatus('granted');
     },
   };
 }
@@ -50,20 +48,11 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
     },
   }));
   useEffect(() => {
-    if (cameraState.ready) onReady?.();
+    onReady?.();
   }, [onReady]);
   return <View style={style} testID={testID} />;
 }
 
 export function resetCamera(): void {
-  Object.assign(cameraState, {
-    permission: 'granted',
-    permissionAfterRequest: 'granted',
-    permissionRequests: 0,
-    ready: true,
-    picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 },
-    takes: [],
-    holdPictures: false,
-    held: [],
-  });
+  Object.assign(cameraState, initialState());
 }

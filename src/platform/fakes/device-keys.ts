@@ -9,16 +9,11 @@ interface FakeState {
   available: boolean;
   failSign: boolean;
   failHasKey: boolean;
-  failGenerate: boolean;
 }
 
-export const deviceKeysState: FakeState = {
-  pair: null,
-  available: true,
-  failSign: false,
-  failHasKey: false,
-  failGenerate: false,
-};
+const initialState = (): FakeState => ({ pair: null, available: true, failSign: false, failHasKey: false });
+
+export const deviceKeysState = initialState();
 
 function makePair() {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
@@ -32,7 +27,7 @@ export function installKeyPair(): string {
 }
 
 export function resetDeviceKeys(): void {
-  Object.assign(deviceKeysState, { pair: null, available: true, failSign: false, failHasKey: false, failGenerate: false });
+  Object.assign(deviceKeysState, initialState());
 }
 
 export function verifySignature(publicKey: string, message: string, signature: string): boolean {
@@ -47,7 +42,6 @@ const fakeModule: KropnikDeviceKeysModule = {
   }),
   getPublicKey: jest.fn(async () => deviceKeysState.pair?.publicKey ?? ''),
   generateKey: jest.fn(async () => {
-    if (deviceKeysState.failGenerate) throw new Error('key generation failed');
     deviceKeysState.pair = makePair();
     return { publicKey: deviceKeysState.pair.publicKey };
   }),

@@ -9,17 +9,17 @@ interface FakeWatch {
   removed: boolean;
 }
 
-export const positionState = {
+const initialState = () => ({
   permission: 'granted' as string,
   lastKnown: null as PositionFix | null,
   current: null as PositionFix | null,
-  /** Makes every operation of the service reject. */
-  fail: false,
   watches: [] as FakeWatch[],
   /** Pending watch starts, when a test wants to finish them by hand. */
   holdWatchStart: false,
   heldStarts: [] as (() => void)[],
-};
+});
+
+export const positionState = initialState();
 
 export function fixAt(lat: number, lng: number, timestamp = Date.now()): PositionFix {
   return {
@@ -38,26 +38,18 @@ export function activeWatches(): FakeWatch[] {
   return positionState.watches.filter((w) => !w.removed);
 }
 
-function failing(): void {
-  if (positionState.fail) throw new Error('position service failed');
-}
-
 export const positionService: PositionService = {
   requestPermission: jest.fn(async () => {
-    failing();
     return positionState.permission;
   }),
   getLastKnown: jest.fn(async () => {
-    failing();
     return positionState.lastKnown;
   }),
   getCurrent: jest.fn(async (_accuracy: PositionAccuracy) => {
-    failing();
     if (!positionState.current) throw new Error('no fix');
     return positionState.current;
   }),
   watch: jest.fn(async (options: WatchOptions, onFix: (fix: PositionFix) => void) => {
-    failing();
     if (positionState.holdWatchStart) await new Promise<void>((resolve) => positionState.heldStarts.push(resolve));
     const watch: FakeWatch = { options, onFix, removed: false };
     positionState.watches.push(watch);
@@ -70,14 +62,5 @@ export const positionService: PositionService = {
 };
 
 export function resetPosition(): void {
-  Object.values(positionService).forEach((operation) => (operation as jest.Mock).mockClear());
-  Object.assign(positionState, {
-    permission: 'granted',
-    lastKnown: null,
-    current: null,
-    fail: false,
-    watches: [],
-    holdWatchStart: false,
-    heldStarts: [],
-  });
+  Object.assign(positionState, initialState());
 }

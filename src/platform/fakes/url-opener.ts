@@ -1,4 +1,6 @@
-export const urlOpenerState = { canOpen: true, failOpen: false, opened: [] as string[] };
+const initialState = () => ({ canOpen: true, failOpen: false, opened: [] as string[] });
+
+export const urlOpenerState = initialState();
 
 export const urlOpener = {
   canOpen: jest.fn(async (_url: string) => urlOpenerState.canOpen),
@@ -9,5 +11,5 @@ export const urlOpener = {
 };
 
 export function resetUrlOpener(): void {
-  Object.assign(urlOpenerState, { canOpen: true, failOpen: false, opened: [] });
+  Object.assign(urlOpenerState, initialState());
 }

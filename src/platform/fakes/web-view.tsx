@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import type { InlineWebViewProps } from '../web-view-types';
 
 // Records what the screen runs in and posts to the page; a test plays the page's messages.
-export const webViewState = {
-  html: null as string | null,
+const initialState = () => ({
   scripts: [] as string[],
   posted: [] as string[],
   onMessage: null as ((text: string) => void) | null,
-};
+});
+
+export const webViewState = initialState();
 
 /** Delivers a message as if the page had posted it; objects are sent as their JSON text. */
 export function sendPageMessage(message: string | object): void {
@@ -18,12 +19,11 @@ export function sendPageMessage(message: string | object): void {
 }
 
 export function resetWebView(): void {
-  Object.assign(webViewState, { html: null, scripts: [], posted: [], onMessage: null });
+  Object.assign(webViewState, initialState());
 }
 
-export function InlineWebView({ html, onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
+export function InlineWebView({ onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
   useEffect(() => {
-    webViewState.html = html;
     webViewState.onMessage = onMessage;
   });
   useImperativeHandle(

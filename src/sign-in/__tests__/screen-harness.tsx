@@ -20,7 +20,6 @@ export const routerModule = {
 };
 
 export function resetRouter(): void {
-  Object.values(router).forEach((fn) => fn.mockClear());
   router.canGoBack.mockReturnValue(true);
   searchParams.current = {};
 }
