@@ -7,7 +7,25 @@ export interface SentRequest {
   signal?: AbortSignal;
 }
 
-type Answer = { status?: number; body?: string | object } | ((request: SentRequest) => { status?: number; body?: string | object });
+type AnswerValue = { status?: number; body?: string | object };
+type Answer = AnswerValue | ((request: SentRequest) => AnswerValue | Promise<AnswerValue>);
+
+/** A promise the test settles when it wants to. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The parts of a fetch Response the app reads; an object body is sent as its JSON text. */
+export function fakeResponse(status: number, body?: unknown): Response {
+  const text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
+  return { ok: status >= 200 && status < 300, status, text: async () => text } as unknown as Response;
+}
 
 export function mockFetch(...answers: Answer[]) {
   const sent: SentRequest[] = [];
@@ -21,10 +39,8 @@ export function mockFetch(...answers: Answer[]) {
     };
     sent.push(request);
     const next = answers.length > 1 ? answers.shift()! : answers[0];
-    const answer = typeof next === 'function' ? next(request) : (next ?? {});
-    const status = answer.status ?? 200;
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
-    return { ok: status >= 200 && status < 300, status, text: async () => text } as unknown as Response;
+    const answer = typeof next === 'function' ? await next(request) : (next ?? {});
+    return fakeResponse(answer.status ?? 200, answer.body);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return { fetchMock, sent };

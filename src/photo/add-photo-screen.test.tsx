@@ -8,7 +8,7 @@ import { FAKE_CACHE_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fa
 import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import type { PositionFix } from '@/platform/position';
 import { colors } from '@/theme';
-import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
+import { deferred, mockFetch, type SentRequest } from '../../jest/fetch-mock';
 
 import { fixture } from './__tests__/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
@@ -28,14 +28,6 @@ jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
 const PHOTO_URI = 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg';
 const PRESSED = { lat: 50.0614, lng: 19.9366 };
 const MOVED = { lat: 50.07, lng: 19.95 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** The three parts of an upload as sent: field texts and the photo's address, name and type. */
 async function formOf(request: SentRequest | undefined) {

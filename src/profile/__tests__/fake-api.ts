@@ -1,5 +1,7 @@
 import { API_BASE_URL } from '@/api/config';
 
+import { deferred, fakeResponse } from '../../../jest/fetch-mock';
+
 // A scripted server for the profile tests: answers per "METHOD /path", which may be held back.
 export interface Call {
   method: string;
@@ -27,9 +29,7 @@ export function fakeApi(routes: Record<string, Route>) {
     calls.push(call);
     const route = routes[`${call.method} ${call.path}`];
     const reply = typeof route === 'function' ? await route(call) : (route ?? { status: 404, body: { error: `No route ${call.method} ${call.path}` } });
-    const status = reply.status ?? 200;
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-    return { ok: status >= 200 && status < 300, status, text: async () => text } as unknown as Response;
+    return fakeResponse(reply.status ?? 200, reply.body);
   }) as unknown as typeof fetch;
   return {
     routes,
@@ -40,9 +40,6 @@ export function fakeApi(routes: Record<string, Route>) {
 
 /** An answer the test releases when it wants to. */
 export function heldReply() {
-  let release!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
+  const { promise, resolve } = deferred<Reply>();
+  return { promise, release: resolve };
 }

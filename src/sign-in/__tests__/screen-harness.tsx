@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
 
+import { deferred, mockFetch } from '../../../jest/fetch-mock';
+
 // expo-router stand-in: every screen test mocks the module with `routerModule`.
 export const router = {
   replace: jest.fn(),
@@ -50,24 +52,12 @@ export function renderScreen(screen: ReactElement, auth: AuthContextValue = fake
 }
 
 /** A promise the test settles by hand, to hold a request open. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 /** A fetch whose single answer the test gives when it wants to, to see the busy state. */
 export function holdFetch() {
   const answer = deferred<{ status: number; body: object }>();
-  const fetchMock = jest.fn(async () => {
-    const { status, body } = await answer.promise;
-    return { ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) } as unknown as Response;
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  const { fetchMock } = mockFetch(() => answer.promise);
   return { fetchMock, answer: (status: number, body: object) => answer.resolve({ status, body }) };
 }
 
