@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildMapPageHtml } from '../src/map/map-page-html';
 
 import { useDevServer } from './support/dev-server';
+import { openMapPage } from './support/map-page';
 import { E2E_API_URL, E2E_WEB_URL } from './support/ports';
 
 // The map page on its own, in real MapLibre, with the dev server's library and offline style.
@@ -25,6 +26,7 @@ declare global {
   interface Window {
     posted: Posted[];
     kropnikMap: {
+      getLayer(id: string): { type: string } | undefined;
       getSource(id: string): { serialize(): { data: { features: { geometry: { coordinates: [number, number][][] } }[] } } } | undefined;
       getBounds(): { getWest(): number; getEast(): number; getSouth(): number; getNorth(): number };
       project(lngLat: [number, number]): { x: number; y: number };
@@ -53,16 +55,15 @@ const STATIONS = [
 async function openPage(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE_HTML }));
-  // A page that did not come from the network may not reach the loopback server itself,
-  // so its library and style are fetched by the test and handed over.
-  await page.route(`${E2E_API_URL}/map/**`, async (route) => route.fulfill({ response: await route.fetch() }));
-  await page.addInitScript(() => {
-    window.posted = [];
-    Object.assign(window, { ReactNativeWebView: { postMessage: (text: string) => window.posted.push(JSON.parse(text)) } });
+  await openMapPage(page, {
+    url: PAGE_URL,
+    html: PAGE_HTML,
+    // A page that did not come from the network may not reach the loopback server itself,
+    // so its library and style are fetched by the test and handed over.
+    filesUrl: `${E2E_API_URL}/map/**`,
+    serveFile: async (route) => route.fulfill({ response: await route.fetch() }),
   });
-  await page.goto(PAGE_URL);
-  await expect.poll(() => posted(page, 'mapReady'), { timeout: 20_000 }).toHaveLength(1);
+  expect(await posted(page, 'mapReady')).toHaveLength(1);
   return errors;
 }
 
@@ -101,6 +102,8 @@ test('reports ready with the bearing, and draws the radius layers', async ({ pag
   const errors = await openPage(page);
   const messages = await posted(page);
   expect(messages.slice(0, 2)).toEqual([{ type: 'mapReady' }, { type: 'bearing', bearing: 0 }]);
+  const layers = await page.evaluate(() => ['radius-fill', 'radius-line'].map((id) => window.kropnikMap.getLayer(id)?.type));
+  expect(layers).toEqual(['fill', 'line']);
   expect(await page.evaluate(() => document.documentElement.style.overflow || getComputedStyle(document.body).overflow)).toBe('hidden');
   expect(errors).toEqual([]);
 });

@@ -1,15 +1,13 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { openAppWithToken, useDevServer } from './support/dev-server';
+import { useDevServer } from './support/dev-server';
+import { WARSAW, expectCameraAtRest, mapFrame, mapFrameElement, openMapTab, useBrowserAtWarsaw, type PageMap } from './support/map-tab';
 
-// The map tab of the whole app, with the browser's position at Warsaw's centre, where the
-// dev server seeds stations at known distances.
+// The map tab of the whole app, as seen from Warsaw's centre.
 
 const server = useDevServer();
 
-const WARSAW = { latitude: 52.2297, longitude: 21.0122 };
-
-test.use({ geolocation: WARSAW, permissions: ['geolocation'], hasTouch: true });
+useBrowserAtWarsaw();
 
 interface StationRecord {
   id: number;
@@ -25,20 +23,11 @@ function stationsQuery(url: string) {
   return { lat: number('lat'), lng: number('lng'), radiusKm: number('radiusKm') };
 }
 
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Mapa stacji paliw"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('The map page is not shown');
-  return frame;
-}
-
 async function openMap(page: Page) {
   const { token } = await server.signIn();
   const firstRequest = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
-  await openAppWithToken(page, token);
+  const frame = await openMapTab(page, token);
   const query = stationsQuery((await firstRequest).url())!;
-  const frame = await mapFrame(page);
-  await expect(frame.locator('.station').first()).toBeVisible({ timeout: 30_000 });
   return { frame, query };
 }
 
@@ -76,19 +65,11 @@ test('the stations around the position appear; a fuel choice turns them into pri
   await expect(page.getByTestId('station-details')).toBeHidden();
 });
 
-type PageMap = { getCenter(): { lat: number; lng: number }; isMoving(): boolean; unproject(p: [number, number]): { lat: number; lng: number } };
-
-const cameraAtRest = (frame: Frame) =>
-  frame.evaluate(() => {
-    const map = (window as unknown as { kropnikMap: PageMap }).kropnikMap;
-    return map.isMoving() ? null : map.getCenter();
-  });
-
 test('a long press pins the position there and loads the stations around it', async ({ page }) => {
   const { frame } = await openMap(page);
   // The first update frames the radius around the position; press once that has settled.
-  await expect.poll(() => cameraAtRest(frame)).toEqual({ lat: expect.closeTo(WARSAW.latitude, 1), lng: expect.closeTo(WARSAW.longitude, 1) });
-  const box = (await page.locator('iframe[title="Mapa stacji paliw"]').boundingBox())!;
+  await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
+  const box = (await mapFrameElement(page).boundingBox())!;
   const point = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.7 };
   const pressed = await frame.evaluate(
     ([x, y]) => (window as unknown as { kropnikMap: PageMap }).kropnikMap.unproject([x, y]),
@@ -109,5 +90,5 @@ test('a long press pins the position there and loads the stations around it', as
   expect(query.radiusKm).toBe(5);
 
   // The camera flies to the pinned point: it ends up in the middle of the map.
-  await expect.poll(() => cameraAtRest(frame)).toEqual({ lat: expect.closeTo(pressed.lat, 2), lng: expect.closeTo(pressed.lng, 2) });
+  await expectCameraAtRest(frame, pressed, 2);
 });

@@ -1,15 +1,14 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { openAppWithToken, useDevServer } from './support/dev-server';
+import { useDevServer } from './support/dev-server';
+import { WARSAW, expectCameraAtRest, openMapTab, useBrowserAtWarsaw, type PageMap } from './support/map-tab';
 
 // A station's details panel reached from its marker on the map tab, the problem report sent
 // from it, and the route handed over to Google Maps.
 
 const server = useDevServer();
 
-const WARSAW = { latitude: 52.2297, longitude: 21.0122 };
-
-test.use({ geolocation: WARSAW, permissions: ['geolocation'], hasTouch: true });
+useBrowserAtWarsaw();
 
 // 1.2 km due east of the centre: the seeded landmarks lie due north or south, and nothing
 // else is within 2.2 km, so its marker stands apart from the others.
@@ -48,31 +47,11 @@ test.beforeAll(async () => {
   expect(priced.status).toBe(200);
 });
 
-type PageMap = { getCenter(): { lat: number; lng: number }; isMoving(): boolean; project(p: [number, number]): { x: number; y: number } };
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Mapa stacji paliw"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('The map page is not shown');
-  return frame;
-}
-
-const cameraAtRest = (frame: Frame) =>
-  frame.evaluate(() => {
-    const map = (window as unknown as { kropnikMap: PageMap }).kropnikMap;
-    return map.isMoving() ? null : map.getCenter();
-  });
-
 /** Signs in, opens the map and taps the added station's marker; gives the signed-in user. */
 async function openStationDetails(page: Page) {
   const signedIn = await server.signIn();
-  await openAppWithToken(page, signedIn.token);
-  const frame = await mapFrame(page);
-  await expect(frame.locator('.station').first()).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => cameraAtRest(frame), { timeout: 20_000 }).toEqual({
-    lat: expect.closeTo(WARSAW.latitude, 1),
-    lng: expect.closeTo(WARSAW.longitude, 1),
-  });
+  const frame = await openMapTab(page, signedIn.token);
+  await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
 
   // Markers are labelled by brand only, and "inna" is common: the one drawn where the
   // station stands is ours.

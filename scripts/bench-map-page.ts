@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { openMapPage } from '../e2e/support/map-page';
 import { buildMapPageHtml } from '../src/map/map-page-html';
 import { buildUpdateRecord } from '../src/map/map-update-record';
 import { updateMapScript } from '../src/map/page-script';
@@ -43,22 +44,22 @@ async function main() {
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   const html = buildMapPageHtml({
-    libraryUrl: `${ORIGIN}/maplibre-gl.js`,
-    libraryCssUrl: `${ORIGIN}/maplibre-gl.css`,
-    styleUrl: `${ORIGIN}/style.json`,
+    libraryUrl: `${ORIGIN}/map/maplibre-gl.js`,
+    libraryCssUrl: `${ORIGIN}/map/maplibre-gl.css`,
+    styleUrl: `${ORIGIN}/map/style.json`,
   });
-  await page.route(`${ORIGIN}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/') return route.fulfill({ contentType: 'text/html', body: html });
-    if (path === '/maplibre-gl.js') return route.fulfill({ contentType: 'application/javascript', body: libraryFile('maplibre-gl.js') });
-    if (path === '/maplibre-gl.css') return route.fulfill({ contentType: 'text/css', body: libraryFile('maplibre-gl.css') });
-    if (path === '/style.json') return route.fulfill({ contentType: 'application/json', body: JSON.stringify(STYLE) });
-    return route.fulfill({ status: 404, body: '' });
+  await openMapPage(page, {
+    url: `${ORIGIN}/`,
+    html,
+    filesUrl: `${ORIGIN}/map/**`,
+    serveFile: (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/map/maplibre-gl.js') return route.fulfill({ contentType: 'application/javascript', body: libraryFile('maplibre-gl.js') });
+      if (path === '/map/maplibre-gl.css') return route.fulfill({ contentType: 'text/css', body: libraryFile('maplibre-gl.css') });
+      if (path === '/map/style.json') return route.fulfill({ contentType: 'application/json', body: JSON.stringify(STYLE) });
+      return route.fulfill({ status: 404, body: '' });
+    },
   });
-  // Strings, not functions: the page must not see this script's compiled helpers.
-  await page.addInitScript('window.posted = []; window.ReactNativeWebView = { postMessage: function (t) { window.posted.push(t); } };');
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction('window.posted.some(function (t) { return JSON.parse(t).type === "mapReady"; })', null, { timeout: 30_000 });
 
   const scriptFor = (list: Station[], fuel: FuelChoice) =>
     updateMapScript(buildUpdateRecord({ position: HOME, stations: list, fuel, distanceKm: 5, flyTo: false, highlightIds: [1, 2] }));

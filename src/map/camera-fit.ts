@@ -1,7 +1,7 @@
 import type { LatLng } from './geo';
 
-const KM_PER_DEGREE_LAT = 110.574;
-const KM_PER_DEGREE_LNG_AT_EQUATOR = 111.32;
+export const KM_PER_DEGREE_LAT = 110.574;
+export const KM_PER_DEGREE_LNG_AT_EQUATOR = 111.32;
 
 /** Screen margins, in px, kept around the radius box when the camera is fitted to it. */
 export const CAMERA_FIT_PADDING = { top: 80, bottom: 40, left: 20, right: 20 } as const;

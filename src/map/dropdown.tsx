@@ -3,8 +3,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, t
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
 
-const CURRENT_OPTION_BACKGROUND = '#FFF8DD';
-
 export interface DropdownProps<T extends string | number> {
   /** Shown before the value and as the list's title; empty for neither. */
   label: string;
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
   },
   title: { ...type.heading, paddingHorizontal: spacing(5), paddingVertical: spacing(3) },
   option: { paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
-  currentOption: { backgroundColor: CURRENT_OPTION_BACKGROUND },
+  currentOption: { backgroundColor: colors.bgChosen },
   optionText: { ...type.body, fontSize: 16 },
   currentOptionText: { fontFamily: fonts.black, color: colors.brandInk },
 });

@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/wire-shape';
+
 export interface LatLng {
   lat: number;
   lng: number;
@@ -6,7 +8,7 @@ export interface LatLng {
 const EARTH_DIAMETER_KM = 12742;
 
 /** Beyond this distance from the last fetch centre the station list is fetched again. */
-export const MOVED_FAR_KM = 0.5;
+const MOVED_FAR_KM = 0.5;
 
 export function isValidLatLng(lat: unknown, lng: unknown): boolean {
   return (
@@ -21,8 +23,8 @@ export function isValidLatLng(lat: unknown, lng: unknown): boolean {
 
 /** `lat` and `lng` of an untrusted record, or null when either is not a usable coordinate. */
 export function readLatLng(value: unknown): LatLng | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { lat, lng } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { lat, lng } = value;
   return isValidLatLng(lat, lng) ? { lat: lat as number, lng: lng as number } : null;
 }
 

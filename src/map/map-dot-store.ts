@@ -5,7 +5,7 @@ import { readStoredJson, writeStored } from './quiet-store';
 
 const MAP_DOT_KEY = 'kropnik_map_dot';
 
-export interface MapDotLocation {
+interface MapDotLocation {
   lat: number;
   lng: number;
   /** Milliseconds since the Unix epoch when the dot was stored. */

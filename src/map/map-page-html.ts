@@ -1,4 +1,6 @@
+import { CAMERA_FIT_DURATION_MS, CAMERA_FIT_PADDING, KM_PER_DEGREE_LAT, KM_PER_DEGREE_LNG_AT_EQUATOR } from './camera-fit';
 import type { MapPageSettings } from './map-page-settings';
+import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from './station-details';
 import { STATION_ICON_DATA_URL } from './station-icon';
 
 // The map page runs in the web view's own context. It trusts nothing it receives: every
@@ -38,19 +40,21 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 .station.price.highlighted { border: 2px solid #eac212; }
 `;
 
+// Colours and camera values are the app's own, handed to the page so the two cannot drift apart.
+// JSON has no Map: the page reads this object by own keys only.
+const FUEL_COLOURS: Record<string, string> = Object.fromEntries(
+  Array.from(FUEL_DOT_COLORS, ([fuel, colour]) => [String(fuel), colour]),
+);
+
 // Plain ES2015 without backslashes, so it can sit in a template literal as written.
 const PAGE_SCRIPT = `
 (function () {
   'use strict';
 
-  var FUEL_COLOURS = { PB95: '#4CAF50', PB98: '#E53935', ON: '#212121', LPG: '#1E88E5' };
-  var OTHER_FUEL_COLOUR = '#888888';
   var ALL_FUELS = 'Wszystkie';
   var DEFAULT_FUEL = 'PB95';
   var DEFAULT_DISTANCE_KM = 10;
   var LONG_PRESS_MS = 500;
-  var FIT_PADDING = { top: 80, bottom: 40, left: 20, right: 20 };
-  var FIT_DURATION_MS = 500;
   var RESET_BEARING_MS = 300;
   var CIRCLE_SEGMENTS = 64;
 
@@ -77,7 +81,7 @@ const PAGE_SCRIPT = `
   function radiusOf(km) { return isNumber(km) && km > 0 ? km : DEFAULT_DISTANCE_KM; }
 
   function halfExtent(lat, km) {
-    return { dx: km / (111.32 * Math.cos((lat * Math.PI) / 180)), dy: km / 110.574 };
+    return { dx: km / (KM_PER_DEGREE_LNG_AT_EQUATOR * Math.cos((lat * Math.PI) / 180)), dy: km / KM_PER_DEGREE_LAT };
   }
 
   function circleRing(lat, lng, km) {
@@ -162,14 +166,13 @@ const PAGE_SCRIPT = `
   }
 
   // Everything a station marker shows or posts: equal looks draw equal markers.
-  function lookOf(station, fuel, highlighted) {
-    var brand = typeof station.brand === 'string' ? station.brand : '';
-    return JSON.stringify([station.id, station.lat, station.lng, brand, fuel, fuel === ALL_FUELS ? null : priceOf(station, fuel), highlighted]);
+  function lookOf(station, brand, price, fuel, highlighted) {
+    return JSON.stringify([station.id, station.lat, station.lng, brand, fuel, price, highlighted]);
   }
 
-  function addStationMarker(station, fuel, highlighted) {
+  // The price is null under all fuels, where none is shown.
+  function addStationMarker(station, brand, price, fuel, highlighted) {
     var tile = document.createElement('div');
-    var brand = typeof station.brand === 'string' ? station.brand : '';
     var caption = document.createElement('div');
     caption.className = 'brand';
     caption.textContent = brand;
@@ -189,7 +192,6 @@ const PAGE_SCRIPT = `
       tile.style.backgroundColor = Object.prototype.hasOwnProperty.call(FUEL_COLOURS, fuel) ? FUEL_COLOURS[fuel] : OTHER_FUEL_COLOUR;
       var value = document.createElement('div');
       value.className = 'value';
-      var price = priceOf(station, fuel);
       if (price === null) {
         value.textContent = '📷';
         value.title = 'Zrób zdjęcie!';
@@ -271,14 +273,17 @@ const PAGE_SCRIPT = `
       // One bad record must not cost the user the rest of the map.
       if (!isObject(station) || !isLatLng(station.lat, station.lng)) return;
       var highlighted = record.highlightIds.indexOf(station.id) !== -1;
-      var look = lookOf(station, record.fuel, highlighted);
+      var brand = typeof station.brand === 'string' ? station.brand : '';
+      var price = record.fuel === ALL_FUELS ? null : priceOf(station, record.fuel);
+      var look = lookOf(station, brand, price, record.fuel, highlighted);
       var kept = unused.has(look) ? unused.get(look).shift() : undefined;
-      wanted.push({ station: station, highlighted: highlighted, look: look, marker: kept });
+      wanted.push({ station: station, brand: brand, price: price, highlighted: highlighted, look: look, marker: kept });
     });
     // Old markers go first: new ones are cheaper to add to a smaller layer.
     unused.forEach(function (markers) { markers.forEach(function (marker) { marker.remove(); }); });
     stationMarkers = wanted.map(function (entry) {
-      return { look: entry.look, marker: entry.marker || addStationMarker(entry.station, record.fuel, entry.highlighted) };
+      var marker = entry.marker || addStationMarker(entry.station, entry.brand, entry.price, record.fuel, entry.highlighted);
+      return { look: entry.look, marker: marker };
     });
     var elements = stationMarkers.map(function (entry) { return entry.marker.getElement(); });
     // Drawn anew, the stations would follow a dot placed by this update.
@@ -299,13 +304,11 @@ const PAGE_SCRIPT = `
   }
 
   // The web view delivers a message on the document or the window; a bubbling one reaches both.
-  var handled = typeof WeakSet === 'function' ? new WeakSet() : null;
+  var handled = new WeakSet();
   function onMessage(event) {
     if (!event || typeof event !== 'object') return;
-    if (handled) {
-      if (handled.has(event)) return;
-      handled.add(event);
-    }
+    if (handled.has(event)) return;
+    handled.add(event);
     if (typeof event.data !== 'string') return;
     var message;
     try {
@@ -398,6 +401,12 @@ export function buildMapPageHtml(settings: MapPageSettings, iconDataUrl: string 
 <script>
 var STYLE_URL = ${scriptLiteral(settings.styleUrl)};
 var STATION_ICON = ${scriptLiteral(iconDataUrl)};
+var FUEL_COLOURS = ${scriptLiteral(FUEL_COLOURS)};
+var OTHER_FUEL_COLOUR = ${scriptLiteral(OTHER_FUEL_DOT_COLOR)};
+var FIT_PADDING = ${scriptLiteral(CAMERA_FIT_PADDING)};
+var FIT_DURATION_MS = ${scriptLiteral(CAMERA_FIT_DURATION_MS)};
+var KM_PER_DEGREE_LAT = ${scriptLiteral(KM_PER_DEGREE_LAT)};
+var KM_PER_DEGREE_LNG_AT_EQUATOR = ${scriptLiteral(KM_PER_DEGREE_LNG_AT_EQUATOR)};
 ${PAGE_SCRIPT}
 </script>
 </body>

@@ -7,13 +7,13 @@ export interface MapPageSettings {
   styleUrl: string;
 }
 
-export const DEFAULT_MAP_PAGE_SETTINGS: Readonly<MapPageSettings> = {
+const DEFAULT_MAP_PAGE_SETTINGS: Readonly<MapPageSettings> = {
   libraryUrl: 'https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.js',
   libraryCssUrl: 'https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.css',
   styleUrl: 'https://tiles.openfreemap.org/styles/liberty',
 };
 
-export function pageSetting(name: string, value: string | undefined, fallback: string): string {
+function pageSetting(name: string, value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim();
   if (!text) return fallback;
   if (!/^https?:\/\/[^\s"'<>]+$/i.test(text)) throw new Error(`Invalid ${name} "${text}": expected an http(s) address`);

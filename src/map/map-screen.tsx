@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEV_LOCATION } from '@/api/config';
 import { stationsApi } from '@/api/stations-api';
 import type { Id, Station } from '@/api/types';
+import { isRecord } from '@/api/wire-shape';
 import { showAlert } from '@/platform/alert';
 import { positionService, type PositionFix, type PositionSubscription } from '@/platform/position';
 import { InlineWebView, type WebViewHandle } from '@/platform/web-view';
@@ -36,35 +37,30 @@ import { nameText } from './station-details';
 import { StationDetailsSheet } from './station-details-sheet';
 import { orderStations } from './station-order';
 
-interface MapPosition extends LatLng {
-  /** Milliseconds since the epoch. */
-  time: number;
-}
-
 const MAP_PAGE_HTML = buildMapPageHtml(MAP_PAGE_SETTINGS);
 
 const TRACKING = { accuracy: 'balanced', timeInterval: 5000, distanceInterval: 20 } as const;
 
 const COMPASS_MIN_BEARING = 0.5;
 
-function positionOfFix(fix: PositionFix | null): MapPosition | null {
+function positionOfFix(fix: PositionFix | null): LatLng | null {
   if (!fix) return null;
   const { latitude, longitude } = fix.coords;
-  return isValidLatLng(latitude, longitude) ? { lat: latitude, lng: longitude, time: Date.now() } : null;
+  return isValidLatLng(latitude, longitude) ? { lat: latitude, lng: longitude } : null;
 }
 
-function devPosition(): MapPosition | null {
-  return DEV_LOCATION ? { lat: DEV_LOCATION.lat, lng: DEV_LOCATION.lng, time: Date.now() } : null;
+function devPosition(): LatLng | null {
+  return DEV_LOCATION ? { lat: DEV_LOCATION.lat, lng: DEV_LOCATION.lng } : null;
 }
 
 function stationWithId(stations: readonly Station[], id: Id): Station | undefined {
-  return stations.find((station) => typeof station === 'object' && station !== null && station.id === id);
+  return stations.find((station) => isRecord(station) && station.id === id);
 }
 
 export function MapScreen() {
   const webView = useRef<WebViewHandle>(null);
 
-  const [position, setPosition] = useState<MapPosition | null>(devPosition);
+  const [position, setPosition] = useState<LatLng | null>(devPosition);
   const [stations, setStations] = useState<Station[]>([]);
   const [selected, setSelected] = useState<Station | null>(null);
   const [hoursExpanded, setHoursExpanded] = useState(false);
@@ -84,11 +80,11 @@ export function MapScreen() {
   const closed = useRef(false);
   const requestCount = useRef(0);
   const newestShownRequest = useRef(0);
-  // What the reactions below read without re-running on it.
-  const latest = useRef({ position, mapReady, stations });
+  // The camera reactions below read the position without re-running on it.
+  const latestPosition = useRef(position);
 
   useEffect(() => {
-    latest.current = { position, mapReady, stations };
+    latestPosition.current = position;
   });
 
   useEffect(() => {
@@ -116,6 +112,14 @@ export function MapScreen() {
     [runInPage],
   );
 
+  // Only after the first update, which the page had to be ready for; that update flies there itself.
+  const refitIfInitialised = useCallback(
+    (km: number) => {
+      if (mapInitialised.current) fitCameraToRadius(latestPosition.current, km);
+    },
+    [fitCameraToRadius],
+  );
+
   const fetchStations = useCallback((centre: LatLng, radiusKm: number) => {
     fetchCentre.current = { lat: centre.lat, lng: centre.lng };
     setLoading(true);
@@ -126,7 +130,7 @@ export function MapScreen() {
         (answer: unknown) => {
           // An older request answering after a newer one would put back a stale list.
           if (closed.current || request < newestShownRequest.current) return;
-          const list = (answer as { stations?: unknown } | null)?.stations;
+          const list = isRecord(answer) ? answer.stations : undefined;
           if (!Array.isArray(list)) {
             console.warn('[MAP] Station answer without a list; keeping the current one');
             return;
@@ -175,7 +179,7 @@ export function MapScreen() {
       }
       const lastKnown = positionOfFix(await positionService.getLastKnown().catch(() => null));
       if (!active) return;
-      const first = lastKnown ?? (await loadLocation().then((stored) => stored && { ...stored, time: Date.now() }));
+      const first = lastKnown ?? (await loadLocation());
       if (!active) return;
       if (first && !pinned.current) setPosition(first);
       const started = await positionService.watch(TRACKING, (fix) => {
@@ -202,8 +206,8 @@ export function MapScreen() {
   useEffect(() => {
     console.info('[MAP] Distance changed:', distanceKm, 'km');
     fetchCentre.current = null;
-    if (latest.current.mapReady && mapInitialised.current) fitCameraToRadius(latest.current.position, distanceKm);
-  }, [distanceKm, fitCameraToRadius]);
+    refitIfInitialised(distanceKm);
+  }, [distanceKm, refitIfInitialised]);
 
   // Position check.
   useEffect(() => {
@@ -222,8 +226,8 @@ export function MapScreen() {
   useEffect(() => {
     if (shownSort.current === sort) return;
     shownSort.current = sort;
-    if (latest.current.mapReady && mapInitialised.current) fitCameraToRadius(latest.current.position, distanceKm);
-  }, [sort, distanceKm, fitCameraToRadius]);
+    refitIfInitialised(distanceKm);
+  }, [sort, distanceKm, refitIfInitialised]);
 
   const { ordered, highlightIds } = useMemo(
     () => orderStations(stations, fuel, distanceKm, sort),
@@ -245,7 +249,7 @@ export function MapScreen() {
     pinned.current = true;
     flyToPending.current = true;
     fetchCentre.current = null;
-    setPosition({ lat, lng, time: Date.now() });
+    setPosition({ lat, lng });
   }
 
   function handleMessage(text: string) {
@@ -259,7 +263,7 @@ export function MapScreen() {
         setBearing(message.bearing);
         break;
       case 'stationSelected': {
-        const station = stationWithId(latest.current.stations, message.stationId);
+        const station = stationWithId(stations, message.stationId);
         if (station) {
           setHoursExpanded(false);
           setSelected(station);

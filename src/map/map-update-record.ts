@@ -14,14 +14,7 @@ export interface MapUpdateRecord {
   highlightIds: Id[];
 }
 
-export interface MapUpdateInput {
-  position: LatLng;
-  stations: Station[];
-  fuel: FuelChoice;
-  distanceKm: number;
-  flyTo: boolean;
-  highlightIds: Id[];
-}
+type MapUpdateInput = Omit<MapUpdateRecord, 'type' | 'location'> & { position: LatLng };
 
 export function buildUpdateRecord(input: MapUpdateInput): MapUpdateRecord {
   return {

@@ -22,8 +22,8 @@ export function dayIntervals(hours: OpeningHours, day: DayKey): unknown[] {
 }
 
 export function isIntervalRecord(value: unknown): value is Interval {
-  if (typeof value !== 'object' || value === null) return false;
-  const { open, close } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { open, close } = value;
   return typeof open === 'string' && typeof close === 'string';
 }
 

@@ -5,7 +5,7 @@ import { secureStore } from '@/platform/secure-store';
 
 const pendingWrites = new Map<string, Promise<void>>();
 
-export async function readStored(key: string): Promise<string | null> {
+async function readStored(key: string): Promise<string | null> {
   try {
     return await secureStore.getItem(key);
   } catch {

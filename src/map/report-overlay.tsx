@@ -37,7 +37,6 @@ export interface ReportOverlayProps {
   onSuccess(): void;
 }
 
-const CHOSEN_ROW_BACKGROUND = '#FFF8DD';
 const SEND_FAILED = 'Nie udało się wysłać zgłoszenia';
 
 export function ReportOverlay({ visible, stationId, stationName, userLat, userLng, onClose, onSuccess }: ReportOverlayProps) {
@@ -219,7 +218,7 @@ const styles = StyleSheet.create({
   },
   reasonChosen: {
     borderColor: colors.brand,
-    backgroundColor: CHOSEN_ROW_BACKGROUND,
+    backgroundColor: colors.bgChosen,
   },
   reasonIcon: {
     fontSize: 20,

@@ -56,7 +56,7 @@ export function orderPriceRows(prices: readonly Price[] | null | undefined): Pri
 }
 
 /** The user named by the first entry that names one, or null. */
-export function priceReporter(prices: readonly Price[] | null | undefined): string | null {
+function priceReporter(prices: readonly Price[] | null | undefined): string | null {
   const entry = priceEntries(prices).find((p) => typeof p.username === 'string' && p.username !== '');
   return entry?.username ?? null;
 }

@@ -1,12 +1,11 @@
 import type { Price, Station } from '@/api/types';
+import { isRecord } from '@/api/wire-shape';
 
 // Wire records are not validated on arrival, so everything below reads them defensively:
 // a missing `prices` is no prices, and an entry whose `price` is not a number has no price.
 
 export function priceEntries(prices: unknown): Price[] {
-  return Array.isArray(prices)
-    ? prices.filter((entry: unknown): entry is Price => typeof entry === 'object' && entry !== null)
-    : [];
+  return Array.isArray(prices) ? prices.filter((entry: unknown): entry is Price => isRecord(entry)) : [];
 }
 
 export function pricesOf(station: Station): Price[] {

@@ -1,4 +1,5 @@
 import type { Id, Station } from '@/api/types';
+import { isRecord } from '@/api/wire-shape';
 
 import type { FuelChoice, SortChoice } from './map-options';
 import { distanceOf, hasPrice, pricesOf } from './station-fields';
@@ -32,12 +33,9 @@ export function orderStations(
   distanceKm: number,
   sort: SortChoice,
 ): OrderedStations {
-  const kept = (Array.isArray(stations) ? stations : []).filter(
-    (station): station is Station =>
-      typeof station === 'object' &&
-      station !== null &&
-      distanceOf(station) <= distanceKm &&
-      (fuel === 'Wszystkie' || offersFuel(station, fuel)),
+  const list: readonly Station[] = Array.isArray(stations) ? stations : [];
+  const kept = list.filter(
+    (station) => isRecord(station) && distanceOf(station) <= distanceKm && (fuel === 'Wszystkie' || offersFuel(station, fuel)),
   );
   const keyOf = sort === 'Najtaniej' ? (s: Station) => priceKey(s, fuel) : distanceOf;
   // The index breaks ties explicitly: equal keys, two infinite ones included, keep the server's order.

@@ -9,7 +9,7 @@ export interface StationStatus {
   color: string;
 }
 
-export const ALL_DAY_LABEL = '24h';
+const ALL_DAY_LABEL = '24h';
 
 const NO_STATUS: StationStatus = { label: '', color: 'transparent' };
 const CLOSED: StationStatus = { label: 'Zamkniete', color: colors.danger };

@@ -9,7 +9,7 @@ export interface WeekHoursRow {
   isToday: boolean;
 }
 
-export const WEEK_DAYS: readonly { day: DayKey; name: string }[] = [
+const WEEK_DAYS: readonly { day: DayKey; name: string }[] = [
   { day: 'mon', name: 'Pon' },
   { day: 'tue', name: 'Wt' },
   { day: 'wed', name: 'Śr' },

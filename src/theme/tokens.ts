@@ -7,6 +7,8 @@ export const colors = {
   bg: '#ffffff',
   bgSoft: '#f7f6f2',
   bgCard: '#ffffff',
+  /** The tint of the chosen row in a list of options. */
+  bgChosen: '#FFF8DD',
   border: '#eeeae0',
   text: '#1a1a1a',
   textMuted: '#6e6e6e',
