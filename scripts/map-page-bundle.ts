@@ -1,0 +1,37 @@
+// Bundles the map page's script (src/map/page) into the text the page inlines. The output is
+// committed as a module of its own, so Metro, Jest and the browser tests need no build step.
+import { buildSync } from 'esbuild';
+import { join } from 'node:path';
+
+import { MAP_PAGE_GLOBAL } from '../src/map/page/page-config';
+
+const ROOT = join(__dirname, '..');
+const ENTRY = 'src/map/page/main.ts';
+export const GENERATED_MODULE = join(ROOT, 'src/map/page/page-script.generated.ts');
+
+export function bundlePageScript(): string {
+  const result = buildSync({
+    absWorkingDir: ROOT,
+    entryPoints: [ENTRY],
+    bundle: true,
+    format: 'iife',
+    globalName: MAP_PAGE_GLOBAL,
+    target: 'es2017',
+    platform: 'browser',
+    legalComments: 'none',
+    write: false,
+    logLevel: 'silent',
+  });
+  const script = result.outputFiles[0]?.text ?? '';
+  // The text goes into a <script> element as it is.
+  if (/<\/script|<!--/i.test(script)) throw new Error('The map page script must not contain "</script" or "<!--"');
+  return script;
+}
+
+export function generatedModuleText(script: string): string {
+  return [
+    '// Generated from src/map/page by `npm run build:map-page`; edit the page there, not here.',
+    `export const MAP_PAGE_SCRIPT = ${JSON.stringify(script)};`,
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,8 @@
+/** What differs between builds of the map page: where its style lives and its station icon. */
+export interface MapPageConfig {
+  styleUrl: string;
+  stationIcon: string;
+}
+
+/** The global the bundled page script defines, whose `startMapPage` the page calls once. */
+export const MAP_PAGE_GLOBAL = 'kropnikMapPage';

@@ -1,0 +1,100 @@
+import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '../station-details';
+
+import { isNumber, isObject } from './checks';
+import { post } from './messages';
+import type { MapLibreModule, PageMap, PageMarker } from './page-window';
+
+export const ALL_FUELS = 'Wszystkie';
+
+/** What one station marker shows and posts; the price is null when none is shown. */
+export interface StationLook {
+  id: unknown;
+  lat: number;
+  lng: number;
+  brand: string;
+  fuel: string;
+  price: number | null;
+  highlighted: boolean;
+}
+
+/** The first entry of the fuel that carries a usable price, as the screen orders by it. */
+export function priceOf(station: Record<string, unknown>, fuel: string): number | null {
+  const prices: unknown[] = Array.isArray(station.prices) ? station.prices : [];
+  for (const entry of prices) {
+    if (isObject(entry) && entry.fuelType === fuel && isNumber(entry.price)) return entry.price;
+  }
+  return null;
+}
+
+/** Equal looks draw equal markers. */
+export function lookKey(look: StationLook): string {
+  return JSON.stringify([look.id, look.lat, look.lng, look.brand, look.fuel, look.price, look.highlighted]);
+}
+
+function fuelColour(fuel: string): string {
+  return FUEL_DOT_COLORS.get(fuel) ?? OTHER_FUEL_DOT_COLOR;
+}
+
+function makeTile(look: StationLook, stationIcon: string): HTMLElement {
+  const tile = document.createElement('div');
+  const caption = document.createElement('div');
+  caption.className = 'brand';
+  // Text, never markup: brands come off the wire.
+  caption.textContent = look.brand;
+
+  if (look.fuel === ALL_FUELS) {
+    tile.className = 'station pump';
+    const icon = document.createElement('img');
+    icon.src = stationIcon;
+    icon.alt = '';
+    icon.width = 28;
+    icon.height = 28;
+    icon.draggable = false;
+    tile.appendChild(icon);
+  } else {
+    tile.className = 'station price';
+    tile.style.backgroundColor = fuelColour(look.fuel);
+    const value = document.createElement('div');
+    value.className = 'value';
+    if (look.price === null) {
+      value.textContent = '📷';
+      value.title = 'Zrób zdjęcie!';
+    } else {
+      value.textContent = look.price.toFixed(2);
+    }
+    tile.appendChild(value);
+  }
+  if (look.highlighted) tile.className += ' highlighted';
+  tile.appendChild(caption);
+  tile.tabIndex = 0;
+  return tile;
+}
+
+function markerLabel(look: StationLook): string {
+  let label = look.brand ? `Stacja ${look.brand}` : 'Stacja';
+  if (look.fuel !== ALL_FUELS) {
+    label += look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${look.price.toFixed(2)} zł`;
+  }
+  if (look.highlighted) label += ', polecana';
+  return label;
+}
+
+export function addStationMarker(lib: MapLibreModule, map: PageMap, look: StationLook, stationIcon: string): PageMarker {
+  const tile = makeTile(look, stationIcon);
+  const select = (event: Event): void => {
+    event.stopPropagation();
+    post({ type: 'stationSelected', stationId: look.id as string | number });
+  };
+  tile.addEventListener('click', select);
+  tile.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      select(event);
+    }
+  });
+  const marker = new lib.Marker({ element: tile, anchor: 'center' }).setLngLat([look.lng, look.lat]).addTo(map);
+  // Adding a marker labels its element with the library's own text; ours says which station it is.
+  tile.setAttribute('role', 'button');
+  tile.setAttribute('aria-label', markerLabel(look));
+  return marker;
+}
