@@ -2,6 +2,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { resetAlerts } from '@/platform/fakes/alert';
+import { resetAppLifecycle } from '@/platform/fakes/app-lifecycle';
 import { resetCamera } from '@/platform/fakes/camera';
 import { deviceIdState } from '@/platform/fakes/device-id';
 import { resetDeviceKeys } from '@/platform/fakes/device-keys';
@@ -22,6 +23,7 @@ jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/fakes/
 jest.mock('@/platform/device-id', () => jest.requireActual('@/platform/fakes/device-id'));
 jest.mock('@/platform/app-info', () => jest.requireActual('@/platform/fakes/app-info'));
 jest.mock('@/platform/file-system', () => jest.requireActual('@/platform/fakes/file-system'));
+jest.mock('@/platform/app-lifecycle', () => jest.requireActual('@/platform/fakes/app-lifecycle'));
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/fakes/alert'));
 jest.mock('@/platform/url-opener', () => jest.requireActual('@/platform/fakes/url-opener'));
 jest.mock('@/platform/image-picker', () => jest.requireActual('@/platform/fakes/image-picker'));
@@ -36,6 +38,7 @@ beforeEach(() => {
   resetSecureStore();
   resetDeviceKeys();
   resetAlerts();
+  resetAppLifecycle();
   resetUrlOpener();
   resetFileSystem();
   resetImagePicker();

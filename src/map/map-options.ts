@@ -33,3 +33,8 @@ export function isDistanceKm(value: unknown): value is DistanceKm {
 export function isSortChoice(value: unknown): value is SortChoice {
   return (SORT_OPTIONS as readonly unknown[]).includes(value);
 }
+
+/** The next wider distance option, or null at the widest. */
+export function nextDistanceOption(km: number): DistanceKm | null {
+  return DISTANCE_OPTIONS.find((option) => option > km) ?? null;
+}

@@ -1,123 +1,35 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Station } from '@/api/types';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
 import { holdReads, secureStoreData } from '@/platform/fakes/secure-store';
 import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 
+import {
+  FAR,
+  HOME,
+  NEAR_CHEAP,
+  NEAR_DEAR,
+  NORTH_400_M,
+  NORTH_600_M,
+  callsOf,
+  choose,
+  drawnIds,
+  lastUpdate,
+  mapAtHome,
+  mockDevLocation,
+  page,
+  queryOf,
+  renderMap,
+  requests,
+  station,
+  updates,
+  setUpMapScreenTests,
+} from './__tests__/map-screen-kit';
 import { radiusBox } from './camera-fit';
-import { MapScreen } from './map-screen';
-import type { MapUpdateRecord } from './map-update-record';
 import { RESET_BEARING_MESSAGE } from './page-script';
 
-const mockDevLocation: { value: { lat: number; lng: number } | null } = { value: null };
-jest.mock('@/api/config', () => {
-  const config = { ...jest.requireActual('@/api/config') };
-  // Read on every use, so each test can set its own developer position.
-  Object.defineProperty(config, 'DEV_LOCATION', { get: () => mockDevLocation.value });
-  return config;
-});
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-
-// Kraków; 0.0036° of latitude is about 400 m, 0.0054° about 600 m.
-const HOME = { lat: 50.0647, lng: 19.945 };
-const NORTH_400_M = { lat: HOME.lat + 0.0036, lng: HOME.lng };
-const NORTH_600_M = { lat: HOME.lat + 0.0054, lng: HOME.lng };
-
-function station(id: Station['id'], distance: number, prices: Station['prices'] = [], extra: Partial<Station> = {}): Station {
-  return { id, name: `Stacja ${id}`, brand: 'Orlen', city: 'Kraków', lat: HOME.lat, lng: HOME.lng, distance, prices, ...extra };
-}
-
-const NEAR_CHEAP = station(1, 1.2, [{ fuelType: 'PB95', price: 6.19 }]);
-const NEAR_DEAR = station(2, 0.8, [{ fuelType: 'PB95', price: 6.89 }, { fuelType: 'ON', price: 6.59 }]);
-const FAR = station(3, 12, [{ fuelType: 'LPG', price: 2.99 }]);
-
-interface PendingRequest {
-  url: URL;
-  body: unknown;
-  answered: boolean;
-  answer(body: object | string, status?: number): Promise<void>;
-}
-
-// Every station request waits until the test answers it, so answers can come in any order.
-let requests: PendingRequest[] = [];
-
-function serveStationsByHand() {
-  requests = [];
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit = {}) =>
-      new Promise<Response>((resolve) => {
-        const request: PendingRequest = {
-          url: new URL(url),
-          body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-          answered: false,
-          answer: async (body, status = 200) => {
-            request.answered = true;
-            const text = typeof body === 'string' ? body : JSON.stringify(body);
-            await act(async () => {
-              resolve({ ok: status < 300, status, text: async () => text } as unknown as Response);
-            });
-          },
-        };
-        requests.push(request);
-      }),
-  ) as unknown as typeof fetch;
-}
-
-const queryOf = (request: PendingRequest | undefined) => {
-  const params = request?.url.searchParams;
-  return params && { lat: Number(params.get('lat')), lng: Number(params.get('lng')), radiusKm: Number(params.get('radiusKm')) };
-};
-
-const callsOf = (name: string): unknown[][] =>
-  webViewState.scripts
-    .filter((script) => script.startsWith(`${name}(`))
-    .map((script) => JSON.parse(`[${script.slice(name.length + 1, -'); true;'.length)}]`) as unknown[]);
-
-const updates = () => callsOf('updateMap').map(([record]) => record as MapUpdateRecord);
-const lastUpdate = () => updates().at(-1);
-const drawnIds = () => lastUpdate()?.stations.map((s) => s.id);
-
-async function renderMap() {
-  render(<MapScreen />, {
-    wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
-  });
-  await act(async () => undefined);
-}
-
-const page = (message: object) => act(() => sendPageMessage(message));
-
-async function choose(testID: string, option: string | number) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(screen.getByTestId(`${testID}-option-${option}`));
-  await act(async () => undefined);
-}
-
-/** Signed in with a cached fix at HOME, the page ready and the first answer in. */
-async function mapAtHome(stations: Station[] = [NEAR_CHEAP, NEAR_DEAR, FAR]) {
-  positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
-  await renderMap();
-  await waitFor(() => expect(requests).toHaveLength(1));
-  await page({ type: 'mapReady' });
-  await requests[0]!.answer({ stations });
-}
-
-beforeEach(() => {
-  mockDevLocation.value = null;
-  serveStationsByHand();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  // Unanswered requests would keep their 30 s time-outs running past the test.
-  for (const request of requests.filter((r) => !r.answered)) await request.answer({ stations: [] });
-  jest.restoreAllMocks();
-});
+setUpMapScreenTests();
 
 describe('start of the position', () => {
   test('permission refused: one alert, no request and no tracking, until a long press pins a point', async () => {

@@ -3,13 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEV_LOCATION } from '@/api/config';
-import { stationsApi } from '@/api/stations-api';
 import type { Id, Station } from '@/api/types';
 import { isRecord } from '@/api/wire-shape';
 import { showAlert } from '@/platform/alert';
 import { positionService, type PositionFix, type PositionSubscription } from '@/platform/position';
 import { InlineWebView, type WebViewHandle } from '@/platform/web-view';
-import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { colors, radii, shadow, spacing, type } from '@/theme';
+import { useOnFocusRegained } from '@/ui/use-on-focus-regained';
+import { useOnForeground } from '@/ui/use-on-foreground';
 
 import { radiusBox } from './camera-fit';
 import { Dropdown } from './dropdown';
@@ -28,6 +29,7 @@ import {
 } from './map-options';
 import { buildMapPageHtml } from './map-page-html';
 import { MAP_PAGE_SETTINGS } from './map-page-settings';
+import { LocationHint, StationPill, type LocationRefusal } from './map-notices';
 import { loadPrefs, savePrefs } from './map-prefs';
 import { buildUpdateRecord } from './map-update-record';
 import { parsePageMessage } from './page-message';
@@ -36,6 +38,8 @@ import { ReportOverlay } from './report-overlay';
 import { nameText } from './station-details';
 import { StationDetailsSheet } from './station-details-sheet';
 import { orderStations } from './station-order';
+import { useStationRefresh } from './station-refresh';
+import { useStationLoader, type StationRequest } from './use-station-loader';
 
 const MAP_PAGE_HTML = buildMapPageHtml(MAP_PAGE_SETTINGS);
 
@@ -61,11 +65,11 @@ export function MapScreen() {
   const webView = useRef<WebViewHandle>(null);
 
   const [position, setPosition] = useState<LatLng | null>(devPosition);
-  const [stations, setStations] = useState<Station[]>([]);
+  const { stations, loading, notice, newestRequest, load, needsReload } = useStationLoader();
+  const [locationRefusal, setLocationRefusal] = useState<LocationRefusal | null>(null);
   const [selected, setSelected] = useState<Station | null>(null);
   const [hoursExpanded, setHoursExpanded] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [mapReady, setMapReady] = useState(false);
   const [bearing, setBearing] = useState(0);
   const [fuel, setFuel] = useState<FuelChoice>(DEFAULT_MAP_PREFS.fuel);
@@ -78,8 +82,11 @@ export function MapScreen() {
   const pinned = useRef(false);
   const flyToPending = useRef(false);
   const closed = useRef(false);
-  const requestCount = useRef(0);
-  const newestShownRequest = useRef(0);
+  const tracking = useRef<{ active: boolean; starting: boolean; subscription: PositionSubscription | null }>({
+    active: true,
+    starting: false,
+    subscription: null,
+  });
   // The camera reactions below read the position without re-running on it.
   const latestPosition = useRef(position);
 
@@ -120,30 +127,21 @@ export function MapScreen() {
     [fitCameraToRadius],
   );
 
-  const fetchStations = useCallback((centre: LatLng, radiusKm: number) => {
-    fetchCentre.current = { lat: centre.lat, lng: centre.lng };
-    setLoading(true);
-    const request = ++requestCount.current;
-    stationsApi
-      .getNearby(centre.lat, centre.lng, radiusKm)
-      .then(
-        (answer: unknown) => {
-          // An older request answering after a newer one would put back a stale list.
-          if (closed.current || request < newestShownRequest.current) return;
-          const list = isRecord(answer) ? answer.stations : undefined;
-          if (!Array.isArray(list)) {
-            console.warn('[MAP] Station answer without a list; keeping the current one');
-            return;
-          }
-          newestShownRequest.current = request;
-          setStations(list as Station[]);
-        },
-        (error: unknown) => console.error('Failed to load stations:', error),
-      )
-      .finally(() => {
-        if (!closed.current) setLoading(false);
-      });
-  }, []);
+  const fetchStations = useCallback(
+    (request: StationRequest) => {
+      fetchCentre.current = { lat: request.centre.lat, lng: request.centre.lng };
+      load(request);
+    },
+    [load],
+  );
+
+  /** Loads again around the current position when the newest load failed or the list has gone stale. */
+  const reloadIfNeeded = (reason: string) => {
+    const current = latestPosition.current;
+    if (!current || !needsReload()) return;
+    console.info('[MAP] Reloading stations:', reason);
+    fetchStations({ centre: current, radiusKm: distanceKm });
+  };
 
   // Stored choices, once.
   useEffect(() => {
@@ -165,42 +163,70 @@ export function MapScreen() {
   }, [fuel, distanceKm, sort]);
 
   // Position start and tracking. The service's own failures leave the position as it is.
-  useEffect(() => {
-    let active = true;
-    let subscription: PositionSubscription | null = null;
+  const startPosition = useCallback(async (firstShow: boolean) => {
+    const session = tracking.current;
     // The developer position is the start state: no permission, no tracking.
-    if (DEV_LOCATION) return undefined;
-    const start = async () => {
+    if (DEV_LOCATION || session.starting || session.subscription) return;
+    session.starting = true;
+    try {
       const status = await positionService.requestPermission();
-      if (!active) return;
+      if (!session.active) return;
       if (status !== 'granted') {
-        showAlert('Błąd', 'Brak dostępu do lokalizacji');
+        setLocationRefusal(status === 'blocked' ? 'blocked' : 'denied');
+        if (firstShow) showAlert('Błąd', 'Brak dostępu do lokalizacji');
         return;
       }
+      setLocationRefusal(null);
       const lastKnown = positionOfFix(await positionService.getLastKnown().catch(() => null));
-      if (!active) return;
+      if (!session.active) return;
       const first = lastKnown ?? (await loadLocation());
-      if (!active) return;
+      if (!session.active) return;
       if (first && !pinned.current) setPosition(first);
       const started = await positionService.watch(TRACKING, (fix) => {
-        if (!active || pinned.current) return;
+        if (!session.active || pinned.current) return;
         const next = positionOfFix(fix);
         if (!next) return;
         setPosition(next);
         saveLocation(next.lat, next.lng);
       });
-      if (!active) {
+      if (!session.active) {
         started.remove();
         return;
       }
-      subscription = started;
-    };
-    start().catch(() => undefined);
-    return () => {
-      active = false;
-      subscription?.remove();
-    };
+      session.subscription = started;
+    } finally {
+      session.starting = false;
+    }
   }, []);
+
+  useEffect(() => {
+    const session = tracking.current;
+    session.active = true;
+    startPosition(true).catch(() => undefined);
+    return () => {
+      session.active = false;
+      session.subscription?.remove();
+      session.subscription = null;
+    };
+  }, [startPosition]);
+
+  const askForPositionAgain = () => {
+    startPosition(false).catch(() => undefined);
+  };
+
+  // Back from the settings or another app: ask again if refused, and catch up on stale stations.
+  useOnForeground(() => {
+    if (locationRefusal) askForPositionAgain();
+    reloadIfNeeded('back in the foreground');
+  });
+  useOnFocusRegained(() => reloadIfNeeded('map tab focused again'));
+  // The driver's own photo may have changed the prices around them.
+  useStationRefresh(() => {
+    const current = latestPosition.current;
+    if (!current) return;
+    console.info('[MAP] Reloading stations:', 'photo uploaded');
+    fetchStations({ centre: current, radiusKm: distanceKm });
+  });
 
   // Distance reaction: declared before the position check so it runs first on the same change.
   useEffect(() => {
@@ -215,7 +241,7 @@ export function MapScreen() {
     console.info('[MAP] Location changed:', { lat: position.lat, lng: position.lng });
     if (hasMovedFar(fetchCentre.current, position)) {
       console.info('[MAP] Fetching stations (moved far or first load)');
-      fetchStations(position, distanceKm);
+      fetchStations({ centre: position, radiusKm: distanceKm });
     } else if (mapReady) {
       runInPage(() => updateUserDotScript(position.lat, position.lng, distanceKm));
     }
@@ -348,11 +374,17 @@ export function MapScreen() {
         ) : null}
       </View>
 
-      {loading ? (
-        <View style={styles.loadingPill} testID="map-loading" accessibilityLiveRegion="polite">
-          <Text style={styles.loadingText}>Ładowanie…</Text>
-        </View>
-      ) : null}
+      <View style={styles.indicators}>
+        <StationPill
+          loading={loading}
+          notice={notice}
+          onRetry={() => {
+            if (newestRequest) fetchStations(newestRequest);
+          }}
+          onWiden={setDistanceKm}
+        />
+        {locationRefusal ? <LocationHint refusal={locationRefusal} onAskAgain={askForPositionAgain} /> : null}
+      </View>
 
       <View style={styles.mapButtons}>
         {showCompass ? (
@@ -421,18 +453,15 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   filter: { flex: 1 },
-  loadingPill: {
+  indicators: {
     position: 'absolute',
     top: spacing(17),
-    alignSelf: 'center',
-    paddingHorizontal: spacing(4),
-    paddingVertical: spacing(1.5),
-    borderRadius: radii.pill,
-    backgroundColor: colors.brandInk,
-    pointerEvents: 'none',
-    ...shadow.md,
+    left: spacing(3),
+    right: spacing(3),
+    alignItems: 'center',
+    gap: spacing(2),
+    pointerEvents: 'box-none',
   },
-  loadingText: { ...type.label, fontFamily: fonts.bold, color: colors.bg },
   mapButtons: {
     position: 'absolute',
     right: spacing(4),

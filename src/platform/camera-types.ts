@@ -1,10 +1,12 @@
-/** "pending" until the camera service has reported the permission. */
-export type CameraPermissionStatus = 'pending' | 'granted' | 'denied';
+/** "pending" until the camera service has reported the permission; "blocked" is refused for good. */
+export type CameraPermissionStatus = 'pending' | 'granted' | 'denied' | 'blocked';
 
 export interface CameraPermission {
   status: CameraPermissionStatus;
   /** Shows the system's permission question; the status follows its answer. */
   request(): Promise<void>;
+  /** Reads the status again without asking, e.g. after a visit to the system settings. */
+  refresh(): Promise<void>;
 }
 
 export interface TakenPicture {

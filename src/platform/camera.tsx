@@ -2,17 +2,22 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { permissionStatusOf } from './permission-status';
 import type { CameraHandle, CameraPermission, TakenPicture } from './camera-types';
 
 export type { CameraHandle, CameraPermission, CameraPermissionStatus, TakenPicture } from './camera-types';
 
 /** Reads the camera permission when first used; only request() ever asks the user. */
 export function useCameraPermission(): CameraPermission {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const status = permission === null ? 'pending' : permissionStatusOf(permission);
   return {
-    status: permission === null ? 'pending' : permission.granted ? 'granted' : 'denied',
+    status: status === 'undetermined' ? 'denied' : status,
     request: async () => {
       await requestPermission();
+    },
+    refresh: async () => {
+      await getPermission();
     },
   };
 }

@@ -28,7 +28,10 @@ export interface PositionSubscription {
 }
 
 export interface PositionService {
-  /** Asks for foreground permission; resolves with the status, "granted" when allowed. */
+  /**
+   * Asks for foreground permission; resolves with the status, "granted" when allowed and
+   * "blocked" when refused for good (asking again shows nothing until the settings change).
+   */
   requestPermission(): Promise<string>;
   /** The service's cached fix, or null when it has none. */
   getLastKnown(): Promise<PositionFix | null>;

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { permissionStatusOf } from './permission-status';
 import type { PositionAccuracy, PositionFix, PositionService } from './position-types';
 
 export type { PositionAccuracy, PositionFix, PositionService, PositionSubscription, WatchOptions } from './position-types';
@@ -28,7 +29,7 @@ function toFix(location: Location.LocationObject): PositionFix {
 }
 
 export const positionService: PositionService = {
-  requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).status,
+  requestPermission: async () => permissionStatusOf(await Location.requestForegroundPermissionsAsync()),
   getLastKnown: async () => {
     const location = await Location.getLastKnownPositionAsync();
     return location ? toFix(location) : null;

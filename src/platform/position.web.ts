@@ -95,14 +95,17 @@ function watch({ accuracy, timeInterval, distanceInterval }: WatchOptions, onFix
 export const positionService: PositionService = {
   requestPermission: async () => {
     const state = await permissionState();
-    if (state === 'granted' || state === 'denied') return state;
+    if (state === 'granted') return state;
+    // The browser no longer asks a site it has refused; only its site settings undo that.
+    if (state === 'denied') return 'blocked';
     // "prompt" (or no permissions API): asking for a fix is what brings up the browser's question.
     try {
       await currentPosition('balanced');
       return 'granted';
     } catch (error) {
       const code = (error as GeolocationPositionError | null)?.code;
-      return code === 1 ? 'denied' : 'granted';
+      if (code !== 1) return 'granted';
+      return (await permissionState()) === 'denied' ? 'blocked' : 'denied';
     }
   },
   getLastKnown: async () => lastKnown,

@@ -7,4 +7,6 @@ const BROWSER_SCHEMES = /^(https?|mailto|tel):/i;
 export const urlOpener = {
   canOpen: async (url: string): Promise<boolean> => BROWSER_SCHEMES.test(url),
   open: (url: string): Promise<void> => Linking.openURL(url).then(() => undefined),
+  // A page cannot open the browser's site settings; the screen explains the way there instead.
+  openSettings: null as (() => Promise<void>) | null,
 };

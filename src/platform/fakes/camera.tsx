@@ -16,6 +16,7 @@ interface HeldPicture {
 const initialState = () => ({
   permission: 'granted' as CameraPermissionStatus,
   permissionRequests: 0,
+  permissionRefreshes: 0,
   picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 } as TakenPicture | null | Error,
   /** Qualities of every picture asked for. */
   takes: [] as number[],
@@ -31,8 +32,13 @@ export function useCameraPermission(): CameraPermission {
     status,
     request: async () => {
       cameraState.permissionRequests += 1;
-      cameraState.permission = 'granted';
-      setStatus('granted');
+      // Refused for good: the system answers at once, without a question.
+      if (cameraState.permission !== 'blocked') cameraState.permission = 'granted';
+      setStatus(cameraState.permission);
+    },
+    refresh: async () => {
+      cameraState.permissionRefreshes += 1;
+      setStatus(cameraState.permission);
     },
   };
 }
