@@ -214,9 +214,10 @@ export function MapScreen() {
     startPosition(false).catch(() => undefined);
   };
 
-  // Back from the settings or another app: ask again if refused, and catch up on stale stations.
+  // Back from the settings or another app: ask again if refused for good (that shows no
+  // question, it only reads what the settings now say), and catch up on stale stations.
   useOnForeground(() => {
-    if (locationRefusal) askForPositionAgain();
+    if (locationRefusal === 'blocked') askForPositionAgain();
     reloadIfNeeded('back in the foreground');
   });
   useOnFocusRegained(() => reloadIfNeeded('map tab focused again'));

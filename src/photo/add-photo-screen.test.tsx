@@ -3,12 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { API_BASE_URL } from '@/api/config';
 import { apiClient } from '@/api/api-client';
 import { shownAlerts } from '@/platform/fakes/alert';
+import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
 import { FAKE_CACHE_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
 import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
+import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 import type { PositionFix } from '@/platform/position';
 import { colors } from '@/theme';
 import { deferred, mockFetch, type SentRequest } from '../../jest/fetch-mock';
+
+import * as stationRefresh from '@/map/station-refresh';
 
 import { fixture } from './__tests__/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
@@ -300,5 +304,73 @@ describe('taking and sending a photo', () => {
     expect(shownAlerts[0]).toEqual({ title: 'Błąd', message, buttons: undefined });
     if (fail === 'camera') expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+});
+
+describe('a permission refused for good', () => {
+  it('camera: the settings control opens the system settings; back in the foreground the camera shows without asking', async () => {
+    cameraState.permission = 'blocked';
+    positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
+    render(<AddPhotoScreen />);
+    expect(await screen.findByText('Potrzebujemy dostępu do kamery')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Otwórz ustawienia' }));
+    expect(urlOpenerState.settingsOpened).toBe(1);
+
+    // Still refused in the settings: the screen stays as it is.
+    await act(async () => returnToForeground());
+    expect(screen.getByText('Potrzebujemy dostępu do kamery')).toBeOnTheScreen();
+
+    cameraState.permission = 'granted';
+    await act(async () => returnToForeground());
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    expect(cameraState.permissionRequests).toBe(0);
+  });
+
+  it('location: the settings control shows, and the foreground asks again and starts the fix', async () => {
+    positionState.permission = 'blocked';
+    positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
+    render(<AddPhotoScreen />);
+    expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
+    expect(screen.getByTestId('location-permission-button-settings')).toBeOnTheScreen();
+
+    positionState.permission = 'granted';
+    await act(async () => returnToForeground());
+    expect(await screen.findByText('GPS GOTOWE')).toBeOnTheScreen();
+    expect(activeWatches()).toHaveLength(1);
+  });
+
+  it('refused once only: no settings control and no asking by itself in the foreground', async () => {
+    positionState.permission = 'denied';
+    render(<AddPhotoScreen />);
+    expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
+    expect(screen.queryByTestId('location-permission-button-settings')).toBeNull();
+    await act(async () => returnToForeground());
+    expect(positionService.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser: a short instruction in place of the settings control', async () => {
+    urlOpener.openSettings = null;
+    cameraState.permission = 'blocked';
+    render(<AddPhotoScreen />);
+    expect(await screen.findByTestId('camera-permission-button-settings-hint')).toHaveTextContent(/zezwól na dostęp/);
+    expect(screen.queryByRole('button', { name: 'Otwórz ustawienia' })).toBeNull();
+  });
+});
+
+describe('after an upload', () => {
+  it('asks the map for fresh stations only when the upload succeeded', async () => {
+    const refresh = jest.spyOn(stationRefresh, 'requestStationRefresh');
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    mockFetch({ status: 500, body: { error: 'Serwer padł' } }, { status: 201, body: { upload: { id: 8 } } });
+    await renderReady();
+
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(refresh).not.toHaveBeenCalled();
+
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+    expect(shownAlerts[1]!.title).toBe('Sukces!');
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

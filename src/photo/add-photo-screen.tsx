@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { OpenSettingsControl } from '@/ui/open-settings-control';
 import { useBusyAction } from '@/ui/use-busy-action';
+import { useOnForeground } from '@/ui/use-on-foreground';
 
 import { captureAndUpload, type ProgressText } from './capture-sequence';
 import { usePhotoLocation } from './use-photo-location';
@@ -18,6 +20,15 @@ export function AddPhotoScreen() {
   const [previewReady, setPreviewReady] = useState(false);
   const { busy, runBusy } = useBusyAction();
   const [status, setStatus] = useState<ProgressText | null>(null);
+
+  // Back from the system settings: read the camera permission again (never asking by itself),
+  // and ask for a location refused for good again, which only reads the settings.
+  useOnForeground(() => {
+    if (camera.status === 'denied' || camera.status === 'blocked') {
+      camera.refresh().catch((error: unknown) => console.warn('[UPLOAD] Camera permission check failed:', error));
+    }
+    if (location.flag === 'refused' && location.blocked) location.retry();
+  });
 
   const handleCameraReady = () => setPreviewReady(true);
 
@@ -43,6 +54,7 @@ export function AddPhotoScreen() {
         button="Przyznaj dostęp do kamery"
         onPress={() => void camera.request().catch((error: unknown) => console.warn('[UPLOAD] Camera permission request failed:', error))}
         testID="camera-permission-button"
+        blocked={camera.status === 'blocked'}
       />
     );
   }
@@ -54,6 +66,7 @@ export function AddPhotoScreen() {
         button="Przyznaj dostęp do lokalizacji"
         onPress={location.retry}
         testID="location-permission-button"
+        blocked={location.blocked}
       />
     );
   }
@@ -103,7 +116,16 @@ export function AddPhotoScreen() {
   );
 }
 
-function PermissionRequest({ text, button, onPress, testID }: { text: string; button: string; onPress: () => void; testID: string }) {
+interface PermissionRequestProps {
+  text: string;
+  button: string;
+  onPress: () => void;
+  testID: string;
+  /** Refused for good: the request button no longer brings up a question, the settings can. */
+  blocked: boolean;
+}
+
+function PermissionRequest({ text, button, onPress, testID, blocked }: PermissionRequestProps) {
   return (
     <View style={[styles.root, styles.centred]} testID="add-photo-screen">
       <Text style={styles.permissionText}>{text}</Text>
@@ -116,6 +138,11 @@ function PermissionRequest({ text, button, onPress, testID }: { text: string; bu
       >
         <Text style={styles.permissionButtonText}>{button}</Text>
       </Pressable>
+      {blocked ? (
+        <View style={styles.settings}>
+          <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -150,6 +177,12 @@ const styles = StyleSheet.create({
   permissionButtonText: {
     ...type.button,
     color: colors.brandInk,
+  },
+  settings: {
+    marginTop: spacing(4),
+  },
+  settingsHint: {
+    color: ON_DARK,
   },
   gpsLabel: {
     position: 'absolute',

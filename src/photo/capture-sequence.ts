@@ -4,6 +4,7 @@ import { uploadsApi } from '@/api/uploads-api';
 import { isRecord } from '@/api/wire-shape';
 import { showAlert } from '@/platform/alert';
 import type { CameraHandle } from '@/platform/camera';
+import { requestStationRefresh } from '@/map/station-refresh';
 
 import { injectGpsExif } from './inject-gps-exif';
 
@@ -56,6 +57,7 @@ export async function captureAndUpload(
     console.info('[UPLOAD] Success:', answer);
     onStatus(null);
     showAlert('Sukces!', `Zdjęcie wysłane. ID: ${uploadIdOf(answer)}`, [{ text: 'OK' }]);
+    requestStationRefresh();
   } catch (error) {
     const message = failureMessage(error, '');
     console.error('[UPLOAD] Error:', message, error);

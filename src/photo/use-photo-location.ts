@@ -20,7 +20,7 @@ interface LocationSession {
   active: boolean;
   starting: boolean;
   watch: PositionSubscription | null;
-  onFlag(flag: LocationFlag): void;
+  onFlag(flag: LocationFlag, blocked?: boolean): void;
   onFix(fix: PositionFix): void;
 }
 
@@ -33,7 +33,7 @@ async function startLocation(session: LocationSession): Promise<void> {
     const status = await positionService.requestPermission().catch(() => 'failed');
     if (!session.active) return;
     if (status !== 'granted') {
-      session.onFlag('refused');
+      session.onFlag('refused', status === 'blocked');
       return;
     }
     session.onFlag('granted');
@@ -60,17 +60,23 @@ export function usePhotoLocation(): {
   flag: LocationFlag;
   fix: PositionFix | null;
   fixRef: RefObject<PositionFix | null>;
+  /** Refused for good: only the system settings can grant it now. */
+  blocked: boolean;
   retry: () => void;
 } {
   const [devLocation] = useState(() => DEV_LOCATION);
   const [flag, setFlag] = useState<LocationFlag>(devLocation ? 'granted' : 'pending');
   const [fix, setFix] = useState<PositionFix | null>(() => (devLocation ? madeUpFix(devLocation) : null));
+  const [blocked, setBlocked] = useState(false);
   const fixRef = useRef(fix);
   const session = useRef<LocationSession>({
     active: true,
     starting: false,
     watch: null,
-    onFlag: setFlag,
+    onFlag: (next, refusedForGood = false) => {
+      setFlag(next);
+      setBlocked(refusedForGood);
+    },
     onFix: (next) => {
       fixRef.current = next;
       setFix(next);
@@ -88,5 +94,5 @@ export function usePhotoLocation(): {
     };
   }, [devLocation]);
 
-  return { flag, fix, fixRef, retry: () => void startLocation(session.current) };
+  return { flag, fix, fixRef, blocked, retry: () => void startLocation(session.current) };
 }

@@ -41,6 +41,8 @@ export interface PendingRequest {
   body: unknown;
   answered: boolean;
   answer(body: object | string, status?: number): Promise<void>;
+  /** The connection drops: fetch itself rejects. */
+  fail(): Promise<void>;
 }
 
 // Every station request waits until the test answers it, so answers can come in any order.
@@ -50,7 +52,7 @@ function serveStationsByHand() {
   requests.length = 0;
   global.fetch = jest.fn(
     (url: string, init: RequestInit = {}) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
         const request: PendingRequest = {
           url: new URL(url),
           body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
@@ -60,6 +62,12 @@ function serveStationsByHand() {
             const text = typeof body === 'string' ? body : JSON.stringify(body);
             await act(async () => {
               resolve({ ok: status < 300, status, text: async () => text } as unknown as Response);
+            });
+          },
+          fail: async () => {
+            request.answered = true;
+            await act(async () => {
+              reject(new TypeError('Network request failed'));
             });
           },
         };
@@ -87,6 +95,14 @@ export async function renderMap() {
     wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
   });
   await act(async () => undefined);
+}
+
+/** The driver leaves the map tab and comes back to it. */
+export async function refocusMap() {
+  mockFocus.focused = false;
+  await act(async () => screen.rerender(<MapScreen />));
+  mockFocus.focused = true;
+  await act(async () => screen.rerender(<MapScreen />));
 }
 
 export const page = (message: object) => act(() => sendPageMessage(message));
