@@ -13,6 +13,7 @@ import { registerPromoRoutes } from './content/promo';
 import type { ServerContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './database';
+import { installDevFaults } from './dev/faults';
 import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './http-errors';
 import { registerMapRoutes } from './map/routes';
@@ -107,6 +108,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Nie znaleziono.' }));
 
   installCors(app, settings.corsOrigins);
+  // Before the request pipeline, so a fault answers even a request it would refuse.
+  if (settings.devMode) installDevFaults(app);
   installRequestPipeline(app, ctx);
   app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES } });
   app.register(async (scope) => {

@@ -9,7 +9,7 @@ import type { StationNotice } from './use-station-loader';
 
 export type LocationRefusal = 'denied' | 'blocked';
 
-export const LONG_PRESS_HINT = 'Brak dostępu do lokalizacji. Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie.';
+export const LONG_PRESS_HINT = 'Lokalizacja jest wyłączona. Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie.';
 
 export function noticeText(notice: StationNotice): string {
   switch (notice.kind) {
@@ -76,7 +76,7 @@ export function LocationHint({ refusal, onAskAgain }: { refusal: LocationRefusal
       {refusal === 'blocked' ? (
         <OpenSettingsControl testID="map-open-settings" hintStyle={styles.settingsHint} />
       ) : (
-        <PillButton label="Przyznaj dostęp do lokalizacji" name="Przyznaj dostęp do lokalizacji" onPress={onAskAgain} testID="map-location-ask" />
+        <PillButton label="Włącz lokalizację" name="Włącz lokalizację" onPress={onAskAgain} testID="map-location-ask" />
       )}
     </View>
   );

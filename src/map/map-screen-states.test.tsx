@@ -274,7 +274,7 @@ describe('position refused', () => {
 
     positionState.permission = 'granted';
     positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
-    fireEvent.press(screen.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Włącz lokalizację' }));
     await act(async () => undefined);
     expect(screen.queryByTestId('long-press-hint')).toBeNull();
     expect(queryOf(requests[0])).toEqual({ ...HOME, radiusKm: 5 });
