@@ -118,41 +118,76 @@ describe('answers', () => {
     expect(error).toMatchObject({ name: 'ApiError', message, status });
   });
 
-  it.each([502, 200])('a %i answer that is not JSON fails with the parse error, not ApiError', async (status) => {
+  it.each([502, 200])('a %i answer that is not JSON fails as a malformed answer in Polish, not ApiError', async (status) => {
     mockFetch({ status, body: '<html><body>Bad Gateway</body></html>' });
     const error = await new ApiClient().get('/me').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
     expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'MalformedAnswerError', message: 'Nieprawidłowa odpowiedź serwera' });
+  });
+
+  it.each(['json', 'upload'] as const)('a %s call whose network fails says so in Polish', async (transport) => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    const client = new ApiClient();
+    const call = transport === 'json' ? client.get('/me') : client.uploadFile('/uploads', new FormData());
+    await expect(call).rejects.toMatchObject({ name: 'NetworkError', message: 'Brak połączenia z serwerem' });
   });
 });
 
-describe('time-out', () => {
+describe('time-outs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('cancels a JSON call after 30 s, not before', async () => {
+  it.each([
+    { transport: 'json', limit: 30_000 },
+    { transport: 'upload', limit: 120_000 },
+  ] as const)('cuts a stalled $transport call off after $limit ms, not before', async ({ transport, limit }) => {
     mockHangingFetch();
-    const outcome = new ApiClient().get('/me').catch((e: Error) => e);
-    await jest.advanceTimersByTimeAsync(29_999);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    const client = new ApiClient();
+    const call = transport === 'json' ? client.get('/me') : client.uploadFile('/uploads', new FormData());
+    let outcome: unknown = 'pending';
+    call.catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    expect(outcome).toMatchObject({ name: 'TimeoutError', message: 'Przekroczono czas oczekiwania na serwer' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('covers reading the answer, not only the wait for its headers', async () => {
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => ({
+      ok: true,
+      status: 200,
+      text: () =>
+        new Promise<string>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+        ),
+    })) as unknown as typeof fetch;
+    const call = new ApiClient().get('/me').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(call).resolves.toMatchObject({ name: 'TimeoutError' });
   });
 
   it('stops the timer once the answer is read', async () => {
     mockFetch({ body: {} });
     await new ApiClient().get('/me');
+    await new ApiClient().uploadFile('/uploads', new FormData());
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('never cuts off an upload', async () => {
-    const fetchMock = mockHangingFetch();
-    void new ApiClient().uploadFile('/uploads', new FormData());
-    await jest.advanceTimersByTimeAsync(120_000);
-    expect(fetchMock.mock.calls[0]![1]!.signal).toBeUndefined();
+  it('ends an upload at once when its caller cancels it, before or during the call', async () => {
+    mockHangingFetch();
+    const client = new ApiClient();
+    const during = new AbortController();
+    const running = client.uploadFile('/uploads', new FormData(), { signal: during.signal }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(5_000);
+    during.abort();
+    await expect(running).resolves.toMatchObject({ name: 'CancelledError', message: 'Wysyłanie anulowane' });
+
+    const before = new AbortController();
+    before.abort();
+    await expect(client.uploadFile('/uploads', new FormData(), { signal: before.signal })).rejects.toMatchObject({ name: 'CancelledError' });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { secureStore } from '@/platform/secure-store';
 
 import { API_BASE_URL, APP_CONFIG } from './config';
-import { readAnswer } from './read-json';
+import { fetchAnswer } from './transport';
 import { maybeSignRequest } from './signing';
 
 export { ApiError } from './api-error';
@@ -53,19 +53,13 @@ export class ApiClient {
       ...this.authorization(),
       ...(await maybeSignRequest(method, path, options.body)),
     };
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), APP_CONFIG.requestTimeout);
-    try {
-      const response = await fetch(API_BASE_URL + path, {
-        method,
-        headers,
-        body: options.body,
-        signal: controller.signal,
-      });
-      return (await readAnswer(response, 'Request failed')) as T;
-    } finally {
-      clearTimeout(timer);
-    }
+    // The time-out starts after signing: it covers sending, waiting and reading the answer.
+    const { answer } = await fetchAnswer(
+      API_BASE_URL + path,
+      { method, headers, body: options.body, timeoutMs: APP_CONFIG.requestTimeout },
+      'Request failed',
+    );
+    return answer as T;
   }
 
   get<T = unknown>(path: string): Promise<T> {
@@ -85,10 +79,15 @@ export class ApiClient {
     return this.request<T>(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
   }
 
-  // Unsigned and without a time-out; the HTTP client writes the multipart boundary.
-  async uploadFile<T = unknown>(path: string, form: FormData): Promise<T> {
-    const response = await fetch(API_BASE_URL + path, { method: 'POST', headers: this.authorization(), body: form });
-    return (await readAnswer(response, 'Upload failed')) as T;
+  // Unsigned; the HTTP client writes the multipart boundary. A photo on a slow network gets
+  // its own, longer limit, and the caller may end the upload sooner through `signal`.
+  async uploadFile<T = unknown>(path: string, form: FormData, { signal }: { signal?: AbortSignal } = {}): Promise<T> {
+    const { answer } = await fetchAnswer(
+      API_BASE_URL + path,
+      { method: 'POST', headers: this.authorization(), body: form, timeoutMs: APP_CONFIG.uploadTimeout, signal },
+      'Upload failed',
+    );
+    return answer as T;
   }
 }
 

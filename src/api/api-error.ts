@@ -14,9 +14,3 @@ export function errorMessageOf(answer: unknown, fallback: string): string {
   const error = (answer as { error?: unknown } | null)?.error;
   return typeof error === 'string' && error !== '' ? error : fallback;
 }
-
-/** The error's own message when it has one, else the screen's fallback for the alert. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

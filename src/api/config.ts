@@ -9,7 +9,10 @@ export const API_BASE_URL = parseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL
 export const APP_VERSION = appInfo.versionName || '1.0';
 
 export const APP_CONFIG = {
+  /** Every JSON call and every plain sign-in call, in milliseconds. */
   requestTimeout: 30000,
+  /** A multipart upload (photo, avatar): a 4 MB photo still goes through at about 270 kbit/s. */
+  uploadTimeout: 120000,
 } as const;
 
 /** Replaces the position service when set (development only). */

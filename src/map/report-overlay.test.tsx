@@ -104,11 +104,11 @@ describe('ReportOverlay', () => {
   test.each([
     ['the server refusal', () => ({ status: 409, body: { error: 'Już zgłoszono' } }), 'Już zgłoszono'],
     [
-      'the fallback for an empty message',
+      'a Polish text for a network failure without a message',
       () => {
         throw new Error('');
       },
-      'Nie udało się wysłać zgłoszenia',
+      'Brak połączenia z serwerem',
     ],
   ])('a failure shows %s and keeps the form', async (_name, answer, message) => {
     mockFetch(answer);

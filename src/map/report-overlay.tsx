@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import { stationsApi } from '@/api/stations-api';
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';

@@ -290,10 +290,10 @@ describe('taking and sending a photo', () => {
   });
 
   it.each([
-    { case: 'a network failure with an empty message', fail: 'upload', error: new Error(''), message: 'Nie udało się wysłać zdjęcia' },
+    { case: 'a network failure with an empty message', fail: 'upload', error: new Error(''), message: 'Brak połączenia z serwerem' },
     { case: 'no picture from the camera', fail: 'camera', error: null, message: 'Nie udało się zrobić zdjęcia' },
     { case: 'a picture without an address', fail: 'camera', error: { uri: '', width: 0, height: 0 }, message: 'Nie udało się zrobić zdjęcia' },
-    { case: 'a camera error', fail: 'camera', error: new Error('Camera is not running'), message: 'Camera is not running' },
+    { case: 'a camera error', fail: 'camera', error: new Error('Camera is not running'), message: 'Aparat nie jest jeszcze gotowy' },
   ])('shows "Błąd" for $case', async ({ fail, error, message }) => {
     const { fetchMock } = mockFetch({ body: { upload: { id: 1 } } });
     if (fail === 'upload') fetchMock.mockRejectedValueOnce(error);

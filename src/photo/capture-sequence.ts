@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/api-error';
+import { failureMessage, PlatformFailure, UserFacingError } from '@/api/failure-text';
 import type { Id } from '@/api/types';
 import { uploadsApi } from '@/api/uploads-api';
 import { isRecord } from '@/api/wire-shape';
@@ -36,9 +36,11 @@ export async function captureAndUpload(
   onStatus(PROGRESS.taking);
   console.info('[UPLOAD] Taking photo...');
   try {
-    const photo = await camera.takePicture(PHOTO_QUALITY);
+    const photo = await camera.takePicture(PHOTO_QUALITY).catch((error: unknown) => {
+      throw new PlatformFailure('camera', error);
+    });
     console.info('[UPLOAD] Photo result:', photo ? { uri: photo.uri, width: photo.width, height: photo.height } : 'null');
-    if (!photo?.uri) throw new Error('Nie udało się zrobić zdjęcia');
+    if (!photo?.uri) throw new UserFacingError('Nie udało się zrobić zdjęcia');
     console.info('[UPLOAD] Location:', { latitude, longitude });
 
     onStatus(PROGRESS.stamping);

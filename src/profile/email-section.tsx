@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import { apiClient } from '@/api/api-client';
 import type { User } from '@/api/types';
 import { showAlert } from '@/platform/alert';

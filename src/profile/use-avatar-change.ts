@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import { apiClient } from '@/api/api-client';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickerSource } from '@/platform/image-picker';

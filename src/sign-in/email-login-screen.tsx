@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import { withDeviceId } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';

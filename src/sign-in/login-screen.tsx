@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '@/api/api-error';
+import { failureMessage } from '@/api/failure-text';
 import { useAuth } from '@/auth';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';

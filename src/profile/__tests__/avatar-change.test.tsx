@@ -125,9 +125,9 @@ describe('when the picker gives nothing to send', () => {
   });
 
   it.each([
-    [Object.assign(new Error('Brak dostępu do aparatu'), { code: 'E_NO_CAMERA_PERMISSION' }), 'Brak dostępu do aparatu'],
+    [Object.assign(new Error('User did not grant camera permission.'), { code: 'E_NO_CAMERA_PERMISSION' }), 'Nie udało się otworzyć kropki'],
     [new Error(''), 'Nie udało się otworzyć kropki'],
-  ])('a picker failure shows its message (%p)', async (outcome, message) => {
+  ])('a picker failure shows a Polish text, never the picker’s own (%p)', async (outcome, message) => {
     imagePickerState.outcome = outcome;
     const api = await renderProfile();
     await chooseSource('Aparat');
@@ -139,7 +139,8 @@ describe('when the picker gives nothing to send', () => {
 it.each([
   ['the server refuses', { status: 400, body: { error: 'Zdjęcie profilowe musi być w formacie JPEG lub PNG.' } }, 'Zdjęcie profilowe musi być w formacie JPEG lub PNG.'],
   ['the server refuses without a reason', { status: 500, body: {} }, 'Upload failed'],
-  ['the connection fails without a message', () => Promise.reject(new TypeError('')), 'Nie udało się wysłać zdjęcia'],
+  ['the connection fails without a message', () => Promise.reject(new TypeError('')), 'Brak połączenia z serwerem'],
+  ['the answer is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, 'Nieprawidłowa odpowiedź serwera'],
 ] as const)('%s: the alert shows why, the old avatar stays and "..." clears', async (_case, reply, message) => {
   const api = await renderProfile(reply as Reply);
   await chooseSource('Galeria');

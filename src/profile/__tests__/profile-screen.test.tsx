@@ -196,10 +196,10 @@ describe('user name', () => {
     expect(text('profile-username-input').props.value).toBe('zajety');
   });
 
-  it('uses its own text when the error has no message', async () => {
+  it('says in Polish that the connection failed when the error has no message', async () => {
     await renderProfile({}, { 'PATCH /me': () => Promise.reject(new Error('')) });
     await saveUsername('zajety');
-    expect(lastAlert()).toMatchObject({ title: 'Blad', message: 'Nie udalo sie zmienic nazwy' });
+    expect(lastAlert()).toMatchObject({ title: 'Blad', message: 'Brak połączenia z serwerem' });
   });
 });
 

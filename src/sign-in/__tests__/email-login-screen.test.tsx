@@ -62,13 +62,13 @@ test.each([
   { case: 'a bad address', step: 'email', server: nothingSent, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.', typed: 'jan@.pl' },
   { case: 'a refused request', step: 'email', server: () => mockFetch({ status: 404, body: { error: 'Brak potwierdzonego adresu' } }), title: 'Błąd', message: 'Brak potwierdzonego adresu', typed: 'jan@przyklad.pl' },
   { case: 'a refusal without a reason', step: 'email', server: () => mockFetch({ status: 500, body: {} }), title: 'Błąd', message: 'Błąd', typed: 'jan@przyklad.pl' },
-  { case: 'a request failure without a message', step: 'email', server: () => failFetch(new Error('')), title: 'Błąd', message: 'Nie udało się wysłać kodu', typed: 'jan@przyklad.pl' },
+  { case: 'a request whose fetch fails without a message', step: 'email', server: () => failFetch(new Error('')), title: 'Błąd', message: 'Brak połączenia z serwerem', typed: 'jan@przyklad.pl' },
   { case: 'a five-character code', step: 'code', server: nothingSent, title: 'Błąd', message: 'Kod ma 6 cyfr.', typed: '12345' },
   { case: 'a refused code', step: 'code', server: () => mockFetch({ status: 401, body: { error: 'Kod wygasł' } }), title: 'Błąd', message: 'Kod wygasł', typed: '123456' },
   { case: 'a success without token', step: 'code', server: () => mockFetch({ body: { user: signedIn.user } }), title: 'Błąd', message: 'Nieprawidłowy kod', typed: '123456' },
   { case: 'a success without token, with a reason', step: 'code', server: () => mockFetch({ body: { error: 'Spróbuj ponownie' } }), title: 'Błąd', message: 'Spróbuj ponownie', typed: '123456' },
-  { case: 'no network', step: 'code', server: () => failFetch(new TypeError('Network request failed')), title: 'Błąd', message: 'Network request failed', typed: '123456' },
-  { case: 'a failure without a message', step: 'code', server: () => failFetch(new Error('')), title: 'Błąd', message: 'Nieprawidłowy kod', typed: '123456' },
+  { case: 'no network', step: 'code', server: () => failFetch(new TypeError('Network request failed')), title: 'Błąd', message: 'Brak połączenia z serwerem', typed: '123456' },
+  { case: 'an answer that is not JSON', step: 'code', server: () => mockFetch({ status: 502, body: '<html>' }), title: 'Błąd', message: 'Nieprawidłowa odpowiedź serwera', typed: '123456' },
 ])('$case: "$title" / "$message", and everything stays', async ({ step, server, title, message, typed }) => {
   if (step === 'code') await toCodeStep();
   else renderScreen(<EmailLoginScreen />);

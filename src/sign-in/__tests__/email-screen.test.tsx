@@ -98,8 +98,8 @@ describe('pre-registration', () => {
     { case: 'no device id', typed: 'jan@przyklad.pl', deviceId: null, server: noServer, sends: false, title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.' },
     { case: 'a refusal with a reason', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 409, body: { error: 'Adres już zajęty' } }), sends: true, title: 'Błąd', message: 'Adres już zajęty' },
     { case: 'a refusal without a reason', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 500, body: {} }), sends: true, title: 'Błąd', message: 'Błąd zapisu' },
-    { case: 'no network', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => failFetch(new TypeError('Network request failed')), sends: true, title: 'Błąd', message: 'Network request failed' },
-    { case: 'a failure without a message', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => failFetch(new Error('')), sends: true, title: 'Błąd', message: 'Nie udało się zapisać e-maila' },
+    { case: 'no network', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => failFetch(new TypeError('Network request failed')), sends: true, title: 'Błąd', message: 'Brak połączenia z serwerem' },
+    { case: 'an answer that is not JSON', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 502, body: '<html>' }), sends: true, title: 'Błąd', message: 'Nieprawidłowa odpowiedź serwera' },
   ])('$case: alert "$title" / "$message"', async ({ typed, deviceId, server, sends, title, message }) => {
     const field = await showForm();
     deviceIdState.value = deviceId;

@@ -15,15 +15,6 @@ beforeEach(resetRouter);
 const signedIn = { token: 'bearer-9', user: { id: 9, phone: '+48500100200' } };
 const settle = () => act(async () => undefined);
 
-function parserMessage(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('the text is JSON');
-}
-
 function expectErrorView(message: string) {
   expect(screen.getByTestId('login-magic-title')).toHaveTextContent('Logowanie nie powiodło się');
   expect(screen.getByTestId('login-magic-message')).toHaveTextContent(message);
@@ -69,9 +60,9 @@ test.each([
   { case: 'a refused token', server: () => mockFetch({ status: 410, body: { error: 'Link został już użyty' } }), message: 'Link został już użyty' },
   { case: 'a success without token', server: () => mockFetch({ body: { user: signedIn.user } }), message: 'Link wygasł lub został użyty' },
   { case: 'a success without token, with a reason', server: () => mockFetch({ body: { error: 'Konto zablokowane' } }), message: 'Konto zablokowane' },
-  { case: 'an answer that is not JSON', server: () => mockFetch({ status: 502, body: '<html>' }), message: parserMessage('<html>') },
-  { case: 'no network', server: () => failFetch(new TypeError('Network request failed')), message: 'Network request failed' },
-  { case: 'a failure without a message', server: () => failFetch(new Error('')), message: 'Logowanie nie powiodło się' },
+  { case: 'an answer that is not JSON', server: () => mockFetch({ status: 502, body: '<html>' }), message: 'Nieprawidłowa odpowiedź serwera' },
+  { case: 'no network', server: () => failFetch(new TypeError('Network request failed')), message: 'Brak połączenia z serwerem' },
+  { case: 'a fetch that fails without a message', server: () => failFetch(new Error('')), message: 'Brak połączenia z serwerem' },
 ])('$case shows "$message"', async ({ server, message }) => {
   searchParams.current = { token: 'link-abc' };
   server();

@@ -225,7 +225,7 @@ describe('failure alerts', () => {
       message: 'Błąd wysyłki',
     },
     {
-      case: 'link request failed without a message',
+      case: 'link request whose fetch fails without a message',
       run: async () => {
         await toEmailStep();
         failFetch(new Error(''));
@@ -234,7 +234,7 @@ describe('failure alerts', () => {
         expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
       },
       title: 'Błąd',
-      message: 'Nie udało się wysłać linku',
+      message: 'Brak połączenia z serwerem',
     },
   ])('$case: "$title" / "$message"', async ({ run, title, message }) => {
     await run();

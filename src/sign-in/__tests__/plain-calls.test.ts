@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '@/api/config';
 
-import { mockFetch } from '../../../jest/fetch-mock';
+import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 import { getEmailByDevice, postForSignIn, postPlain } from '../plain-calls';
 
 describe('postPlain', () => {
@@ -13,7 +13,7 @@ describe('postPlain', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: '{"deviceId":"abc","email":"a@b.pl"}',
-        signal: undefined,
+        signal: expect.any(Object),
       },
     ]);
   });
@@ -31,9 +31,30 @@ describe('postPlain', () => {
     });
   });
 
-  it('reads the body before the status: a failure page that is not JSON fails with the parser’s error', async () => {
+  it('reads the body before the status: a failure page that is not JSON is a malformed answer', async () => {
     mockFetch({ status: 502, body: '<html>Bad Gateway</html>' });
-    await expect(postPlain('/auth/email-login-request', { email: 'a@b.pl' }, 'Błąd')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(postPlain('/auth/email-login-request', { email: 'a@b.pl' }, 'Błąd')).rejects.toMatchObject({
+      message: 'Nieprawidłowa odpowiedź serwera',
+    });
+  });
+
+  it('gives up on a stalled server after 30 s, as the JSON calls do', async () => {
+    jest.useFakeTimers();
+    try {
+      mockHangingFetch();
+      const calls = [
+        postPlain('/auth/email-magic-request', { email: 'a@b.pl' }, 'Błąd wysyłki'),
+        postForSignIn('/auth/email-login-verify', { email: 'a@b.pl', code: '123456' }, 'Nieprawidłowy kod'),
+      ].map((call) => call.catch((e: unknown) => e));
+      const lookup = getEmailByDevice('abc');
+      await jest.advanceTimersByTimeAsync(30_000);
+      for (const outcome of await Promise.all(calls)) {
+        expect(outcome).toMatchObject({ message: 'Przekroczono czas oczekiwania na serwer' });
+      }
+      await expect(lookup).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
