@@ -19,7 +19,10 @@ export class ApiClient {
   private token: string | null = null;
 
   async init(): Promise<void> {
-    this.token = await secureStore.getItem(TOKEN_KEY);
+    const stored = await secureStore.getItem(TOKEN_KEY);
+    // An empty value is what a sign-out leaves when the store could not delete the key.
+    this.token = stored || null;
+    if (stored === '') await secureStore.deleteItem(TOKEN_KEY).catch(() => undefined);
   }
 
   // Memory changes first so a call started right after already uses the new state.
@@ -28,9 +31,22 @@ export class ApiClient {
     await secureStore.setItem(TOKEN_KEY, token);
   }
 
+  // A sign-out must hold across a restart: when the delete fails, the stored value is
+  // overwritten with an empty one that restores nothing, and failing that the delete is
+  // tried once more before the failure is passed on.
   async clearToken(): Promise<void> {
     this.token = null;
-    await secureStore.deleteItem(TOKEN_KEY);
+    try {
+      await secureStore.deleteItem(TOKEN_KEY);
+    } catch (deleteError) {
+      try {
+        await secureStore.setItem(TOKEN_KEY, '');
+      } catch {
+        await secureStore.deleteItem(TOKEN_KEY).catch(() => {
+          throw deleteError;
+        });
+      }
+    }
   }
 
   getToken(): string | null {

@@ -21,3 +21,15 @@ export function parseApiBaseUrl(value: string | undefined): string {
   }
   return `${scheme}://${host}${port !== undefined ? `:${port}` : ''}`;
 }
+
+/**
+ * The server's address for a path it sent, such as "/avatars/a1.jpg": the path always starts
+ * right after the origin, so no text ("@evil.example/x.png" among them) can move it to another
+ * host. Anything that is not such a path (an absolute or protocol-relative address, blanks or
+ * control characters) gives null.
+ */
+export function serverPathAddress(baseUrl: string, path: unknown): string | null {
+  if (typeof path !== 'string' || path === '') return null;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || /^[/\\]{2}/.test(path) || /[\s\u0000-\u001f\u007f]/.test(path)) return null;
+  return baseUrl + (path.startsWith('/') ? path : `/${path}`);
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { apiClient } from '@/api/api-client';
 import { buildSignedMessage } from '@/api/signing';
 import { deviceKeysState, installKeyPair, verifySignature } from '@/platform/fakes/device-keys';
-import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
+import { secureStore, secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
 import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
 
@@ -196,6 +196,45 @@ it('signs out on screen even when the secure store cannot delete the token', asy
   });
   expect(result.current.user).toBeNull();
   expect(apiClient.getToken()).toBeNull();
+});
+
+describe('a sign-out that holds when the store cannot delete the token', () => {
+  async function signOutThenRestart(breakStore: () => void) {
+    const { sent } = server();
+    const first = await renderAuth();
+    await act(() => first.result.current.login('+48500100200', '123456'));
+    breakStore();
+    await act(() => first.result.current.logout());
+    first.unmount();
+    const callsBefore = sent.length;
+    const second = await renderAuth();
+    return { user: second.result.current.user, callsAtStart: pathsOf(sent.slice(callsBefore)) };
+  }
+
+  it.each([
+    ['every delete fails: the token is overwritten', () => (secureStoreFailures.deletes = 99)],
+    [
+      'the delete and the overwrite fail once: the delete is tried again',
+      () => {
+        secureStoreFailures.deletes = 1;
+        jest.mocked(secureStore.setItem).mockRejectedValueOnce(new Error('secure store write failed'));
+      },
+    ],
+  ])('%s, and the next start stays signed out', async (_case, breakStore) => {
+    const { user, callsAtStart } = await signOutThenRestart(breakStore);
+    expect(user).toBeNull();
+    expect(callsAtStart).toEqual([]);
+    expect(secureStoreData.get('auth_token') ?? '').toBe('');
+  });
+
+  it('an emptied token left behind is cleaned up at the next start', async () => {
+    secureStoreData.set('auth_token', '');
+    const { sent } = server();
+    const { result } = await renderAuth();
+    expect(result.current.user).toBeNull();
+    expect(sent).toHaveLength(0);
+    expect(secureStoreData.has('auth_token')).toBe(false);
+  });
 });
 
 it('useAuth outside the provider fails with a clear message', () => {

@@ -6,6 +6,7 @@ import { apiClient } from '@/api/api-client';
 import type { User } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { useBusyAction } from '@/ui/use-busy-action';
 
 import { avatarUriOf, initialsOf } from './profile-text';
 
@@ -23,25 +24,28 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
   // A picture that fails to load falls back to the initials; a new address gets a fresh try.
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
   const username = profile?.username || null;
+  const { busy: isSavingName, runBusy } = useBusyAction();
 
   function openEditor() {
     setInput(username ?? '');
     setIsEditing(true);
   }
 
-  // No busy state here: the button stays active while the request runs.
-  async function handleSaveUsername() {
-    if (input.length < 3) {
-      showAlert('Blad', 'Nazwa musi miec min. 3 znaki');
-      return;
-    }
-    try {
-      await apiClient.patch('/me', { username: input });
-      setIsEditing(false);
-      void onUsernameSaved();
-    } catch (error) {
-      showAlert('Blad', failureMessage(error, 'Nie udalo sie zmienic nazwy'));
-    }
+  // One PATCH at a time: a double tap on "OK" must not send the name twice.
+  function handleSaveUsername() {
+    return runBusy(async () => {
+      if (input.length < 3) {
+        showAlert('Blad', 'Nazwa musi miec min. 3 znaki');
+        return;
+      }
+      try {
+        await apiClient.patch('/me', { username: input });
+        setIsEditing(false);
+        void onUsernameSaved();
+      } catch (error) {
+        showAlert('Blad', failureMessage(error, 'Nie udalo sie zmienic nazwy'));
+      }
+    });
   }
 
   return (
@@ -95,12 +99,15 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
           />
           <Pressable
             onPress={() => void handleSaveUsername()}
-            accessibilityRole="button"
-            accessibilityLabel="Zapisz nazwę użytkownika"
+            disabled={isSavingName}
+            role="button"
+            aria-label="Zapisz nazwę użytkownika"
+            aria-busy={isSavingName}
+            aria-disabled={isSavingName}
             testID="profile-username-save"
-            style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.okButton, pressed && styles.pressed, isSavingName && styles.busy]}
           >
-            <Text style={styles.okText}>OK</Text>
+            <Text style={styles.okText}>{isSavingName ? '...' : 'OK'}</Text>
           </Pressable>
           <Pressable
             onPress={() => setIsEditing(false)}
@@ -176,5 +183,8 @@ const styles = StyleSheet.create({
   okButton: { backgroundColor: colors.brandInk, borderRadius: radii.sm, paddingHorizontal: spacing(4), paddingVertical: spacing(2) },
   okText: { ...type.button, color: colors.bg },
   cancelText: { ...type.label, color: colors.brandInk },
+  busy: {
+    opacity: 0.5,
+  },
   pressed: { opacity: 0.7 },
 });

@@ -1,3 +1,4 @@
+import { serverPathAddress } from '@/api/base-url';
 import { API_BASE_URL } from '@/api/config';
 import type { User } from '@/api/types';
 import { isRecord } from '@/api/wire-shape';
@@ -23,8 +24,7 @@ export function initialsOf(username: string | null | undefined): string {
 }
 
 export function avatarUriOf(profile: User | null): string | null {
-  const path = profile?.avatarUrl;
-  return typeof path === 'string' && path !== '' ? API_BASE_URL + path : null;
+  return serverPathAddress(API_BASE_URL, profile?.avatarUrl);
 }
 
 export type EmailStatus = 'none' | 'unconfirmed' | 'confirmed';

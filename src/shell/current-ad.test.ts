@@ -13,6 +13,9 @@ describe('the advertisement record', () => {
     ['nulls as absent fields', { title: 'T', body: null, imageUrl: null, dismissDelaySec: null }, { title: 'T', dismissDelaySec: 0 }],
     ['a fractional delay rounded up', { title: 'T', dismissDelaySec: 2.2 }, { title: 'T', dismissDelaySec: 3 }],
     ['a negative delay as none', { title: 'T', dismissDelaySec: -4 }, { title: 'T', dismissDelaySec: 0 }],
+    ['a delay at the cap kept', { title: 'T', dismissDelaySec: 30 }, { title: 'T', dismissDelaySec: 30 }],
+    ['a delay past the cap cut to it', { title: 'T', dismissDelaySec: 31 }, { title: 'T', dismissDelaySec: 30 }],
+    ['an endless lock cut to the cap', { title: 'T', dismissDelaySec: 1e12 }, { title: 'T', dismissDelaySec: 30 }],
   ])('%s', (_name, wire, shown) => {
     expect(parseAd(wire)).toEqual(shown);
   });
@@ -35,6 +38,8 @@ describe('the picture address', () => {
   it.each([
     ['/ads/1.jpg', `${API_BASE_URL}/ads/1.jpg`],
     ['ads/1.jpg', `${API_BASE_URL}/ads/1.jpg`],
+    ['@evil.example/1.jpg', `${API_BASE_URL}/@evil.example/1.jpg`],
+    ['//evil.example/1.jpg', null],
     ['https://cdn.example/1.jpg', 'https://cdn.example/1.jpg'],
     ['http://cdn.example/1.jpg', 'http://cdn.example/1.jpg'],
     ['', null],

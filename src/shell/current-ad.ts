@@ -1,10 +1,14 @@
 import { apiClient } from '@/api/api-client';
+import { serverPathAddress } from '@/api/base-url';
 import { API_BASE_URL } from '@/api/config';
 import type { Ad } from '@/api/types';
 import { isRecord } from '@/api/wire-shape';
 
 /** An advertisement ready to show: the delay is a whole, non-negative number of seconds. */
 export type ShownAd = Ad & { dismissDelaySec: number };
+
+/** The longest the close button stays locked, whatever the server asks: the user is never held longer. */
+export const MAX_DISMISS_DELAY_SEC = 30;
 
 const OPTIONAL_TEXTS = ['body', 'imageUrl', 'ctaText', 'ctaUrl'] as const;
 
@@ -21,8 +25,8 @@ export function parseAd(value: unknown): ShownAd | null {
   const delay = value.dismissDelaySec;
   if (delay !== undefined && delay !== null) {
     if (typeof delay !== 'number' || !Number.isFinite(delay)) return null;
-    // A fractional delay rounds up so the lock never ends early.
-    ad.dismissDelaySec = Math.max(0, Math.ceil(delay));
+    // A fractional delay rounds up so the lock never ends early; a huge one stops at the cap.
+    ad.dismissDelaySec = Math.min(MAX_DISMISS_DELAY_SEC, Math.max(0, Math.ceil(delay)));
   }
   return ad;
 }
@@ -31,7 +35,7 @@ export function parseAd(value: unknown): ShownAd | null {
 export function adImageUri(imageUrl: string | undefined): string | null {
   if (!imageUrl) return null;
   if (imageUrl.startsWith('http')) return imageUrl;
-  return API_BASE_URL + (imageUrl.startsWith('/') ? imageUrl : `/${imageUrl}`);
+  return serverPathAddress(API_BASE_URL, imageUrl);
 }
 
 export async function fetchCurrentAd(): Promise<ShownAd | null> {

@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
 import { AuthProvider, useAuth } from '@/auth';
+import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 
@@ -143,5 +144,19 @@ describe('"Pobierz aktualizację"', () => {
     const button = await screen.findByLabelText('Pobierz aktualizację');
     expect(button).not.toBeDisabled();
     expect(screen.getByLabelText('Pomiń')).toBeTruthy();
+  });
+
+  it('works again when the user comes back from the store without updating, even when forced', async () => {
+    serve(FORCED);
+    renderApp();
+    fireEvent.press(await screen.findByLabelText('Pobierz aktualizację'));
+    expect(await screen.findByLabelText('Pobieranie...')).toBeDisabled();
+
+    act(() => returnToForeground());
+    const again = screen.getByLabelText('Pobierz aktualizację');
+    expect(again).not.toBeDisabled();
+    expect(screen.queryByLabelText('Pomiń')).toBeNull();
+    fireEvent.press(again);
+    await waitFor(() => expect(urlOpener.open).toHaveBeenCalledTimes(2));
   });
 });

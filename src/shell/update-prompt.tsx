@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { useOnForeground } from '@/ui/use-on-foreground';
 
 import { updateMessage, type FoundUpdate } from './version-check';
 
@@ -12,11 +13,18 @@ export function UpdatePrompt({ update, onSkip }: { update: FoundUpdate; onSkip: 
   const openingRef = useRef(false);
   const canSkip = !update.forced && !opening;
 
+  // Back from the store without having updated: the button must work again, or a forced
+  // update would leave no way on at all.
+  useOnForeground(() => {
+    openingRef.current = false;
+    setOpening(false);
+  });
+
   function handleDownload() {
     if (openingRef.current) return;
     openingRef.current = true;
     setOpening(true);
-    // Once the store or browser has opened, the prompt keeps waiting for the new build.
+    // Once the store or browser has opened, the prompt waits until the user comes back.
     urlOpener.open(update.downloadUrl).catch(() => {
       openingRef.current = false;
       setOpening(false);

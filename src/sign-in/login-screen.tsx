@@ -48,6 +48,8 @@ export function LoginScreen() {
   // The provider does not serialise logins: a typed code and a read-out one must not both go out.
   const manualSignIn = useRef(false);
   const autoSignIns = useRef(0);
+  // "Zaloguj się" shows the check of a read-out code as busy, so a typed code is not dropped unseen.
+  const [autoChecking, setAutoChecking] = useState(false);
 
   const handleRequestCode = () => {
     if (phone.length < MIN_PHONE_LENGTH) {
@@ -99,6 +101,7 @@ export function LoginScreen() {
       setCode(smsCode);
       autoAttemptStarted.current = true;
       autoSignIns.current += 1;
+      setAutoChecking(true);
       try {
         await login(phoneToSend(requestedPhone.current), smsCode);
         router.replace('/(tabs)');
@@ -107,6 +110,7 @@ export function LoginScreen() {
         showAlert('Blad', failureMessage(error, 'Nieprawidlowy kod'));
       } finally {
         autoSignIns.current -= 1;
+        if (autoSignIns.current === 0) setAutoChecking(false);
       }
     },
     [login, router],
@@ -261,7 +265,7 @@ export function LoginScreen() {
               </Text>
             </View>
           ) : null}
-          <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerifyCode} testID="verify-code" />
+          <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy || autoChecking} onPress={handleVerifyCode} testID="verify-code" />
           <LinkButton label="← Zmień numer" onPress={backToPhone} testID="change-number" />
           <LinkButton label="Nie dochodzi SMS? Użyj e-maila" onPress={() => leaveCodeStep('email-input')} testID="sms-missing" />
         </>

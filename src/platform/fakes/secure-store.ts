@@ -1,7 +1,7 @@
 // In-memory secure store for tests: say what it held before, read what it holds after.
 export const secureStoreData = new Map<string, string>();
 
-export const secureStoreFailures = { read: false, write: false };
+export const secureStoreFailures = { read: false, write: false, /** Only deletes fail, the given number of times. */ deletes: 0 };
 
 // Reads of a held key wait until the test releases them, and then give what is stored by then.
 const heldReads = new Map<string, Promise<void>>();
@@ -29,6 +29,10 @@ export const secureStore = {
   }),
   deleteItem: jest.fn(async (key: string): Promise<void> => {
     if (secureStoreFailures.write) throw new Error('secure store write failed');
+    if (secureStoreFailures.deletes > 0) {
+      secureStoreFailures.deletes -= 1;
+      throw new Error('secure store delete failed');
+    }
     secureStoreData.delete(key);
   }),
 };
@@ -37,5 +41,6 @@ export function resetSecureStore(): void {
   secureStoreData.clear();
   secureStoreFailures.read = false;
   secureStoreFailures.write = false;
+  secureStoreFailures.deletes = 0;
   heldReads.clear();
 }

@@ -196,6 +196,24 @@ describe('user name', () => {
     expect(text('profile-username-input').props.value).toBe('zajety');
   });
 
+  it('sends one PATCH at a time: "OK" is busy until the answer is in', async () => {
+    const answer = heldReply();
+    const api = await renderProfile({}, { 'PATCH /me': () => answer.promise });
+    await saveUsername('nowa_nazwa');
+    const button = text('profile-username-save');
+    expect(button).toHaveTextContent('...');
+    expect(button).toBeDisabled();
+    expect(button.props['aria-busy'] ?? button.props.accessibilityState?.busy).toBe(true);
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent(text('profile-username-input'), 'submitEditing'));
+    expect(api.callsTo('PATCH /me')).toHaveLength(1);
+
+    await act(async () => answer.release({ status: 409, body: { error: 'Ta nazwa jest już zajęta.' } }));
+    expect(text('profile-username-save')).toHaveTextContent('OK');
+    await saveUsername('inna_nazwa');
+    expect(api.callsTo('PATCH /me')).toHaveLength(2);
+  });
+
   it('says in Polish that the connection failed when the error has no message', async () => {
     await renderProfile({}, { 'PATCH /me': () => Promise.reject(new Error('')) });
     await saveUsername('zajety');

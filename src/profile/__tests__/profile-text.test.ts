@@ -35,7 +35,25 @@ describe('avatarUriOf', () => {
     expect(avatarUriOf({ id: 1, avatarUrl: '/avatars/a1.jpg' })).toBe('http://127.0.0.1:8787/avatars/a1.jpg');
   });
 
-  it.each([[null], [{ id: 1 }], [{ id: 1, avatarUrl: '' }]])('gives none for %j', (profile) => {
+  it.each([
+    ['@evil.example/x.png', 'http://127.0.0.1:8787/@evil.example/x.png'],
+    ['avatars/a1.jpg', 'http://127.0.0.1:8787/avatars/a1.jpg'],
+    ['.evil.example/x.png', 'http://127.0.0.1:8787/.evil.example/x.png'],
+  ])('keeps the server host for the path %p', (avatarUrl, uri) => {
+    expect(avatarUriOf({ id: 1, avatarUrl })).toBe(uri);
+    expect(new URL(uri).host).toBe('127.0.0.1:8787');
+  });
+
+  it.each([
+    [null],
+    [{ id: 1 }],
+    [{ id: 1, avatarUrl: '' }],
+    [{ id: 1, avatarUrl: 'https://evil.example/x.png' }],
+    [{ id: 1, avatarUrl: '//evil.example/x.png' }],
+    [{ id: 1, avatarUrl: '\\\\evil.example/x.png' }],
+    [{ id: 1, avatarUrl: 'javascript:alert(1)' }],
+    [{ id: 1, avatarUrl: '/a b.png' }],
+  ])('gives none for %j', (profile) => {
     expect(avatarUriOf(profile)).toBeNull();
   });
 });

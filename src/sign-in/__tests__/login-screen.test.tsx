@@ -289,11 +289,24 @@ describe('reading the code from the SMS', () => {
     const auth = await toCodeStep(fakeAuth({ login: jest.fn(() => answer.promise) }));
     await sms('Kod 111111');
     await sms('Kod 222222');
+    // The check of the read-out code shows as busy, so a typed code is not dropped unseen.
+    expect(screen.getByTestId('verify-code')).toHaveTextContent('Sprawdzam...');
+    expect(screen.getByTestId('verify-code')).toBeDisabled();
     type('code-input', '333333');
     await press('verify-code');
     expect(auth.login).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve());
     expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees "Zaloguj się" again after a failed automatic check', async () => {
+    const answer = deferred();
+    await toCodeStep(fakeAuth({ login: jest.fn(() => answer.promise) }));
+    await sms('Kod 111111');
+    expect(screen.getByTestId('verify-code')).toBeDisabled();
+    await act(async () => answer.reject(new ApiError('Kod wygasł', 401)));
+    expect(screen.getByTestId('verify-code')).toHaveTextContent('Zaloguj się');
+    expect(screen.getByTestId('verify-code')).toBeEnabled();
   });
 
   it('tries again with the next SMS after a failed attempt', async () => {
