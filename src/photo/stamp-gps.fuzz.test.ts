@@ -1,4 +1,4 @@
-import { dumpTags, fixture, prng, removeTempDirs, tempDir, writeTemp, type FixtureName } from './__tests__/exif-test-kit';
+import { containsBytes, dumpTags, fixture, prng, removeTempDirs, storedPositionValues, tempDir, writeTemp, type FixtureName } from './__tests__/exif-test-kit';
 import { ExifError } from './exif-error';
 import { isExifSegment, scanJpeg } from './jpeg-segments';
 import { readGpsTags } from './read-gps';
@@ -80,6 +80,8 @@ describe('stampGps on mutated photos', () => {
   const sources = SOURCES.map(fixture);
   const stamped: { lat: number; lng: number; output: Uint8Array }[] = [];
   const faults: string[] = [];
+  const survivors: string[] = [];
+  let replaced = 0;
   let refused = 0;
 
   for (let i = 0; i < MUTATIONS; i++) {
@@ -97,10 +99,19 @@ describe('stampGps on mutated photos', () => {
     }
     stamped.push({ lat, lng, output });
     if (withoutExif(output) !== withoutExif(input)) faults.push(`mutation ${i} changed other segments`);
+    const fresh = new Set(storedPositionValues(output).map((value) => value.toString('hex')));
+    const old = storedPositionValues(input).filter((value) => !fresh.has(value.toString('hex')));
+    if (old.length > 0) replaced++;
+    for (const value of old) if (containsBytes(output, value)) survivors.push(`mutation ${i} kept ${value.toString('hex')}`);
   }
 
   it('never fails other than with an ExifError, and changes nothing but EXIF', () => {
     expect(faults).toEqual([]);
+  });
+
+  it('leaves no replaced position value anywhere in the output', () => {
+    expect(replaced).toBeGreaterThan(MUTATIONS / 20);
+    expect(survivors).toEqual([]);
   });
 
   it('both refuses and stamps, so the loop covers both ways', () => {

@@ -1,8 +1,13 @@
 import { gps as exifrGps } from 'exifr';
 
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
 import {
   concat,
+  containsBytes,
   dumpTags,
+  EXIFTOOL,
   exifApp1,
   exifBlock,
   fixture,
@@ -11,6 +16,7 @@ import {
   listSegments,
   rawGpsEntries,
   removeTempDirs,
+  storedPositionValues,
   tempDir,
   validationWarnings,
   withExifBlock,
@@ -287,8 +293,58 @@ describe('stampGps and the APP1 size limit', () => {
     expect(dump).toMatchObject({ 'GPS:GPSLatitude': 45.5, 'GPS:GPSLongitude': 13.5, 'IFD0:Make': 'KropnikCam' });
   });
 
-  it('refuses a block that would not fit', () => {
-    expect(() => stampGps(padded(fitting + 2), 45.5, 13.5)).toThrow(/does not fit into one APP1 segment/);
+  it('stamps a padded block that fits only once its dead space is dropped, keeping every other tag', () => {
+    const input = padded(fitting + 2);
+    const output = stampGps(input, 45.5, 13.5);
+    expect(exifPayloadLength(output)).toBeLessThan(exifPayloadLength(input));
+    const dir = tempDir();
+    const [before, after] = dumpTags([writeTemp(dir, 'padded-in.jpg', input), writeTemp(dir, 'padded-out.jpg', output)]);
+    expect(after).toMatchObject({ 'GPS:GPSLatitude': 45.5, 'GPS:GPSLongitude': 13.5 });
+    // The thumbnail moves up with the rest; its bytes (ThumbnailImage) stay the same.
+    const moved = new RegExp(`${POSITION_TAGS.source}|^IFD1:ThumbnailOffset$`);
+    expect(without(after as TagDump, moved)).toEqual(without(before as TagDump, moved));
+  });
+
+  it('refuses a block whose referenced data alone would not fit', () => {
+    // IFD0 with one 65480-byte value that it really references.
+    const size = 65480;
+    const tiff = new Uint8Array(26 + size);
+    const view = new DataView(tiff.buffer);
+    tiff.set([0x49, 0x49, 42, 0, 8, 0, 0, 0]);
+    view.setUint16(8, 1, true);
+    view.setUint16(10, 0xd1a0, true);
+    view.setUint16(12, 7, true);
+    view.setUint32(14, size, true);
+    view.setUint32(18, 26, true);
+    const input = insertAt(fixture('plain'), 2, exifApp1(tiff));
+    expect(() => stampGps(input, 45.5, 13.5)).toThrow(/does not fit into one APP1 segment/);
+  });
+});
+
+describe('stampGps over an old position', () => {
+  test.each(['camera-mm', 'camera-ii'] as const)('%s: no byte of the old latitude or longitude is left anywhere', (name) => {
+    const input = fixture(name);
+    const old = storedPositionValues(input);
+    expect(old).toHaveLength(2);
+    const output = stampGps(input, 52.2296756, 21.0122287);
+    for (const value of old) expect(containsBytes(output, value)).toBe(false);
+    // Written afresh: the block holds only what it references, so it is no larger than before.
+    expect(exifBlock(output).length).toBeLessThanOrEqual(exifBlock(input).length);
+  });
+
+  test.each([true, false])('keeps a maker note that points into itself where it was (little endian: %p)', (littleEndian) => {
+    const dir = tempDir();
+    const path = writeTemp(dir, 'canon.jpg', insertAt(fixture('plain'), 2, exifApp1(canonStyleTiff(littleEndian))));
+    execFileSync(EXIFTOOL, ['-q', '-overwrite_original', '-GPSLatitude=10.5', '-GPSLatitudeRef=S', '-GPSLongitude=20.25', '-GPSLongitudeRef=W', '-GPSAltitude=99', path]);
+    const input = new Uint8Array(readFileSync(path));
+    const old = storedPositionValues(input);
+    expect(old).toHaveLength(2);
+    const output = stampGps(input, 49.5, 20.5);
+    for (const value of old) expect(containsBytes(output, value)).toBe(false);
+    const [before, after] = dumpTags([path, writeTemp(dir, 'canon-out.jpg', output)]);
+    expect(before).toMatchObject({ 'Canon:CanonImageType': 'Fixture Type', 'GPS:GPSAltitude': 99 });
+    expect(without(after as TagDump, POSITION_TAGS)).toEqual(without(before as TagDump, POSITION_TAGS));
+    expect(after).toMatchObject({ 'GPS:GPSLatitude': 49.5, 'GPS:GPSLongitude': 20.5, 'GPS:GPSLatitudeRef': 'N', 'GPS:GPSLongitudeRef': 'E' });
   });
 });
 

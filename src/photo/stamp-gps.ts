@@ -1,15 +1,19 @@
 import { ExifError } from './exif-error';
+import { freshExifBlock } from './fresh-exif-block';
 import { EXIF_HEADER, isExifSegment, scanJpeg } from './jpeg-segments';
-import { findEntry, readTiff, TAG_GPS_IFD, TYPE_ASCII, TYPE_LONG, TYPE_RATIONAL, type TiffEntry } from './tiff-reader';
+import { findEntry, readTiff, TAG_GPS_IFD, TYPE_ASCII, TYPE_LONG, TYPE_RATIONAL, type TiffEntry, type TiffLayout } from './tiff-reader';
 import { encodeAscii, encodeIfd, encodeLong, encodeRationals, even, type IfdEntryOut } from './tiff-writer';
 import { latitudeRef, longitudeRef, toDMS } from './to-dms';
 
 // Writes the four GPS position tags into a JPEG without touching anything else.
 //
-// The photo's EXIF block is kept byte for byte and only grows at its end: a new GPS IFD is
-// appended (and a copy of IFD0 with a GPS pointer, when the photo had none). Every value
-// already in the block stays at its offset, so maker notes and other data that point into
-// the block by absolute offset stay valid without our having to understand them.
+// A photo without a position keeps its EXIF block byte for byte, grown only at its end: a
+// new GPS IFD is appended (and a copy of IFD0 with a GPS pointer, when the photo had none).
+// Every value already in the block stays at its offset, so maker notes and other data that
+// point into the block by absolute offset stay valid without our having to understand them.
+// A photo that already holds a position gets its block written afresh instead, so the old
+// coordinates do not linger as unreferenced bytes; so does a block that would only fit into
+// its segment without its dead space.
 // No React Native imports in these modules: the benchmark runs them under plain Node.
 
 export const MAX_THUMBNAIL_BYTES = 64000;
@@ -30,9 +34,6 @@ export function stampGps(jpeg: Uint8Array, latitude: number, longitude: number):
     : newBlock(latitude, longitude);
 
   const payloadLength = EXIF_HEADER.length + block.length;
-  if (payloadLength > MAX_APP1_PAYLOAD) {
-    throw new ExifError(`EXIF block of ${payloadLength} bytes does not fit into one APP1 segment`);
-  }
   // The first EXIF segment is replaced where it stands and later ones are dropped; a photo
   // without one gets it right after the start-of-image marker.
   const cuts = first ? exifSegments.map((s) => [s.start, s.end] as const) : [[2, 2] as const];
@@ -72,11 +73,29 @@ function gpsEntries(latitude: number, longitude: number, littleEndian: boolean):
   ];
 }
 
+const fits = (block: Uint8Array) => EXIF_HEADER.length + block.length <= MAX_APP1_PAYLOAD;
+
 function rewriteBlock(block: Uint8Array, latitude: number, longitude: number): Uint8Array {
   const layout = readTiff(block);
   if (layout.thumbnail && layout.thumbnail.length > MAX_THUMBNAIL_BYTES) {
     throw new ExifError(`Thumbnail of ${layout.thumbnail.length} bytes is larger than ${MAX_THUMBNAIL_BYTES} bytes`);
   }
+  const position = gpsEntries(latitude, longitude, layout.littleEndian);
+  const replacing = layout.gps?.entries.some((entry) => entry.tag >= 1 && entry.tag <= 4) ?? false;
+  const fresh = () => freshExifBlock(block, layout, position);
+  const appended = () => appendGps(block, layout, position);
+  // Written afresh when an old position is replaced; appended when that cannot be done.
+  const candidates = replacing ? [fresh, appended] : [appended, fresh];
+  let largest = 0;
+  for (const candidate of candidates) {
+    const out = candidate();
+    if (out && fits(out)) return out;
+    if (out) largest = Math.max(largest, EXIF_HEADER.length + out.length);
+  }
+  throw new ExifError(`EXIF block of ${largest} bytes does not fit into one APP1 segment`);
+}
+
+function appendGps(block: Uint8Array, layout: TiffLayout, position: IfdEntryOut[]): Uint8Array {
   const littleEndian = layout.littleEndian;
   const copy = (entry: TiffEntry): IfdEntryOut => ({
     tag: entry.tag,
@@ -87,7 +106,7 @@ function rewriteBlock(block: Uint8Array, latitude: number, longitude: number): U
 
   const gpsOffset = even(block.length);
   const kept = (layout.gps?.entries ?? []).filter((entry) => entry.tag < 1 || entry.tag > 4).map(copy);
-  const gpsIfd = encodeIfd(insertBefore(kept, 4, gpsEntries(latitude, longitude, littleEndian)), littleEndian, gpsOffset, 0);
+  const gpsIfd = encodeIfd(insertBefore(kept, 4, position), littleEndian, gpsOffset, 0);
 
   const pointer = findEntry(layout.ifd0, TAG_GPS_IFD);
   let ifd0: Uint8Array | null = null;
@@ -100,6 +119,7 @@ function rewriteBlock(block: Uint8Array, latitude: number, longitude: number): U
 
   const out = new Uint8Array(ifd0Offset + (ifd0?.length ?? 0));
   out.set(block);
+  scrubOldPosition(out, layout);
   out.set(gpsIfd, gpsOffset);
   const view = new DataView(out.buffer);
   if (ifd0) {
@@ -109,6 +129,30 @@ function rewriteBlock(block: Uint8Array, latitude: number, longitude: number): U
     view.setUint32(pointer.entryOffset + 8, gpsOffset, littleEndian);
   }
   return out;
+}
+
+// The old tags 1 to 4 are no longer referenced once the new GPS IFD is in place; their bytes
+// are zeroed unless something still in use shares them.
+function scrubOldPosition(out: Uint8Array, layout: TiffLayout): void {
+  const old = layout.gps?.entries.filter((entry) => entry.tag >= 1 && entry.tag <= 4) ?? [];
+  if (old.length === 0) return;
+  const live: [number, number][] = [];
+  for (const ifd of [layout.ifd0, layout.exif, layout.interop, layout.ifd1]) {
+    if (!ifd) continue;
+    live.push([ifd.offset, ifd.offset + 2 + 12 * ifd.entries.length + 4]);
+    for (const entry of ifd.entries) if (entry.byteLength > 4) live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
+  }
+  for (const entry of layout.gps?.entries ?? []) {
+    if (!old.includes(entry) && entry.byteLength > 4) live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
+  }
+  if (layout.thumbnail) live.push([layout.thumbnail.offset, layout.thumbnail.offset + layout.thumbnail.length]);
+  for (const entry of old) {
+    const spans: [number, number][] = [[entry.entryOffset + 8, entry.entryOffset + 12]];
+    if (entry.byteLength > 4) spans.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
+    for (const [start, end] of spans) {
+      if (!live.some(([from, to]) => start < to && end > from)) out.fill(0, start, end);
+    }
+  }
 }
 
 function newBlock(latitude: number, longitude: number): Uint8Array {

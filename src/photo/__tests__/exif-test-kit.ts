@@ -146,3 +146,42 @@ export function prng(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * The raw bytes of the photo's stored latitude and longitude rationals (GPS tags 2 and 4), as
+ * they stand in its first EXIF block; empty when it has none that can be read.
+ */
+export function storedPositionValues(jpeg: Uint8Array): Buffer[] {
+  let block: Uint8Array;
+  try {
+    block = exifBlock(jpeg);
+  } catch {
+    return [];
+  }
+  const view = new DataView(block.buffer, block.byteOffset, block.byteLength);
+  const le = block[0] === 0x49;
+  try {
+    const u16 = (at: number) => view.getUint16(at, le);
+    const u32 = (at: number) => view.getUint32(at, le);
+    const ifd0 = u32(4);
+    let gps = 0;
+    for (let i = 0; i < u16(ifd0); i++) if (u16(ifd0 + 2 + 12 * i) === 0x8825) gps = u32(ifd0 + 2 + 12 * i + 8);
+    if (!gps) return [];
+    const values: Buffer[] = [];
+    for (let i = 0; i < u16(gps); i++) {
+      const at = gps + 2 + 12 * i;
+      if ((u16(at) === 2 || u16(at) === 4) && u16(at + 2) === 5 && u32(at + 4) === 3) {
+        const offset = u32(at + 8);
+        if (offset + 24 <= block.length) values.push(Buffer.from(block.subarray(offset, offset + 24)));
+      }
+    }
+    return values;
+  } catch {
+    return [];
+  }
+}
+
+/** Whether `needle` occurs anywhere in `haystack`. */
+export function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  return Buffer.from(haystack.buffer, haystack.byteOffset, haystack.byteLength).indexOf(Buffer.from(needle)) !== -1;
+}
