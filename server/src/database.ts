@@ -115,6 +115,26 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX uploads_by_user ON uploads(user_id);
   `,
+  // Sessions bound to a device key and forgotten when unused; replays and sending limits kept across restarts.
+  `
+  ALTER TABLE sessions ADD COLUMN key_id TEXT;
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_by_last_use ON sessions(last_used_at);
+  ALTER TABLE uploads ADD COLUMN key_id TEXT;
+  CREATE TABLE seen_signatures (
+    entry TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX seen_signatures_by_expiry ON seen_signatures(expires_at);
+  CREATE TABLE rate_events (
+    bucket TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_by_bucket ON rate_events(bucket, at);
+  CREATE INDEX rate_events_by_expiry ON rate_events(expires_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -11,6 +11,13 @@ function readJson(name: string, text: string | undefined): unknown {
   }
 }
 
+function readCount(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1: ${text}`);
+  return value;
+}
+
 function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const devMode = env.KROPNIK_DEV_MODE === '1';
   const port = env.KROPNIK_PORT ? Number(env.KROPNIK_PORT) : undefined;
@@ -31,6 +38,12 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     ad: ad === undefined ? null : parseAdRecord(ad),
     logger: { level: env.KROPNIK_LOG_LEVEL || 'warn' },
     logRequests: env.KROPNIK_LOG_REQUESTS === '1',
+    limits: {
+      codeFailuresPerDay: readCount('KROPNIK_LIMIT_CODE_FAILURES_PER_DAY', env.KROPNIK_LIMIT_CODE_FAILURES_PER_DAY),
+      sendsPerAddressPerHour: readCount('KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR', env.KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR),
+      sendsPerMinute: readCount('KROPNIK_LIMIT_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_SENDS_PER_MINUTE),
+    },
+    sessionIdleDays: readCount('KROPNIK_SESSION_IDLE_DAYS', env.KROPNIK_SESSION_IDLE_DAYS),
     // Dev mode has no SMS gateway or mail server: show what would have been sent.
     onOutbox: devMode
       ? (m) => console.log(`[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''}\n${m.text}\n`)

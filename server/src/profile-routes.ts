@@ -50,7 +50,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       .send(data);
   });
 
-  app.post('/me/avatar', async (request, reply) => {
+  app.post('/me/avatar', { config: { multipartUpload: true } }, async (request, reply) => {
     const { user } = requireUser(request);
     const form = await readForm(request, 'file', AVATAR_MAX_BYTES);
     if (!form.file || form.file.data.length === 0) throw badRequest('Brak zdjęcia w formularzu (pole „file”).');

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { userDeviceKeys, type DeviceKey } from './auth/device-keys';
+import { findDeviceKey, userDeviceKeys, type DeviceKey } from './auth/device-keys';
 import { SIG_HEADERS, verifyDeviceSignature } from './auth/device-signature';
-import { resolveBearer } from './auth/sessions';
-import type { ServerContext } from './context';
-import { badRequest } from './http-errors';
+import { bindSessionKey, resolveBearer, touchSession } from './auth/sessions';
+import type { Auth, ServerContext } from './context';
+import { badRequest, unauthorized } from './http-errors';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -13,11 +13,15 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** Throws 401 unless the request's device signature, when it carries one, verifies with one of `keys`. */
-export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean): void {
+const SIGNATURE_REQUIRED = 'Brak podpisu urządzenia. To konto jest zalogowane na urządzeniu z kluczem i przyjmuje tylko żądania podpisane tym kluczem.';
+const KEY_GONE = 'Klucz urządzenia tej sesji nie jest już zarejestrowany. Zaloguj się ponownie.';
+const SESSION_EXPIRED = 'Sesja wygasła, bo długo nie była używana. Zaloguj się ponownie.';
+
+/** Throws 401 unless the request carries a valid device signature by one of `keys`; gives the key that signed. */
+export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean): DeviceKey {
   const signature = header(request, SIG_HEADERS.signature);
-  if (signature === undefined) return;
-  verifyDeviceSignature(
+  if (signature === undefined) throw unauthorized(SIGNATURE_REQUIRED);
+  return verifyDeviceSignature(
     {
       timestamp: header(request, SIG_HEADERS.timestamp),
       signature,
@@ -33,6 +37,27 @@ export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys
 }
 
 /**
+ * A session bound to a key takes only calls signed by that key. A session without one
+ * takes unsigned calls (the app sends them when its key store fails) and is bound by its
+ * first call signed by a key registered to the account.
+ */
+function checkSessionSignature(request: FastifyRequest, ctx: ServerContext, auth: Auth): void {
+  const rejectReplay = !isSafeMethod(request.method);
+  if (auth.keyId !== null) {
+    const key = findDeviceKey(ctx.db, auth.user.id, auth.keyId);
+    if (!key) throw unauthorized(KEY_GONE);
+    checkSignature(request, ctx, [key], rejectReplay);
+    return;
+  }
+  if (header(request, SIG_HEADERS.signature) === undefined) return;
+  const keys = userDeviceKeys(ctx.db, auth.user.id);
+  // An account without any registered key has nothing to check against: the call counts as unsigned.
+  if (keys.length === 0) return;
+  const signer = checkSignature(request, ctx, keys, rejectReplay);
+  if (bindSessionKey(ctx.db, auth, signer.keyId) !== signer.keyId) throw unauthorized('Nieprawidłowy podpis urządzenia.');
+}
+
+/**
  * JSON bodies are kept as received text and parsed only after the device signature over
  * that very text has been checked. The app sends the JSON content type on every call, also
  * on body-less POSTs, so an empty body means "no body".
@@ -40,6 +65,7 @@ export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys
 export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('rawBody', '');
   app.decorateRequest('auth', null);
+  app.decorateRequest('authRefusal', null);
 
   // Only JSON (here) and multipart (its plugin) bodies are taken; anything else is 415.
   app.removeAllContentTypeParsers();
@@ -49,14 +75,17 @@ export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.addHook('preValidation', async (request) => {
-    request.auth = resolveBearer(ctx.db, header(request, 'authorization'));
+    const bearer = resolveBearer(ctx.db, header(request, 'authorization'), ctx.now(), ctx.settings.sessionIdleMs);
+    if (bearer && 'expired' in bearer) request.authRefusal = SESSION_EXPIRED;
+    const auth = bearer && 'auth' in bearer ? bearer.auth : null;
+    request.auth = auth;
 
-    const auth = request.auth;
-    // Uploads are never signed, and the key registration checks against the key in its own body.
-    if (auth && header(request, SIG_HEADERS.signature) !== undefined && !request.isMultipart() && !request.routeOptions.config.signedByBodyKey) {
-      const keys = userDeviceKeys(ctx.db, auth.user.id);
-      // Without a registered key there is nothing to check against: treated as unsigned.
-      if (keys.length > 0) checkSignature(request, ctx, keys, !isSafeMethod(request.method));
+    // Uploads are never signed (by route, not by content type, which the caller chooses), and
+    // the key registration checks against the key in its own body.
+    const { signedByBodyKey, multipartUpload } = request.routeOptions.config;
+    if (auth && !signedByBodyKey) {
+      if (!multipartUpload) checkSessionSignature(request, ctx, auth);
+      touchSession(ctx.db, auth, ctx.now());
     }
 
     if (request.rawBody.trim().length > 0) {

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerEmailRoutes } from './auth/email-routes';
-import { ReplayCache } from './auth/device-signature';
+import { ReplayCache } from './auth/replay-cache';
 import { registerPhoneRoutes } from './auth/phone-routes';
 import { registerPages } from './content/pages';
 import { registerPromoRoutes } from './content/promo';
@@ -16,6 +16,7 @@ import { openDatabase } from './database';
 import { installDevFaults } from './dev/faults';
 import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './http-errors';
+import { redactingStream } from './log-redaction';
 import { registerMapRoutes } from './map/routes';
 import { Outbox } from './outbox';
 import { registerProfileRoutes } from './profile-routes';
@@ -64,10 +65,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   ensureSeed(db, settings.now());
 
   // The request log must never show query strings: confirmation links carry tokens there.
+  // Every line also passes a redaction of bearer tokens, codes and link tokens, whoever wrote it.
   const logger = options.logger
     ? {
         ...(typeof options.logger === 'object' ? options.logger : {}),
         serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        stream: redactingStream((typeof options.logger === 'object' && options.logger.stream) || process.stdout),
       }
     : false;
   const app = Fastify({
@@ -89,7 +92,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     uploadsDir,
     avatarsDir,
     promo: { version: settings.version, ad: settings.ad },
-    replay: new ReplayCache(),
+    replay: new ReplayCache(db),
   };
   app.decorate('kropnik', ctx);
 

@@ -29,13 +29,31 @@ export type ServerOptions = {
   ad?: AdRecord | null;
   /** Clock in milliseconds since the epoch; tests drive it by hand. */
   now?: () => number;
-  /** Fastify logger setting. Default false (silent). */
-  logger?: boolean | { level: string };
+  /** Fastify logger setting. Default false (silent). Lines go to `stream` (default stdout), secrets redacted. */
+  logger?: boolean | { level: string; stream?: LogDestination };
   /** Whether Fastify logs each request (query strings stripped). Default false. */
   logRequests?: boolean;
   /** Called with every SMS and e-mail the server "sends". */
   onOutbox?: (message: OutboxMessage) => void;
+  /** Abuse limits; each one left out keeps its default (dev mode too). */
+  limits?: Partial<Limits>;
+  /** Days a session may stay unused before its token is refused. Default 90. */
+  sessionIdleDays?: number;
 };
+
+export type LogDestination = { write: (line: string) => unknown };
+
+export type Limits = {
+  /** Wrong sign-in codes per phone number (or e-mail address) within 24 h, across all its codes. */
+  codeFailuresPerDay: number;
+  /** SMS codes and e-mails sent for one client address within an hour. */
+  sendsPerAddressPerHour: number;
+  /** SMS codes and e-mails sent by the whole server within a minute. */
+  sendsPerMinute: number;
+};
+
+export const DEFAULT_LIMITS: Limits = { codeFailuresPerDay: 10, sendsPerAddressPerHour: 20, sendsPerMinute: 60 };
+export const DEFAULT_SESSION_IDLE_DAYS = 90;
 
 export type ResolvedSettings = {
   host: string;
@@ -50,6 +68,8 @@ export type ResolvedSettings = {
   version: VersionRecord | null;
   ad: AdRecord | null;
   now: () => number;
+  limits: Limits;
+  sessionIdleMs: number;
 };
 
 const DEFAULT_HOST = '127.0.0.1';
@@ -71,6 +91,20 @@ function checkUrl(name: string, value: string): string {
     throw new Error(`${name} must be an http(s) URL: ${value}`);
   }
   return trimTrailingSlash(value);
+}
+
+function positiveCount(name: string, value: number): number {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1: ${String(value)}`);
+  return value;
+}
+
+function resolveLimits(given: Partial<Limits> = {}): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const value = given[name];
+    if (value !== undefined) limits[name] = positiveCount(name, value);
+  }
+  return limits;
 }
 
 function originOf(url: string): string {
@@ -109,5 +143,7 @@ export function resolveSettings(options: ServerOptions, temporaryDir: () => stri
     version: options.version ?? null,
     ad: options.ad ?? null,
     now: options.now ?? Date.now,
+    limits: resolveLimits(options.limits),
+    sessionIdleMs: positiveCount('sessionIdleDays', options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 60 * 60 * 1000,
   };
 }

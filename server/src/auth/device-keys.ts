@@ -31,13 +31,24 @@ export function parseDevicePublicKey(text: unknown): DeviceKey {
   return { keyId: sha256Hex(canonical), publicKey: canonical.toString('base64'), key };
 }
 
-export function userDeviceKeys(db: Db, userId: number): DeviceKey[] {
-  const rows = db.prepare('SELECT key_id, public_key FROM device_keys WHERE user_id = ?').all(userId) as { key_id: string; public_key: string }[];
-  return rows.map((row) => ({
+type KeyRow = { key_id: string; public_key: string };
+
+function toDeviceKey(row: KeyRow): DeviceKey {
+  return {
     keyId: row.key_id,
     publicKey: row.public_key,
     key: crypto.createPublicKey({ key: Buffer.from(row.public_key, 'base64'), format: 'der', type: 'spki' }),
-  }));
+  };
+}
+
+export function userDeviceKeys(db: Db, userId: number): DeviceKey[] {
+  const rows = db.prepare('SELECT key_id, public_key FROM device_keys WHERE user_id = ?').all(userId) as KeyRow[];
+  return rows.map(toDeviceKey);
+}
+
+export function findDeviceKey(db: Db, userId: number, keyId: string): DeviceKey | null {
+  const row = db.prepare('SELECT key_id, public_key FROM device_keys WHERE user_id = ? AND key_id = ?').get(userId, keyId) as KeyRow | undefined;
+  return row ? toDeviceKey(row) : null;
 }
 
 export function storeDeviceKey(db: Db, userId: number, key: DeviceKey, deviceId: string | null, now: number): void {

@@ -39,8 +39,12 @@ describe('device signatures', () => {
     ['a missing timestamp', () => ({ method: 'GET', url: '/me', token, key, timestamp: null }), 401],
     ['a signature that is not base64', () => ({ method: 'GET', url: '/me', token, headers: { 'x-device-signature': '%%%', 'x-device-sig-timestamp': String(now()) } }), 401],
     ['a bad signature over unparsable JSON (checked before parsing)', () => ({ method: 'PATCH', url: '/me', token, key, body: '{oops', signBody: '{}' }), 401],
-    ['an unsigned call marked key-missing', () => ({ method: 'GET', url: '/me', token }), 200],
-    ['a call without any signing header', () => ({ method: 'GET', url: '/me', token, headers: {} }), 200],
+    // The session is bound to its key: leaving the signature out is no way around it.
+    ['an unsigned call marked key-missing', () => ({ method: 'GET', url: '/me', token }), 401],
+    ['a call without any signing header', () => ({ method: 'GET', url: '/me', token, headers: {} }), 401],
+    ['a timestamp without a signature', () => ({ method: 'GET', url: '/me', token, headers: { 'x-device-sig-timestamp': String(now()) } }), 401],
+    ['an unsigned body-less POST', () => ({ method: 'POST', url: '/me/email/resend-confirmation', token, headers: {} }), 401],
+    ['an unsigned call dressed as a multipart upload', () => ({ method: 'GET', url: '/me', token, headers: { 'content-type': 'multipart/form-data; boundary=x' } }), 401],
   ])('%s', async (_name, call, status) => {
     const res = await jsonCall(app, clock, call());
     expect(res.statusCode).toBe(status);
@@ -67,19 +71,6 @@ describe('device signatures', () => {
     const get = { method: 'GET' as const, url: '/me', headers: headers('GET', '/me', '') };
     expect((await app.inject(get)).statusCode).toBe(200);
     expect((await app.inject(get)).statusCode).toBe(200);
-  });
-
-  test('registration is checked against the key it registers', async () => {
-    const fresh = deviceKeyPair();
-    const body = JSON.stringify({ publicKey: fresh.publicKey });
-    expect((await jsonCall(app, clock, { method: 'POST', url: '/auth/register-device-key', token, key: otherKey, body })).statusCode).toBe(401);
-    expect((await jsonCall(app, clock, { method: 'POST', url: '/auth/register-device-key', token, key: fresh, body })).statusCode).toBe(200);
-    // Registering again (a later sign-in) is harmless and keeps one row.
-    clock.advance(1000);
-    expect((await registerKey(app, clock, token, fresh)).statusCode).toBe(200);
-    const rows = app.kropnik.db.prepare('SELECT COUNT(*) AS n FROM device_keys').get() as { n: number };
-    expect(rows.n).toBe(2);
-    expect((await jsonCall(app, clock, { method: 'GET', url: '/me', token, key: fresh })).statusCode).toBe(200);
   });
 
   test.each([

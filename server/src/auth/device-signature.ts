@@ -1,10 +1,9 @@
 import crypto from 'node:crypto';
 
-import { sha256Hex } from '../crypto-utils';
 import { unauthorized } from '../http-errors';
 import type { DeviceKey } from './device-keys';
 
-const SIGNATURE_WINDOW_SEC = 300;
+export const SIGNATURE_WINDOW_SEC = 300;
 
 export const SIG_HEADERS = {
   timestamp: 'x-device-sig-timestamp',
@@ -12,33 +11,8 @@ export const SIG_HEADERS = {
   keyMissing: 'x-device-key-missing',
 } as const;
 
-/**
- * Remembers signed messages already seen, per key, for as long as their timestamp is
- * acceptable. Keyed by the message hash, not the signature: ECDSA signatures are
- * randomised and malleable, so one message can carry many valid signatures.
- */
-export class ReplayCache {
-  private seen = new Map<string, number>();
-
-  /** Returns false when the message was seen before (and is still inside the window). */
-  remember(keyId: string, message: string, nowMs: number): boolean {
-    this.prune(nowMs);
-    const entry = `${keyId}:${sha256Hex(message)}`;
-    if (this.seen.has(entry)) return false;
-    this.seen.set(entry, nowMs + 2 * SIGNATURE_WINDOW_SEC * 1000);
-    return true;
-  }
-
-  clear(): void {
-    this.seen.clear();
-  }
-
-  private prune(nowMs: number): void {
-    for (const [entry, expiresAt] of this.seen) {
-      if (expiresAt <= nowMs) this.seen.delete(entry);
-    }
-  }
-}
+/** Where messages already seen are remembered; `remember` is false for a repeat still inside the window. */
+export type ReplayStore = { remember: (keyId: string, message: string, nowMs: number) => boolean };
 
 export function signedMessage(timestamp: string, method: string, pathWithQuery: string, rawBody: string): string {
   return `${timestamp}.${method.toUpperCase()}.${pathWithQuery}.${rawBody}`;
@@ -69,8 +43,11 @@ export type SignatureInput = {
   rejectReplay: boolean;
 };
 
-/** Throws 401 unless `signature` is a valid signature of the request by one of `keys`. */
-export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], nowMs: number, replay: ReplayCache): void {
+/**
+ * Throws 401 unless `signature` is a valid signature of the request by one of `keys`;
+ * gives the key that signed. Without a replay store repeats are not looked for.
+ */
+export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], nowMs: number, replay?: ReplayStore): DeviceKey {
   const { timestamp } = input;
   if (!timestamp) throw unauthorized('Brak znacznika czasu podpisu urządzenia.');
   if (!/^\d{1,12}$/.test(timestamp)) throw unauthorized('Nieprawidłowy znacznik czasu podpisu urządzenia.');
@@ -87,7 +64,8 @@ export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], 
   const match = keys.find((k) => verifyWith(k.key, messageBytes, signature));
   if (!match) throw unauthorized('Nieprawidłowy podpis urządzenia.');
   // Reads may repeat, so only calls that refuse replays are remembered.
-  if (input.rejectReplay && !replay.remember(match.keyId, message, nowMs)) {
+  if (input.rejectReplay && replay && !replay.remember(match.keyId, message, nowMs)) {
     throw unauthorized('Żądanie zostało już raz użyte (powtórzony podpis).');
   }
+  return match;
 }

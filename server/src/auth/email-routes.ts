@@ -5,6 +5,7 @@ import { requireUser, type ServerContext } from '../context';
 import { randomToken, sha256Hex } from '../crypto-utils';
 import { inTransaction } from '../database';
 import { badRequest, conflict, notFound, tooManyRequests, waitSec } from '../http-errors';
+import { takeSendAllowance } from '../limits';
 import { emailHtml, linkEmail } from '../outbox';
 import { createUser, findUserByEmail } from '../users';
 import { bodyObject, optionalDeviceId, requiredEmail } from '../validation';
@@ -30,22 +31,23 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const email = requiredEmail(body);
     const deviceId = requiredDeviceId(body);
     const now = ctx.now();
-    const needsLink = inTransaction(ctx.db, () => {
+    inTransaction(ctx.db, () => {
       const existing = findPreregistration(ctx.db, deviceId);
+      let needsLink = true;
       if (existing && existing.email === email) {
         ctx.db.prepare('UPDATE preregistrations SET updated_at = ? WHERE device_id = ?').run(now, deviceId);
-        return existing.confirmed === 0;
+        needsLink = existing.confirmed === 0;
+      } else {
+        ctx.db
+          .prepare(
+            `INSERT INTO preregistrations (device_id, email, confirmed, attached_user_id, created_at, updated_at) VALUES (?, ?, 0, NULL, ?, ?)
+             ON CONFLICT (device_id) DO UPDATE SET email = excluded.email, confirmed = 0, attached_user_id = NULL, updated_at = excluded.updated_at`,
+          )
+          .run(deviceId, email, now, now);
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO preregistrations (device_id, email, confirmed, attached_user_id, created_at, updated_at) VALUES (?, ?, 0, NULL, ?, ?)
-           ON CONFLICT (device_id) DO UPDATE SET email = excluded.email, confirmed = 0, attached_user_id = NULL, updated_at = excluded.updated_at`,
-        )
-        .run(deviceId, email, now, now);
-      return true;
+      // Quietly skip the e-mail when one just went to this address, so the form cannot be used to flood a mailbox.
+      if (needsLink && confirmationCooldownSec(ctx.db, email, now) === 0) sendConfirmationLink(ctx, request.ip, { email, deviceId });
     });
-    // Quietly skip the e-mail when one just went to this address, so the form cannot be used to flood a mailbox.
-    if (needsLink && confirmationCooldownSec(ctx.db, email, now) === 0) sendConfirmationLink(ctx, { email, deviceId });
     return { ok: true };
   });
 
@@ -64,6 +66,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       const last = ctx.db.prepare('SELECT MAX(created_at) AS last FROM magic_links WHERE email = ?').get(email) as { last: number | null };
       const wait = waitSec(last.last, now, MAGIC_RESEND_MS);
       if (wait > 0) throw tooManyRequests(wait, `Link został już wysłany. Spróbuj ponownie za ${wait} s.`);
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, now);
       ctx.db.prepare('DELETE FROM magic_links WHERE expires_at <= ?').run(now);
       ctx.db.prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
     });
@@ -103,7 +106,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (deviceId) {
         ctx.db.prepare('UPDATE preregistrations SET confirmed = 1, attached_user_id = ? WHERE device_id = ? AND email = ?').run(user.id, deviceId, link.email);
       }
-      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true });
+      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true, idleMs: ctx.settings.sessionIdleMs });
     });
   });
 
@@ -111,7 +114,11 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const email = requiredEmail(bodyObject(request.body));
     const user = findUserByEmail(ctx.db, email);
     if (!user || user.email_verified !== 1) throw notFound('Nie znaleziono konta z potwierdzonym adresem e-mail.');
-    const code = inTransaction(ctx.db, () => issueCode(ctx.db, 'email', email, ctx.now()));
+    const code = inTransaction(ctx.db, () => {
+      const issued = issueCode(ctx.db, ctx.settings.limits, 'email', email, ctx.now());
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, ctx.now());
+      return issued;
+    });
     const heading = 'Twój kod logowania';
     const paragraphs = [`Twój kod logowania do Kropnika to ${code}.`, 'Kod jest ważny 5 minut. Nie podawaj go nikomu.'];
     ctx.outbox.send({
@@ -134,11 +141,11 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const deviceId = optionalDeviceId(body) ?? null;
     const now = ctx.now();
     const outcome = inTransaction(ctx.db, () => {
-      const consumed = consumeCode(ctx.db, 'email', email, code, now);
+      const consumed = consumeCode(ctx.db, ctx.settings.limits, 'email', email, code, now);
       if (consumed instanceof Error) return consumed;
       const user = findUserByEmail(ctx.db, email);
       if (!user || user.email_verified !== 1) return badRequest('Ten adres e-mail nie jest już potwierdzony w żadnym koncie.');
-      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true });
+      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true, idleMs: ctx.settings.sessionIdleMs });
     });
     if (outcome instanceof Error) throw outcome;
     return outcome;
@@ -155,7 +162,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       ctx.db.prepare('UPDATE users SET email = ?, email_verified = 0 WHERE id = ?').run(email, user.id);
       // Links sent for an earlier address of this account stop working.
       ctx.db.prepare('DELETE FROM email_confirmations WHERE user_id = ? AND email != ?').run(user.id, email);
-      sendConfirmationLink(ctx, { email, userId: user.id });
+      sendConfirmationLink(ctx, request.ip, { email, userId: user.id });
     });
     return { ok: true };
   });
@@ -164,7 +171,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const { user } = requireUser(request);
     if (!user.email) throw badRequest('Nie masz jeszcze adresu e-mail. Dodaj go w profilu.');
     if (user.email_verified === 1) throw badRequest('Adres e-mail jest już potwierdzony.');
-    sendConfirmationLink(ctx, { email: user.email, userId: user.id });
+    sendConfirmationLink(ctx, request.ip, { email: user.email, userId: user.id });
     return { ok: true };
   });
 

@@ -1,6 +1,8 @@
 import { hashCode, randomSixDigits, randomToken, safeEqualHex } from '../crypto-utils';
 import type { Db } from '../database';
 import { HttpError, badRequest, tooManyRequests, waitSec } from '../http-errors';
+import { codeLockout, recordCodeFailure } from '../limits';
+import type { Limits } from '../settings';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_WRONG = 5;
@@ -24,8 +26,10 @@ function checkResendInterval(db: Db, channel: Channel, target: string, now: numb
   if (wait > 0) throw tooManyRequests(wait, `Kod został już wysłany. Spróbuj ponownie za ${wait} s.`);
 }
 
-/** Issues a fresh code for the target, replacing any earlier one. */
-export function issueCode(db: Db, channel: Channel, target: string, now: number, marketingConsent?: boolean): string {
+/** Issues a fresh code for the target, replacing any earlier one; none while the target is locked out. */
+export function issueCode(db: Db, limits: Limits, channel: Channel, target: string, now: number, marketingConsent?: boolean): string {
+  const locked = codeLockout(db, limits, { channel, target }, now);
+  if (locked) throw locked;
   checkResendInterval(db, channel, target, now);
   const code = randomSixDigits();
   const salt = randomToken(12);
@@ -41,10 +45,13 @@ export function issueCode(db: Db, channel: Channel, target: string, now: number,
 export type Consumed = { marketingConsent: boolean | null };
 
 /**
- * Checks a code. A wrong one uses up one of the tries; the right one is consumed.
- * Must run inside the caller's transaction so a failure leaves only the try counted.
+ * Checks a code. A wrong one uses up one of the tries of this code and of the target's
+ * day; the right one is consumed. Must run inside the caller's transaction so a failure
+ * leaves only the try counted.
  */
-export function consumeCode(db: Db, channel: Channel, target: string, code: string, now: number): Consumed | HttpError {
+export function consumeCode(db: Db, limits: Limits, channel: Channel, target: string, code: string, now: number): Consumed | HttpError {
+  const locked = codeLockout(db, limits, { channel, target }, now);
+  if (locked) return locked;
   const row = db.prepare('SELECT * FROM login_codes WHERE channel = ? AND target = ?').get(channel, target) as CodeRow | undefined;
   if (!row || row.expires_at <= now) {
     return badRequest('Kod wygasł lub nie został wysłany. Poproś o nowy kod.');
@@ -55,6 +62,7 @@ export function consumeCode(db: Db, channel: Channel, target: string, code: stri
   const ok = /^\d{6}$/.test(code) && safeEqualHex(hashCode(code, row.salt), row.code_hash);
   if (!ok) {
     db.prepare('UPDATE login_codes SET attempts = attempts + 1 WHERE channel = ? AND target = ?').run(channel, target);
+    recordCodeFailure(db, limits, { channel, target }, now);
     const left = CODE_MAX_WRONG - row.attempts - 1;
     return badRequest(left > 0 ? `Nieprawidłowy kod. Pozostało prób: ${left}.` : 'Nieprawidłowy kod. Wykorzystano wszystkie próby, poproś o nowy kod.');
   }

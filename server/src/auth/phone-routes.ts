@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type ServerContext } from '../context';
 import { inTransaction } from '../database';
-import { badRequest } from '../http-errors';
+import { badRequest, conflict } from '../http-errors';
+import { takeSendAllowance } from '../limits';
 import { smsText } from '../outbox';
 import { checkSignature } from '../request-pipeline';
 import { createUser, type UserRow } from '../users';
@@ -10,7 +11,7 @@ import { bodyObject, normalisePhone, optionalBoolean, optionalDeviceId, optional
 import { parseDevicePublicKey, storeDeviceKey } from './device-keys';
 import { consumeCode, issueCode } from './login-codes';
 import { attachPreregistration } from './preregistration';
-import { completeSignIn } from './sessions';
+import { bindSessionKey, completeSignIn, touchSession } from './sessions';
 
 const phoneRequired = () => badRequest('Podaj poprawny numer telefonu w formacie międzynarodowym, np. +48123456789.');
 
@@ -24,7 +25,11 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (smsHash !== undefined && !/^[A-Za-z0-9+/=_-]*$/.test(smsHash)) throw badRequest('Nieprawidłowy skrót aplikacji SMS.');
     const marketingConsent = optionalBoolean(body, 'marketingConsent', 'Pole zgody marketingowej musi być wartością logiczną.');
 
-    const code = inTransaction(ctx.db, () => issueCode(ctx.db, 'sms', phone, ctx.now(), marketingConsent));
+    const code = inTransaction(ctx.db, () => {
+      const issued = issueCode(ctx.db, ctx.settings.limits, 'sms', phone, ctx.now(), marketingConsent);
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, ctx.now());
+      return issued;
+    });
     ctx.outbox.send({ kind: 'sms', recipient: phone, subject: null, text: smsText(code, smsHash || undefined), html: null, links: [], code });
     return ctx.settings.devMode ? { ok: true, code } : { ok: true };
   });
@@ -39,7 +44,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     const now = ctx.now();
 
     const outcome = inTransaction(ctx.db, () => {
-      const consumed = consumeCode(ctx.db, 'sms', phone, code, now);
+      const consumed = consumeCode(ctx.db, ctx.settings.limits, 'sms', phone, code, now);
       if (consumed instanceof Error) return consumed;
       let user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
       if (!user) user = createUser(ctx.db, { phone, email: null, emailVerified: false, marketingConsent: consumed.marketingConsent ?? false, now });
@@ -47,7 +52,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.db.prepare('UPDATE users SET marketing_consent = ? WHERE id = ?').run(consumed.marketingConsent ? 1 : 0, user.id);
       }
       if (deviceId) attachPreregistration(ctx.db, user, deviceId);
-      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: false });
+      return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: false, idleMs: ctx.settings.sessionIdleMs });
     });
     // A wrong code is refused after its try has been counted (committed above).
     if (outcome instanceof Error) throw outcome;
@@ -58,9 +63,16 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     const auth = requireUser(request);
     const body = bodyObject(request.body);
     const key = parseDevicePublicKey(body.publicKey);
-    // The app signs this call with the very key it registers: proof that it holds it.
+    // Proof of possession: the call is signed with the very key it registers.
     checkSignature(request, ctx, [key], true);
-    storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
+    inTransaction(ctx.db, () => {
+      storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
+      // A session keeps the key it was bound to; another key needs a new sign-in.
+      if (bindSessionKey(ctx.db, auth, key.keyId) !== key.keyId) {
+        throw conflict('Ta sesja ma już inny klucz urządzenia. Aby użyć nowego klucza, zaloguj się ponownie.');
+      }
+      touchSession(ctx.db, auth, ctx.now());
+    });
     return { ok: true };
   });
 }

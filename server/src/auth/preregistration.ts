@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { randomToken, sha256Hex } from '../crypto-utils';
 import type { Db } from '../database';
 import { waitSec } from '../http-errors';
+import { takeSendAllowance } from '../limits';
 import { linkEmail } from '../outbox';
 import { findUser, findUserByEmail, type UserRow } from '../users';
 
@@ -33,9 +34,10 @@ export function confirmationCooldownSec(db: Db, email: string, now: number): num
 }
 
 /** Stores a confirmation token for `email` (bound to a user or a pre-registration) and e-mails its link. */
-export function sendConfirmationLink(ctx: ServerContext, target: { email: string; userId?: number; deviceId?: string }): void {
+export function sendConfirmationLink(ctx: ServerContext, clientAddress: string, target: { email: string; userId?: number; deviceId?: string }): void {
   const token = randomToken(32);
   const now = ctx.now();
+  takeSendAllowance(ctx.db, ctx.settings.limits, clientAddress, now);
   ctx.db
     .prepare('INSERT INTO email_confirmations (token_hash, email, user_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(sha256Hex(token), target.email, target.userId ?? null, target.deviceId ?? null, now + CONFIRMATION_TTL_MS, now);

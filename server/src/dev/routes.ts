@@ -112,7 +112,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.get('/dev/uploads', async () => {
     const rows = ctx.db.prepare('SELECT * FROM uploads ORDER BY id DESC LIMIT 100').all() as UploadRow[];
-    return { uploads: rows.map((row) => ({ ...toWireUpload(row), userId: row.user_id, size: row.size })) };
+    // `keyed`: sent with a session bound to a device key (`keyId`); otherwise from an unverified device.
+    return { uploads: rows.map((row) => ({ ...toWireUpload(row), userId: row.user_id, size: row.size, keyed: row.key_id !== null, keyId: row.key_id })) };
   });
 
   app.get('/dev/reports', async () => {
@@ -145,7 +146,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/dev/reset', async () => {
     inTransaction(ctx.db, () => {
-      for (const table of ['station_reports', 'uploads', 'email_confirmations', 'magic_links', 'login_codes', 'device_keys', 'sessions', 'preregistrations', 'users', 'station_prices', 'stations']) {
+      for (const table of ['seen_signatures', 'rate_events', 'station_reports', 'uploads', 'email_confirmations', 'magic_links', 'login_codes', 'device_keys', 'sessions', 'preregistrations', 'users', 'station_prices', 'stations']) {
         ctx.db.prepare(`DELETE FROM ${table}`).run();
       }
       ctx.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'uploads', 'station_reports')").run();
@@ -155,7 +156,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       for (const name of await fs.promises.readdir(dir)) await fs.promises.rm(path.join(dir, name), { force: true });
     }
     ctx.outbox.clear();
-    ctx.replay.clear();
     ctx.promo.version = ctx.settings.version;
     ctx.promo.ad = ctx.settings.ad;
     return { ok: true };

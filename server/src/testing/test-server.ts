@@ -125,3 +125,13 @@ export function multipart(parts: FormPart[]): { payload: Buffer; headers: Record
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** The photo upload as the app sends it: bearer only, never signed. */
+export function uploadPhoto(app: FastifyInstance, token: string, jpeg: Buffer): Promise<LightMyRequestResponse> {
+  const form = multipart([
+    { name: 'lat', value: '52.2297' },
+    { name: 'lng', value: '21.0122' },
+    { name: 'photo', filename: 'photo.jpg', type: 'image/jpeg', data: jpeg },
+  ]);
+  return app.inject({ method: 'POST', url: '/uploads', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}` } });
+}

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,26 +5,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { demoAdImage } from '../content/demo-image';
+import { makeJpeg } from '../testing/jpeg-fixture';
 import { dumpDatabase, jsonCall, multipart, signInByPhone, testServer, type Clock, type FormPart } from '../testing/test-server';
 import { PHOTO_MAX_BYTES } from './routes';
-
-// Real tools make the fixture, so the GPS read-back is checked against an independent writer.
-const CONVERT = '/usr/bin/convert';
-const EXIFTOOL = '/usr/bin/exiftool';
-
-function makeJpeg(dir: string, gps?: { lat: number; lng: number }): Buffer {
-  const file = path.join(dir, `photo-${Math.random().toString(36).slice(2)}.jpg`);
-  execFileSync(CONVERT, ['-size', '64x48', 'xc:#ffcc00', file]);
-  if (gps) {
-    execFileSync(EXIFTOOL, [
-      '-q', '-overwrite_original',
-      `-GPSLatitude=${Math.abs(gps.lat)}`, `-GPSLatitudeRef=${gps.lat >= 0 ? 'N' : 'S'}`,
-      `-GPSLongitude=${Math.abs(gps.lng)}`, `-GPSLongitudeRef=${gps.lng >= 0 ? 'E' : 'W'}`,
-      file,
-    ]);
-  }
-  return fs.readFileSync(file);
-}
 
 describe('photo uploads and avatars', () => {
   let app: FastifyInstance;
@@ -36,9 +18,6 @@ describe('photo uploads and avatars', () => {
   let plain: Buffer;
 
   beforeAll(() => {
-    for (const tool of [CONVERT, EXIFTOOL]) {
-      if (!fs.existsSync(tool)) throw new Error(`${tool} is needed to build the JPEG fixtures (apt-get install imagemagick libimage-exiftool-perl)`);
-    }
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-fixtures-'));
     stamped = makeJpeg(dir, { lat: 52.2296756, lng: 21.0122287 });
     plain = makeJpeg(dir);

@@ -25,6 +25,7 @@ export type UploadRow = {
   exif_lng: number | null;
   status: string;
   station_id: number | null;
+  key_id: string | null;
   created_at: number;
 };
 
@@ -57,8 +58,8 @@ export function findUpload(db: Db, id: number): UploadRow | undefined {
 }
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/uploads', async (request, reply) => {
-    const { user } = requireUser(request);
+  app.post('/uploads', { config: { multipartUpload: true } }, async (request, reply) => {
+    const { user, keyId } = requireUser(request);
     const form = await readForm(request, 'photo', PHOTO_MAX_BYTES);
     const lat = parseCoordinate(form.fields.lat, -90, 90);
     const lng = parseCoordinate(form.fields.lng, -180, 180);
@@ -73,8 +74,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     let id: number;
     try {
       const result = ctx.db
-        .prepare('INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, fileName, form.file.data.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', ctx.now());
+        .prepare('INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, key_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        // The session's key, when it has one, tells a photo from a verified device from an unverified one.
+        .run(user.id, fileName, form.file.data.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', keyId, ctx.now());
       id = Number(result.lastInsertRowid);
     } catch (error) {
       await fs.promises.rm(filePath, { force: true });
