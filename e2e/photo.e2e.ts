@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { cameraShowsPictures, takePhoto } from './support/camera';
 import { openAppWithToken, useDevServer } from './support/dev-server';
 
 // The camera tab with Chromium's fake camera (a generated test picture) and a scripted
@@ -24,22 +25,6 @@ async function openCameraTab(page: Page) {
   const { token } = await server.signIn();
   await openAppWithToken(page, token);
   await page.getByRole('tab', { name: 'Aparat' }).click();
-}
-
-async function takePhoto(page: Page): Promise<number> {
-  await expect(page.getByText('GPS GOTOWE')).toBeVisible();
-  await cameraShowsPictures(page);
-  await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
-  const message = page.getByText(/^Zdjęcie wysłane\. ID: \d+$/);
-  await expect(message).toBeVisible({ timeout: 20_000 });
-  const id = Number((await message.textContent())!.replace(/^\D+/, ''));
-  await page.getByRole('button', { name: 'OK' }).click();
-  return id;
-}
-
-async function cameraShowsPictures(page: Page) {
-  // The shutter works once the preview has frames to take a picture from.
-  await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBe(4);
 }
 
 test.describe('with camera and position granted', () => {

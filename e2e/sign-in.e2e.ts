@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { storedToken, useDevServer } from './support/dev-server';
 import { E2E_WEB_URL } from './support/ports';
+import { enterSmsCode, shownSmsCode } from './support/sms-sign-in';
 
 const server = useDevServer();
 
@@ -36,10 +37,7 @@ test('a first start pre-registers, signs in by SMS code, and after a sign-out pa
   await page.getByRole('checkbox', { name: /regulamin/ }).click();
   await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
 
-  const code = (await page.getByTestId('dev-code-value').textContent())?.trim() ?? '';
-  expect(code).toMatch(/^\d{6}$/);
-  await page.getByLabel('Kod z SMS').fill(code);
-  await page.getByRole('button', { name: 'Zaloguj się' }).click();
+  await enterSmsCode(page, await shownSmsCode(page));
   await expectTabs(page);
 
   // The key made in this browser at sign-in signs the next calls, and the server accepts them.

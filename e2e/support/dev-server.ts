@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { test, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/server';
@@ -6,8 +8,8 @@ import { E2E_API_PORT, E2E_API_URL, E2E_WEB_URL } from './ports';
 
 export interface DevServerHandle {
   readonly url: string;
-  /** JSON call to the dev server from the test, as a second device would make it. */
-  call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: T }>;
+  /** JSON call to the dev server from the test, as a second device would make it: unsigned, or signed with `key`. */
+  call<T = unknown>(method: string, path: string, body?: unknown, token?: string, key?: TestDeviceKey): Promise<{ status: number; body: T }>;
   /** Signs a phone in through the server's API; gives the bearer token. */
   signIn(phone?: string): Promise<{ token: string; user: { id: number | string; username?: string } }>;
   outbox(): Promise<OutboxItem[]>;
@@ -20,6 +22,26 @@ export interface OutboxItem {
   text: string;
   links: string[];
   code?: string;
+}
+
+/** A device key pair held by the test, signing as the app does. */
+export interface TestDeviceKey {
+  publicKey: string;
+  sign(message: string): string;
+}
+
+export function newDeviceKey(): TestDeviceKey {
+  const { publicKey, privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  return {
+    publicKey: publicKey.export({ format: 'der', type: 'spki' }).toString('base64'),
+    sign: (message) => crypto.sign('sha256', Buffer.from(message, 'utf8'), privateKey).toString('base64'),
+  };
+}
+
+function signingHeaders(method: string, path: string, bodyText: string | undefined, key?: TestDeviceKey): Record<string, string> {
+  if (!key) return { 'X-Device-Key-Missing': '1' };
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  return { 'X-Device-Sig-Timestamp': timestamp, 'X-Device-Signature': key.sign(`${timestamp}.${method}.${path}.${bodyText ?? ''}`) };
 }
 
 // A fresh server with an in-memory database for every test file that calls this.
@@ -35,6 +57,8 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
       serverPublicUrl: E2E_API_URL,
       corsOrigins: [E2E_WEB_URL],
       ...overrides,
+      // Every journey signs in from the same address, many times a minute; a file that tests a limit lowers it.
+      limits: { sendsPerAddressPerHour: 10_000, sendsPerMinute: 10_000, ...overrides.limits },
     });
   });
 
@@ -43,15 +67,16 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
     running = undefined;
   });
 
-  const call = async <T,>(method: string, path: string, body?: unknown, token?: string) => {
+  const call = async <T,>(method: string, path: string, body?: unknown, token?: string, key?: TestDeviceKey) => {
+    const bodyText = body === undefined ? undefined : JSON.stringify(body);
     const response = await fetch(E2E_API_URL + path, {
       method,
       headers: {
         'Content-Type': 'application/json',
-        'X-Device-Key-Missing': '1',
+        ...signingHeaders(method, path, bodyText, key),
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: bodyText,
     });
     return { status: response.status, body: (await response.json()) as T };
   };

@@ -22,11 +22,11 @@ function record(db: Db, window: Window, now: number): void {
   db.prepare('INSERT INTO rate_events (bucket, at, expires_at) VALUES (?, ?, ?)').run(window.bucket, now, now + window.windowMs);
 }
 
-/** "45 s", "12 min", "3 godz." */
+/** "45 s", "60 min", "24 h": rounded up, so the user never comes back too early. */
 export function polishWait(seconds: number): string {
   if (seconds < 60) return `${seconds} s`;
-  if (seconds < 3600) return `${Math.ceil(seconds / 60)} min`;
-  return `${Math.ceil(seconds / 3600)} godz.`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes <= 60 ? `${minutes} min` : `${Math.ceil(seconds / 3600)} h`;
 }
 
 /**
