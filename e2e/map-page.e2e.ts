@@ -290,6 +290,32 @@ test.describe('touch', () => {
   });
 });
 
+test.describe('touches on markers', () => {
+  test.use({ hasTouch: true });
+
+  test('a touch held on a station marker posts no long press, while a tap on it still selects it', async ({ page }) => {
+    await openPage(page);
+    await update(page, { stations: STATIONS, fuel: 'Wszystkie', flyTo: true });
+    await expect.poll(() => page.evaluate(() => window.kropnikMap.isMoving())).toBe(false);
+    const box = (await page.locator('.station').nth(0).boundingBox())!;
+    const onMarker = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touch = await page.context().newCDPSession(page);
+
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [onMarker] });
+    await page.waitForTimeout(900);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await posted(page, 'longPress')).toEqual([]);
+
+    await page.locator('.station').nth(0).tap();
+    await expect.poll(() => posted(page, 'stationSelected')).toContainEqual({ type: 'stationSelected', stationId: 1 });
+
+    // Beside the marker, on the map itself, the same hold pins.
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y: 150 }] });
+    await expect.poll(() => posted(page, 'longPress')).toHaveLength(1);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+});
+
 test('rotation posts bearings, and resetBearing eases back to north', async ({ page }) => {
   await openPage(page);
   await page.evaluate(() => window.kropnikMap.rotateTo(40, { duration: 0 }));

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openAppWithToken, useDevServer } from './support/dev-server';
+import { WARSAW, expectCameraAtRest, mapFrame, openMapTab } from './support/map-tab';
+
+// What the map tab tells a driver when the stations do not simply arrive: none around,
+// a server that fails, no connection at all; and a finger held on a marker.
+
+const server = useDevServer();
+
+test.use({ geolocation: WARSAW, permissions: ['geolocation'], hasTouch: true });
+
+function stationsQuery(url: string) {
+  const parsed = new URL(url);
+  if (parsed.pathname !== '/stations') return null;
+  const number = (key: string) => Number(parsed.searchParams.get(key));
+  return { lat: number('lat'), lng: number('lng'), radiusKm: number('radiusKm') };
+}
+
+const failStations = (mode: 'fail' | 'malformed', times = 1) =>
+  server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode, times });
+
+/** The page goes to the background and comes back, as when the driver switches apps. */
+async function leaveAndComeBack(page: Page) {
+  await page.evaluate(() => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+test.afterEach(async () => {
+  await server.call('DELETE', '/dev/faults', {});
+});
+
+test.describe('far from any station', () => {
+  // In the Bieszczady, with no seeded station within tens of kilometres.
+  test.use({ geolocation: { latitude: 49.25, longitude: 22.5 } });
+
+  test('an empty radius says so, and the widen button asks again with the next distance', async ({ page }) => {
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    const notice = page.getByRole('status').filter({ hasText: 'Brak stacji' });
+    await expect(notice).toHaveText(/Brak stacji w promieniu 5 km/);
+
+    const wider = page.waitForRequest((request) => stationsQuery(request.url())?.radiusKm === 10);
+    await page.getByRole('button', { name: 'Zwiększ promień do 10 km' }).click();
+    await wider;
+    await expect(notice).toHaveText(/Brak stacji w promieniu 10 km/);
+    await expect(page.getByTestId('filter-distance')).toHaveAccessibleName('Odległość: do 10km');
+  });
+});
+
+test('a failed load says so, and "Spróbuj ponownie" repeats it and draws the stations', async ({ page }) => {
+  const { token } = await server.signIn();
+  await failStations('fail');
+  await openAppWithToken(page, token);
+  await expect(page.getByText('Nie udało się pobrać stacji')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Ładowanie…')).toBeHidden();
+
+  const retried = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
+  await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+  expect(stationsQuery((await retried).url())).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
+  const frame = await mapFrame(page);
+  await expect(frame.locator('.station').first()).toBeVisible();
+  await expect(page.getByText('Nie udało się pobrać stacji')).toBeHidden();
+});
+
+test('offline start: the stations kept from the last visit show with their time, and come fresh once back in the foreground', async ({ page }) => {
+  const { token } = await server.signIn();
+  const frame = await openMapTab(page, token);
+  const drawn = await frame.locator('.station').count();
+  expect(drawn).toBeGreaterThan(0);
+
+  // Next start: the server answers garbage and then fails, as a captive portal or a dead link would.
+  await failStations('malformed');
+  await failStations('fail', 100);
+  await page.reload();
+  await expect(page.getByText(/^Brak połączenia — stacje z \d{1,2}:\d{2} dzisiaj$/)).toBeVisible({ timeout: 30_000 });
+  const offlineFrame = await mapFrame(page);
+  await expect(offlineFrame.locator('.station')).toHaveCount(drawn);
+
+  await server.call('DELETE', '/dev/faults', {});
+  const fresh = page.waitForResponse((response) => stationsQuery(response.url()) !== null && response.status() === 200);
+  await leaveAndComeBack(page);
+  await fresh;
+  await expect(page.getByText(/Brak połączenia/)).toBeHidden();
+  await expect(offlineFrame.locator('.station')).toHaveCount(drawn);
+});
+
+test('a finger held on a station marker does not move the position there; a tap still opens the station', async ({ page }) => {
+  const { token } = await server.signIn();
+  const frame = await openMapTab(page, token);
+  await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
+  const pinned: string[] = [];
+  page.on('request', (request) => {
+    const query = stationsQuery(request.url());
+    if (query && query.lat !== WARSAW.latitude) pinned.push(request.url());
+  });
+
+  const marker = frame.locator('.station').first();
+  await marker.tap();
+  await expect(page.getByTestId('station-details')).toBeVisible();
+  await page.getByTestId('station-details-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('station-details')).toBeHidden();
+
+  // Playwright gives the marker's box in page coordinates, frame offset included.
+  const box = (await marker.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  expect(pinned).toEqual([]);
+  await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
+});
