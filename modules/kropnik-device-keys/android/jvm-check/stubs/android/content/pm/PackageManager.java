@@ -1,0 +1,9 @@
+// Stub of android.content.pm.PackageManager (Android API reference): hasSystemFeature and the
+// StrongBox feature name, with its documented value.
+package android.content.pm;
+
+public abstract class PackageManager {
+  public static final String FEATURE_STRONGBOX_KEYSTORE = "android.hardware.strongbox_keystore";
+
+  public abstract boolean hasSystemFeature(String featureName);
+}
