@@ -292,6 +292,50 @@ describe('Android project from expo prebuild', () => {
     });
   });
 
+  describe('SMS code reader', () => {
+    /** The argument texts of every call of `name` in Java or Kotlin source, split at top-level commas. */
+    function callsOf(source: string, name: string): string[][] {
+      const calls: string[][] = [];
+      for (const match of source.matchAll(new RegExp(`\\.${name}\\(`, 'g'))) {
+        const args: string[] = [];
+        let depth = 0;
+        let current = '';
+        for (let i = (match.index ?? 0) + match[0].length; i < source.length; i++) {
+          const char = source[i]!;
+          if (depth === 0 && (char === ',' || char === ')')) {
+            args.push(current.trim());
+            current = '';
+            if (char === ')') break;
+            continue;
+          }
+          if (char === '(') depth++;
+          if (char === ')') depth--;
+          current += char;
+        }
+        calls.push(args);
+      }
+      return calls;
+    }
+
+    it("registers the SMS receiver for Google Play services' broadcasts only", () => {
+      const library = release.librarySourceDirs.find((dir) => fs.realpathSync(dir).endsWith(path.join('react-native-otp-verify', 'android')));
+      assert.ok(library, 'react-native-otp-verify is not linked into the Android project');
+      const sources = fs
+        .readdirSync(path.join(library, 'src', 'main'), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name))
+        .map((entry) => read(path.join(entry.parentPath, entry.name)));
+      const calls = sources.flatMap((source) => callsOf(source, 'registerReceiver'));
+      assert.ok(calls.length > 0, 'no registerReceiver call found in react-native-otp-verify');
+      const unprotected = calls.filter((args) => args[2] !== 'SmsRetriever.SEND_PERMISSION').map((args) => args.join(', '));
+      assert.deepEqual(unprotected, [], 'receivers registered without SmsRetriever.SEND_PERMISSION (npm install applies patches/)');
+      // Android 13 and later also need the receiver to be declared exported for Play services to reach it.
+      const flagged = calls.filter((args) => args.length === 5);
+      assert.ok(flagged.length > 0, 'no registration with receiver flags for Android 13 and later');
+      assert.ok(flagged.every((args) => args[4] === 'Context.RECEIVER_EXPORTED'));
+      assert.ok(sources.some((source) => /Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU/.test(source)), 'the receiver flags are not kept to Android 13 and later');
+    });
+  });
+
   describe('device-key module', () => {
     const moduleConfig = JSON.parse(read(path.join(REPO, DEVICE_KEYS, 'expo-module.config.json'))) as { android: { modules: string[] } };
 
