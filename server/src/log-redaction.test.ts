@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -79,4 +80,49 @@ describe('log redaction', () => {
     for (const secret of secrets) expect({ secret, found: found(secret) }).toEqual({ secret, found: false });
     expect(log).not.toMatch(/Bearer [A-Za-z0-9_-]{16,}/);
   });
+});
+
+describe('the server process', () => {
+  test('at trace level in dev mode prints none of a sign-in’s secrets', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-process-'));
+    const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+    const child = spawn(tsx, [path.resolve(__dirname, 'main.ts')], {
+      env: { ...process.env, KROPNIK_PORT: '0', KROPNIK_DATA_DIR: dataDir, KROPNIK_DEV_MODE: '1', KROPNIK_LOG_LEVEL: 'trace', KROPNIK_LOG_REQUESTS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`the server did not start: ${output}`)), 20_000);
+        child.stdout.on('data', () => {
+          const match = /listening on (http:\/\/\S+)/.exec(output);
+          if (match) {
+            clearTimeout(timer);
+            resolve(match[1]!);
+          }
+        });
+      });
+      const call = async (route: string, body: unknown, token?: string) =>
+        (await fetch(url + route, { method: 'POST', headers: { 'content-type': 'application/json', ...(token && { authorization: `Bearer ${token}` }) }, body: JSON.stringify(body) })).json();
+      const { code } = (await call('/auth/request-code', { phone: '+48500100200' })) as { code: string };
+      const { token } = (await call('/auth/verify-code', { phone: '+48500100200', code })) as { token: string };
+      await fetch(`${url}/me`, { headers: { authorization: `Bearer ${token}`, 'x-device-key-missing': '1' } });
+      await call('/auth/email-magic-request', { email: 'ewa@example.com' });
+      const outboxAnswer = (await (await fetch(`${url}/dev/outbox?recipient=ewa@example.com`)).json()) as { messages: { links: string[] }[] };
+      const linkToken = new URL(outboxAnswer.messages[0]!.links[0]!).searchParams.get('token')!;
+      await fetch(`${url}/login-magic?token=${linkToken}`);
+
+      expect(output).toContain('incoming request');
+      expect(output).toContain('[outbox] sms');
+      expect(output).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
+      expect(output).not.toContain(token);
+      expect(output).not.toContain(linkToken);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

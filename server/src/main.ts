@@ -44,9 +44,10 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       sendsPerMinute: readCount('KROPNIK_LIMIT_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_SENDS_PER_MINUTE),
     },
     sessionIdleDays: readCount('KROPNIK_SESSION_IDLE_DAYS', env.KROPNIK_SESSION_IDLE_DAYS),
-    // Dev mode has no SMS gateway or mail server: show what would have been sent.
+    // Dev mode has no SMS gateway or mail server: say what went out, but keep its codes and
+    // links off the console, where they would end up in captured logs; the outbox has them.
     onOutbox: devMode
-      ? (m) => console.log(`[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''}\n${m.text}\n`)
+      ? (m) => console.log(`[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''} (treść: GET /dev/outbox)`)
       : undefined,
   };
 }

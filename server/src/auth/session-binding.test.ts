@@ -113,6 +113,17 @@ describe('device keys bound to sessions', () => {
     });
   });
 
+  test('a body-less POST signed by the bound key goes through; unsigned it does not', async () => {
+    const key = deviceKeyPair();
+    const { token } = await signInByPhone(app, PHONE);
+    await registerKey(app, clock, token, key);
+    await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, key, body: JSON.stringify({ email: 'ola@example.com' }) });
+    const resend = (signer?: DeviceKeyPair) => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token, key: signer });
+    expect((await resend()).statusCode).toBe(401);
+    expect((await resend(key)).statusCode).toBe(200);
+    expect(await outbox(app, 'ola@example.com')).toHaveLength(2);
+  });
+
   describe('a session without a key of its own', () => {
     test('is served unsigned until its first call signed by an account key binds it', async () => {
       const key = deviceKeyPair();
