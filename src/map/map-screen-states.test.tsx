@@ -112,6 +112,20 @@ describe('a failed load', () => {
     expect(drawnIds()).toEqual([1]);
   });
 
+  test('after the 30 s time-out says so', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await mapWaitingAtHome();
+      await act(async () => jest.advanceTimersByTime(29_000));
+      expect(loadingShown()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(noticeText()).toBe('Nie udało się pobrać stacji');
+      expect(loadingShown()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('after a list came in keeps that list on screen, not the stored one', async () => {
     secureStoreData.set(STORED_KEY, JSON.stringify(storedAnswer({ stations: [station(9, 1)] })));
     await mapAtHome([NEAR_CHEAP]);

@@ -71,6 +71,11 @@ function serveStationsByHand() {
             });
           },
         };
+        // Like a real fetch, an aborted request (the client's time-out) rejects.
+        init.signal?.addEventListener('abort', () => {
+          request.answered = true;
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        });
         requests.push(request);
       }),
   ) as unknown as typeof fetch;
