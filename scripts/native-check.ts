@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { parseDevicePublicKey } from '../server/src/auth/device-keys';
-import { ReplayCache, signedMessage, verifyDeviceSignature } from '../server/src/auth/device-signature';
+import { signedMessage, verifyDeviceSignature } from '../server/src/auth/device-signature';
 
 const run = promisify(execFile);
 
@@ -283,7 +283,7 @@ export function serverVerdicts(publicKey: string, signature: string, nowMs: numb
   const verdict = (rawBody: string) => {
     try {
       const key = parseDevicePublicKey(publicKey);
-      verifyDeviceSignature({ ...request, rawBody, signature, rejectReplay: true }, [key], nowMs, new ReplayCache());
+      verifyDeviceSignature({ ...request, rawBody, signature, rejectReplay: true }, [key], nowMs);
       return 'accepted';
     } catch (error) {
       return `refused: ${(error as Error).message}`;
