@@ -14,10 +14,11 @@ import { resetSmsCodeReader } from '@/platform/fakes/sms-code-reader';
 import { resetUrlOpener } from '@/platform/fakes/url-opener';
 import { resetWebView } from '@/platform/fakes/web-view';
 
-// A cold first render on a busy CI machine can take longer than the one-second default.
-configure({ asyncUtilTimeout: 5000 });
+// A cold first render on a busy CI machine (every core running a test file) has been seen
+// to need more than five seconds; a render that never comes still fails.
+configure({ asyncUtilTimeout: 10_000 });
 // And room above that wait for the test itself.
-jest.setTimeout(20_000);
+jest.setTimeout(30_000);
 
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/fakes/secure-store'));
 jest.mock('@/platform/device-id', () => jest.requireActual('@/platform/fakes/device-id'));
