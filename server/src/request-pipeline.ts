@@ -18,9 +18,9 @@ const KEY_GONE = 'Klucz urządzenia tej sesji nie jest już zarejestrowany. Zalo
 const SESSION_EXPIRED = 'Sesja wygasła, bo długo nie była używana. Zaloguj się ponownie.';
 
 /** Throws 401 unless the request carries a valid device signature by one of `keys`; gives the key that signed. */
-export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean): DeviceKey {
+export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean, whenUnsigned = SIGNATURE_REQUIRED): DeviceKey {
   const signature = header(request, SIG_HEADERS.signature);
-  if (signature === undefined) throw unauthorized(SIGNATURE_REQUIRED);
+  if (signature === undefined) throw unauthorized(whenUnsigned);
   return verifyDeviceSignature(
     {
       timestamp: header(request, SIG_HEADERS.timestamp),

@@ -64,7 +64,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     const body = bodyObject(request.body);
     const key = parseDevicePublicKey(body.publicKey);
     // Proof of possession: the call is signed with the very key it registers.
-    checkSignature(request, ctx, [key], true);
+    checkSignature(request, ctx, [key], true, 'Brak podpisu urządzenia. Rejestrację klucza trzeba podpisać tym samym kluczem.');
     inTransaction(ctx.db, () => {
       storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
       // A session keeps the key it was bound to; another key needs a new sign-in.
