@@ -54,6 +54,27 @@ test.describe('far from any station', () => {
   });
 });
 
+test.describe('with the position blocked by the browser', () => {
+  test.use({ permissions: [] });
+
+  test('the map says how to set the position by hand and how to unblock it, and asks again once back in the foreground', async ({ page, context }) => {
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    await page.getByRole('button', { name: 'OK' }).click();
+    const hint = page.getByTestId('long-press-hint');
+    await expect(hint).toContainText('Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie');
+    await expect(hint).toContainText('zezwól na dostęp');
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(WARSAW);
+    const first = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
+    await leaveAndComeBack(page);
+    expect(stationsQuery((await first).url())).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
+    await expect(hint).toBeHidden();
+    await expect((await mapFrame(page)).locator('.station').first()).toBeVisible();
+  });
+});
+
 test('a failed load says so, and "Spróbuj ponownie" repeats it and draws the stations', async ({ page }) => {
   const { token } = await server.signIn();
   await failStations('fail');
