@@ -5,9 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 /** Calls `onForeground` each time the app comes back to the foreground; gives the unsubscribe. */
 export function subscribeToForeground(onForeground: () => void): () => void {
+  // Before the first report the state can be "unknown"; only leaving and coming back counts.
   let last: AppStateStatus = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
-    const returned = next === 'active' && last !== 'active';
+    const returned = next === 'active' && (last === 'background' || last === 'inactive');
     last = next;
     if (returned) onForeground();
   });
