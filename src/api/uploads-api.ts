@@ -24,8 +24,9 @@ export async function buildUploadForm(fileUri: string, latitude: number, longitu
 }
 
 export const uploadsApi = {
-  async upload(fileUri: string, latitude: number, longitude: number): Promise<Upload> {
-    return apiClient.uploadFile<Upload>('/uploads', await buildUploadForm(fileUri, latitude, longitude));
+  /** `signal` ends the upload early, as the user's "Anuluj" does. */
+  async upload(fileUri: string, latitude: number, longitude: number, { signal }: { signal?: AbortSignal } = {}): Promise<Upload> {
+    return apiClient.uploadFile<Upload>('/uploads', await buildUploadForm(fileUri, latitude, longitude), { signal });
   },
   getStatus(id: Id) {
     return apiClient.get<unknown>('/uploads/' + String(id) + '/status');

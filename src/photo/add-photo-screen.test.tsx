@@ -5,17 +5,19 @@ import { apiClient } from '@/api/api-client';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
-import { FAKE_CACHE_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
+import { FAKE_CACHE_DIRECTORY, FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
+import { secureStoreData } from '@/platform/fakes/secure-store';
 import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 import type { PositionFix } from '@/platform/position';
 import { colors } from '@/theme';
-import { deferred, mockFetch, type SentRequest } from '../../jest/fetch-mock';
+import { deferred, mockFetch, mockHangingFetch, type SentRequest } from '../../jest/fetch-mock';
 
 import * as stationRefresh from '@/map/station-refresh';
 
 import { fixture } from './__tests__/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
+import { parsePendingPhotos, PENDING_PHOTOS_KEY, type PendingPhoto } from './pending-photos';
 import { readGpsTags } from './read-gps';
 import { toDMS } from './to-dms';
 
@@ -267,6 +269,8 @@ describe('taking and sending a photo', () => {
   it.each([
     { case: 'a numeric id', answer: { status: 201, body: { upload: { id: 42 } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 42' },
     { case: 'a text id', answer: { status: 201, body: { upload: { id: 'u-0042' } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: u-0042' },
+    { case: 'an id that is an object', answer: { status: 201, body: { upload: { id: { n: 1 } } } }, title: 'Sukces!', message: 'Zdjęcie wysłane.' },
+    { case: 'no id', answer: { status: 201, body: { upload: {} } }, title: 'Sukces!', message: 'Zdjęcie wysłane.' },
     { case: 'a success without upload', answer: { status: 200, body: { ok: true } }, title: 'Błąd', message: 'Nie udało się wysłać zdjęcia' },
     { case: 'a server error text', answer: { status: 400, body: { error: 'Zdjęcie musi być w formacie JPEG.' } }, title: 'Błąd', message: 'Zdjęcie musi być w formacie JPEG.' },
     { case: 'a server error without text', answer: { status: 500, body: { error: '' } }, title: 'Błąd', message: 'Upload failed' },
@@ -372,5 +376,118 @@ describe('after an upload', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
     expect(shownAlerts[1]!.title).toBe('Sukces!');
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the shutter', () => {
+  it('waits until the preview can give a frame', async () => {
+    cameraState.holdReady = true;
+    await renderReady();
+    expect(screen.getByTestId('capture-button')).toBeDisabled();
+    await press('capture-button');
+    expect(cameraState.takes).toEqual([]);
+    await act(async () => cameraState.heldReady.forEach((release) => release()));
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+});
+
+describe('photos that were not sent', () => {
+  const storedList = () => JSON.parse(secureStoreData.get(PENDING_PHOTOS_KEY) ?? 'null') as PendingPhoto[] | null;
+  const resendButtons = () => screen.queryAllByRole('button', { name: /^Wyślij ponownie/ });
+
+  it('keeps a failed photo stamped in a list that outlives a restart, and "Wyślij ponownie" sends it and empties the list', async () => {
+    fileSystemFiles.set(PHOTO_URI, fixture('camera-ii'));
+    const { sent } = mockFetch({ status: 503, body: { error: 'Serwer niedostępny' } }, { status: 201, body: { upload: { id: 9 } } });
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({ title: 'Błąd', message: 'Serwer niedostępny' });
+
+    expect(screen.getByText('Niewysłane zdjęcia')).toBeOnTheScreen();
+    await waitFor(() => expect(storedList()).toHaveLength(1));
+    const [kept] = storedList()!;
+    expect(kept).toMatchObject({ latitude: PRESSED.lat, longitude: PRESSED.lng });
+    expect(kept!.uri.startsWith(FAKE_KEPT_DIRECTORY)).toBe(true);
+    expect(kept!.id).toMatch(/^photo_gps_\d+\.jpg$/);
+    expect(readGpsTags(fileSystemFiles.get(kept!.uri)!)).toMatchObject({ latitude: toDMS(PRESSED.lat), longitude: toDMS(PRESSED.lng) });
+
+    screen.unmount();
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(1));
+    await act(async () => fireEvent.press(resendButtons()[0]!));
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+    expect(shownAlerts[1]).toMatchObject({ title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 9' });
+    const form = await formOf(sent[1]);
+    expect(form.photo).toMatchObject({ uri: kept!.uri, name: kept!.id, type: 'image/jpeg' });
+    expect([form.lat, form.lng]).toEqual([String(PRESSED.lat), String(PRESSED.lng)]);
+    expect(screen.queryByText('Niewysłane zdjęcia')).toBeNull();
+    expect(storedList()).toEqual([]);
+    expect(fileSystemFiles.has(kept!.uri)).toBe(false);
+  });
+
+  it('"Anuluj" ends a stalled upload as a failure and keeps the photo', async () => {
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    mockHangingFetch();
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...'));
+    await press('upload-cancel');
+    await waitFor(() => expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Wysyłanie anulowane', buttons: undefined }]));
+    expect(screen.queryByTestId('upload-status')).toBeNull();
+    expect(resendButtons()).toHaveLength(1);
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+
+  it('does not keep a photo the server answered for, nor one the camera never gave', async () => {
+    mockFetch({ body: { ok: true } });
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    cameraState.picture = new Error('Camera is not running');
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+    expect(resendButtons()).toEqual([]);
+    expect(storedList()).toBeNull();
+  });
+
+  it('sends the whole list again when the app comes back, and stops at the first network failure', async () => {
+    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n }));
+    for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
+    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+    let calls = 0;
+    const { sent } = mockFetch(() => {
+      calls += 1;
+      if (calls === 2) throw new TypeError('Network request failed');
+      return { status: 201, body: { upload: { id: calls } } };
+    });
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(3));
+
+    await act(async () => returnToForeground());
+    await waitFor(() => expect(storedList()?.map((p) => p.id)).toEqual(['photo_gps_2.jpg', 'photo_gps_3.jpg']));
+    expect(sent).toHaveLength(2);
+    expect(shownAlerts).toEqual([]);
+
+    await act(async () => returnToForeground());
+    await waitFor(() => expect(storedList()).toEqual([]));
+    expect(resendButtons()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['an object', '{"id":"photo_gps_1.jpg"}'],
+    ['entries of the wrong shape', '[1, null, {"id": 5}, {"id": "a.jpg", "uri": "x", "latitude": 200, "longitude": 0, "takenAt": 1}]'],
+  ])('ignores a stored list that is %s', async (_case, stored) => {
+    secureStoreData.set(PENDING_PHOTOS_KEY, stored);
+    await renderReady();
+    await act(async () => undefined);
+    expect(screen.queryByText('Niewysłane zdjęcia')).toBeNull();
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
+  });
+
+  it('keeps the good entries of a partly damaged list', () => {
+    const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5 };
+    expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, 'photo'])).toEqual([good]);
   });
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
@@ -8,7 +8,11 @@ import { OpenSettingsControl } from '@/ui/open-settings-control';
 import { useBusyAction } from '@/ui/use-busy-action';
 import { useOnForeground } from '@/ui/use-on-foreground';
 
-import { captureAndUpload, type ProgressText } from './capture-sequence';
+import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
+import type { PendingPhoto } from './pending-photos';
+import { PendingPhotosList } from './pending-photos-list';
+import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
+import { usePendingPhotos } from './use-pending-photos';
 import { usePhotoLocation } from './use-photo-location';
 
 export function AddPhotoScreen() {
@@ -20,6 +24,9 @@ export function AddPhotoScreen() {
   const [previewReady, setPreviewReady] = useState(false);
   const { busy, runBusy } = useBusyAction();
   const [status, setStatus] = useState<ProgressText | null>(null);
+  const pending = usePendingPhotos();
+  // The running upload's own way out: "Anuluj" on the overlay.
+  const upload = useRef<AbortController | null>(null);
 
   // Back from the system settings: read the camera permission again (never asking by itself),
   // and ask for a location refused for good again, which only reads the settings.
@@ -28,7 +35,18 @@ export function AddPhotoScreen() {
       camera.refresh().catch((error: unknown) => console.warn('[UPLOAD] Camera permission check failed:', error));
     }
     if (location.flag === 'refused' && location.blocked) location.retry();
+    void pending.retryAll();
   });
+
+  const withCancel = async (run: (signal: AbortSignal) => Promise<void>) => {
+    const controller = new AbortController();
+    upload.current = controller;
+    try {
+      await run(controller.signal);
+    } finally {
+      if (upload.current === controller) upload.current = null;
+    }
+  };
 
   const handleCameraReady = () => setPreviewReady(true);
 
@@ -37,8 +55,27 @@ export function AddPhotoScreen() {
     const held = location.fixRef.current;
     const handle = preview.current;
     if (!handle || !previewReady || !held) return;
-    await runBusy(() => captureAndUpload(handle, held.coords, setStatus));
+    await runBusy(() => withCancel((signal) => captureAndUpload(handle, held.coords, { onStatus: setStatus, signal, keep: pending.keep })));
   };
+
+  const handleResend = (photo: PendingPhoto) =>
+    void runBusy(() =>
+      withCancel(async (signal) => {
+        setStatus(PROGRESS.sending);
+        try {
+          const answer = await pending.send(photo, signal);
+          setStatus(null);
+          showUploadSuccess(successMessage(answer));
+        } catch (error) {
+          setStatus(null);
+          showUploadFailure(error);
+        }
+      }),
+    );
+
+  const pendingList = (
+    <PendingPhotosList photos={pending.photos} sendingIds={pending.sendingIds} disabled={busy} onResend={handleResend} />
+  );
 
   const cameraShown = camera.status === 'granted' && location.flag !== 'refused';
   // The preview holds the camera, which the system and other screens need while this tab is hidden.
@@ -55,7 +92,9 @@ export function AddPhotoScreen() {
         onPress={() => void camera.request().catch((error: unknown) => console.warn('[UPLOAD] Camera permission request failed:', error))}
         testID="camera-permission-button"
         blocked={camera.status === 'blocked'}
-      />
+      >
+        {pendingList}
+      </PermissionRequest>
     );
   }
 
@@ -67,12 +106,15 @@ export function AddPhotoScreen() {
         onPress={location.retry}
         testID="location-permission-button"
         blocked={location.blocked}
-      />
+      >
+        {pendingList}
+      </PermissionRequest>
     );
   }
 
   const hasFix = location.fix !== null;
-  const captureDisabled = !hasFix || busy;
+  // Ready only once the preview can give a frame: an early press would just fail.
+  const captureDisabled = !hasFix || busy || !previewReady;
 
   return (
     <View style={styles.root} testID="add-photo-screen">
@@ -92,6 +134,10 @@ export function AddPhotoScreen() {
 
       <Text style={styles.hint}>Sfotografuj tablicę z cenami</Text>
 
+      <View style={styles.pendingArea} pointerEvents="box-none">
+        {pendingList}
+      </View>
+
       <View style={styles.bottomBar} pointerEvents="box-none">
         <Pressable
           onPress={() => void takePhoto()}
@@ -107,9 +153,22 @@ export function AddPhotoScreen() {
       </View>
 
       {status !== null && (
-        <View style={styles.statusOverlay} testID="upload-status" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={ON_DARK} />
-          <Text style={styles.statusText}>{status}</Text>
+        <View style={styles.statusOverlay}>
+          <View style={styles.statusBody} testID="upload-status" accessibilityLiveRegion="polite">
+            <ActivityIndicator size="large" color={ON_DARK} />
+            <Text style={styles.statusText}>{status}</Text>
+          </View>
+          {status === PROGRESS.sending ? (
+            <Pressable
+              onPress={() => upload.current?.abort()}
+              role="button"
+              aria-label="Anuluj wysyłanie"
+              testID="upload-cancel"
+              style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>Anuluj</Text>
+            </Pressable>
+          ) : null}
         </View>
       )}
     </View>
@@ -125,7 +184,7 @@ interface PermissionRequestProps {
   blocked: boolean;
 }
 
-function PermissionRequest({ text, button, onPress, testID, blocked }: PermissionRequestProps) {
+function PermissionRequest({ text, button, onPress, testID, blocked, children }: PermissionRequestProps & { children?: ReactNode }) {
   return (
     <View style={[styles.root, styles.centred]} testID="add-photo-screen">
       <Text style={styles.permissionText}>{text}</Text>
@@ -143,6 +202,7 @@ function PermissionRequest({ text, button, onPress, testID, blocked }: Permissio
           <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
         </View>
       ) : null}
+      <View style={styles.pendingBelow}>{children}</View>
     </View>
   );
 }
@@ -219,6 +279,29 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
+  pendingArea: {
+    position: 'absolute',
+    left: spacing(4),
+    right: spacing(4),
+    bottom: spacing(8) + SHUTTER_SIZE + spacing(4),
+  },
+  pendingBelow: {
+    alignSelf: 'stretch',
+    marginTop: spacing(6),
+  },
+  cancelButton: {
+    marginTop: spacing(6),
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(6),
+    borderRadius: radii.md,
+    borderWidth: 2,
+    borderColor: ON_DARK,
+  },
+  cancelText: {
+    ...type.button,
+    color: ON_DARK,
+  },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -252,6 +335,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.overlay,
+  },
+  statusBody: {
+    alignItems: 'center',
   },
   statusText: {
     ...type.body,

@@ -1,12 +1,10 @@
-import { failureMessage, PlatformFailure, UserFacingError } from '@/api/failure-text';
-import type { Id } from '@/api/types';
+import { PlatformFailure, UserFacingError } from '@/api/failure-text';
 import { uploadsApi } from '@/api/uploads-api';
-import { isRecord } from '@/api/wire-shape';
-import { showAlert } from '@/platform/alert';
 import type { CameraHandle } from '@/platform/camera';
 import { requestStationRefresh } from '@/map/station-refresh';
 
 import { injectGpsExif } from './inject-gps-exif';
+import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
 
 export const PHOTO_QUALITY = 0.8;
 
@@ -18,21 +16,28 @@ export const PROGRESS = {
 
 export type ProgressText = (typeof PROGRESS)[keyof typeof PROGRESS];
 
-function uploadIdOf(answer: unknown): Id {
-  // An empty message makes the alert show the app's own Polish text, not an engine's TypeError.
-  if (!isRecord(answer) || !isRecord(answer.upload)) throw new Error('');
-  return answer.upload.id as Id;
+export interface PhotoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CaptureOptions {
+  onStatus: (text: ProgressText | null) => void;
+  /** Ends the upload early ("Anuluj"); that ends like any failed upload. */
+  signal?: AbortSignal;
+  /** Keeps a photo the server never took, so it can be sent again later. */
+  keep: (photoUri: string, position: PhotoPosition) => Promise<void>;
 }
 
 /**
  * Takes the picture, stamps the position into it and uploads it, reporting progress through
- * `onStatus` (null when done) and the outcome in an alert. Never rejects.
+ * `onStatus` (null when done) and the outcome in an alert. A photo that was taken but not
+ * sent is handed to `keep`. Never rejects.
  */
-export async function captureAndUpload(
-  camera: CameraHandle,
-  { latitude, longitude }: { latitude: number; longitude: number },
-  onStatus: (text: ProgressText | null) => void,
-): Promise<void> {
+export async function captureAndUpload(camera: CameraHandle, position: PhotoPosition, { onStatus, signal, keep }: CaptureOptions): Promise<void> {
+  const { latitude, longitude } = position;
+  let photoUri: string | null = null;
+  let answered = false;
   onStatus(PROGRESS.taking);
   console.info('[UPLOAD] Taking photo...');
   try {
@@ -44,7 +49,7 @@ export async function captureAndUpload(
     console.info('[UPLOAD] Location:', { latitude, longitude });
 
     onStatus(PROGRESS.stamping);
-    let photoUri = photo.uri;
+    photoUri = photo.uri;
     try {
       photoUri = await injectGpsExif(photo.uri, latitude, longitude);
       console.info('[UPLOAD] EXIF injected, new URI:', photoUri);
@@ -55,15 +60,18 @@ export async function captureAndUpload(
 
     onStatus(PROGRESS.sending);
     console.info('[UPLOAD] Uploading:', { photoUri, latitude, longitude });
-    const answer = await uploadsApi.upload(photoUri, latitude, longitude);
+    const answer = await uploadsApi.upload(photoUri, latitude, longitude, { signal });
+    answered = true;
     console.info('[UPLOAD] Success:', answer);
     onStatus(null);
-    showAlert('Sukces!', `Zdjęcie wysłane. ID: ${uploadIdOf(answer)}`, [{ text: 'OK' }]);
+    showUploadSuccess(successMessage(answer));
     requestStationRefresh();
   } catch (error) {
-    const message = failureMessage(error, '');
-    console.error('[UPLOAD] Error:', message, error);
     onStatus(null);
-    showAlert('Błąd', message || 'Nie udało się wysłać zdjęcia');
+    // A photo the server answered for is not sent twice; one it never got is kept.
+    if (photoUri !== null && !answered) {
+      await keep(photoUri, position).catch((keepError: unknown) => console.warn('[UPLOAD] Could not keep the photo:', keepError));
+    }
+    showUploadFailure(error);
   }
 }

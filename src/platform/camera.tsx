@@ -1,6 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { watchFrameReady } from './camera-frame';
 
 import { permissionStatusOf } from './permission-status';
 import type { CameraHandle, CameraPermission, TakenPicture } from './camera-types';
@@ -33,6 +35,14 @@ export interface CameraPreviewProps {
 /** The back camera's live preview. */
 export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
+  const container = useRef<View>(null);
+  const stopWatching = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatching.current?.(), []);
+
+  const handleCameraReady = () => {
+    stopWatching.current?.();
+    stopWatching.current = watchFrameReady(container.current, () => onReady?.());
+  };
 
   useImperativeHandle(ref, () => ({
     async takePicture(quality: number): Promise<TakenPicture | null> {
@@ -42,5 +52,9 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
     },
   }));
 
-  return <CameraView ref={camera} style={style} facing="back" onCameraReady={onReady} testID={testID} />;
+  return (
+    <View ref={container} style={style}>
+      <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="back" onCameraReady={handleCameraReady} testID={testID} />
+    </View>
+  );
 }

@@ -1,6 +1,7 @@
 // The real native wrapper over a small stand-in for expo-file-system's File.
 const mockDisk = new Map<string, Uint8Array>();
 const mockFailures = { write: false };
+const mockFolders = new Set<string>();
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -19,13 +20,29 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockDisk.delete(this.uri);
     }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
     async bytes() {
       const bytes = mockDisk.get(this.uri);
       if (!bytes) throw new Error('file does not exist');
       return bytes.slice();
     }
   }
-  return { File, Paths: { cache: { uri: 'file:///data/user/0/pl.kropnik.app/cache/' } } };
+  class Directory {
+    readonly uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}${name}`;
+    }
+    create() {
+      mockFolders.add(this.uri);
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: { cache: { uri: 'file:///data/user/0/pl.kropnik.app/cache/' }, document: { uri: 'file:///data/user/0/pl.kropnik.app/files/' } },
+  };
 });
 
 const { fileSystem } = jest.requireActual<typeof import('./file-system')>('./file-system');
@@ -48,6 +65,18 @@ describe('native file system wrapper', () => {
     mockDisk.set(target, Uint8Array.of(1));
     await expect(fileSystem.writeNewFile(target, Uint8Array.of(2))).rejects.toThrow(/already exists/);
     expect(mockDisk.get(target)).toEqual(Uint8Array.of(1));
+  });
+
+  it('keeps a copy in the documents, outside the cache, and deletes it again', async () => {
+    mockDisk.set(target, Uint8Array.of(0xff, 0xd8, 7));
+    const kept = await fileSystem.keepCopy(target, 'photo_gps_1.jpg');
+    expect(kept).toBe('file:///data/user/0/pl.kropnik.app/files/pending-photos/photo_gps_1.jpg');
+    expect(mockFolders).toContain('file:///data/user/0/pl.kropnik.app/files/pending-photos');
+    expect(await fileSystem.readBytes(kept)).toEqual(Uint8Array.of(0xff, 0xd8, 7));
+    await fileSystem.deleteFile(kept);
+    await fileSystem.deleteFile(kept);
+    expect(mockDisk.has(kept)).toBe(false);
+    expect(mockDisk.has(target)).toBe(true);
   });
 
   it('leaves no empty file behind when the write fails', async () => {

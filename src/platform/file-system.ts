@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 // Whole-file reads and writes as bytes: the photo code never holds a base64 copy.
 
@@ -10,34 +10,54 @@ type NativeFile = {
   create(): void;
   write(content: Uint8Array): void;
   delete(): void;
+  readonly exists: boolean;
 };
-type NativeDirectory = { readonly uri: string };
+type NativeDirectory = { readonly uri: string; create(options: { intermediates: boolean; idempotent: boolean }): void };
 
 const openFile = (uri: string) => new File(uri) as unknown as NativeFile;
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+// Photos waiting to be sent live in the app's documents, which the system never clears to
+// make room, unlike the cache.
+const KEPT_FOLDER = 'pending-photos';
+
+async function writeNewFile(uri: string, bytes: Uint8Array): Promise<string> {
+  const file = openFile(uri);
+  // create() refuses an existing file, so a copy never replaces another one.
+  file.create();
+  try {
+    file.write(bytes);
+  } catch (error) {
+    // Leave no half-written copy behind; the write error is the one that matters.
+    try {
+      file.delete();
+    } catch {}
+    throw error;
+  }
+  return uri;
+}
 
 export const fileSystem = {
   /** Address of the app's cache directory, ending in "/". */
   cacheDirectory(): string {
-    const { uri } = Paths.cache as unknown as NativeDirectory;
-    return uri.endsWith('/') ? uri : `${uri}/`;
+    return withSlash((Paths.cache as unknown as NativeDirectory).uri);
   },
 
   readBytes: async (uri: string): Promise<Uint8Array> => openFile(uri).bytes(),
 
   /** Writes a file that must not exist yet and returns the address to read it back from. */
-  writeNewFile: async (uri: string, bytes: Uint8Array): Promise<string> => {
+  writeNewFile,
+
+  /** Copies a file, under the given name, to where the system will not purge it; gives the copy's address. */
+  keepCopy: async (uri: string, name: string): Promise<string> => {
+    const folder = new Directory(Paths.document, KEPT_FOLDER) as unknown as NativeDirectory;
+    folder.create({ intermediates: true, idempotent: true });
+    return writeNewFile(withSlash(folder.uri) + name, await openFile(uri).bytes());
+  },
+
+  /** Deletes a file; one that is already gone is no failure. */
+  deleteFile: async (uri: string): Promise<void> => {
     const file = openFile(uri);
-    // create() refuses an existing file, so a copy never replaces another one.
-    file.create();
-    try {
-      file.write(bytes);
-    } catch (error) {
-      // Leave no half-written copy behind; the write error is the one that matters.
-      try {
-        file.delete();
-      } catch {}
-      throw error;
-    }
-    return uri;
+    if (file.exists) file.delete();
   },
 };

@@ -21,12 +21,12 @@ describe('web file system wrapper', () => {
     expect(Array.from(bytes)).toEqual([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
   });
 
-  it('writes to an object URL that reads back the same bytes as a JPEG', async () => {
+  it('writes a cache file that keeps its name and reads back the same bytes, once', async () => {
     const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) & 0xff);
     const uri = await fileSystem.writeNewFile(`${fileSystem.cacheDirectory()}photo_gps_1.jpg`, bytes);
-    expect(uri).toMatch(/^blob:/);
+    expect(uri.slice(uri.lastIndexOf('/') + 1)).toBe('photo_gps_1.jpg');
     expect(Buffer.compare(await fileSystem.readBytes(uri), bytes)).toBe(0);
-    expect((await fetch(uri)).headers.get('content-type')).toBe('image/jpeg');
+    await expect(fileSystem.writeNewFile(uri, bytes)).rejects.toThrow(/already exists/);
   });
 
   it('fails on an address it cannot read', async () => {

@@ -22,6 +22,9 @@ const initialState = () => ({
   takes: [] as number[],
   holdPictures: false,
   held: [] as HeldPicture[],
+  /** The preview reports ready only when the test calls the held release. */
+  holdReady: false,
+  heldReady: [] as (() => void)[],
 });
 
 export const cameraState = initialState();
@@ -54,7 +57,8 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
     },
   }));
   useEffect(() => {
-    onReady?.();
+    if (cameraState.holdReady) cameraState.heldReady.push(() => onReady?.());
+    else onReady?.();
   }, [onReady]);
   return <View style={style} testID={testID} />;
 }

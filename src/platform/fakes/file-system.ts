@@ -1,9 +1,10 @@
 // In-memory file system for tests: arrange files by address, read what was written.
 export const FAKE_CACHE_DIRECTORY = 'file:///data/user/0/pl.kropnik.app/cache/';
+export const FAKE_KEPT_DIRECTORY = 'file:///data/user/0/pl.kropnik.app/files/pending-photos/';
 
 export const fileSystemFiles = new Map<string, Uint8Array>();
 
-export const fileSystemFailures = { read: false, write: false };
+export const fileSystemFailures = { read: false, write: false, keep: false };
 
 export const fileSystem = {
   cacheDirectory: jest.fn((): string => FAKE_CACHE_DIRECTORY),
@@ -19,10 +20,23 @@ export const fileSystem = {
     fileSystemFiles.set(uri, bytes.slice());
     return uri;
   }),
+  keepCopy: jest.fn(async (uri: string, name: string): Promise<string> => {
+    if (fileSystemFailures.keep) throw new Error('file copy failed');
+    const bytes = fileSystemFiles.get(uri);
+    if (!bytes) throw new Error(`File not found: ${uri}`);
+    const target = FAKE_KEPT_DIRECTORY + name;
+    if (fileSystemFiles.has(target)) throw new Error(`File already exists: ${target}`);
+    fileSystemFiles.set(target, bytes.slice());
+    return target;
+  }),
+  deleteFile: jest.fn(async (uri: string): Promise<void> => {
+    fileSystemFiles.delete(uri);
+  }),
 };
 
 export function resetFileSystem(): void {
   fileSystemFiles.clear();
   fileSystemFailures.read = false;
   fileSystemFailures.write = false;
+  fileSystemFailures.keep = false;
 }
