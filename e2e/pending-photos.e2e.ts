@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openAppWithToken, useDevServer } from './support/dev-server';
+
+// A photo the server did not take is never lost: it waits in "Niewysłane zdjęcia" on the
+// camera tab, also across a reload, until it is sent again.
+
+const server = useDevServer();
+const POSITION = { latitude: 50.0614, longitude: 19.9366 };
+
+interface DevUpload {
+  id: number;
+  lat: number;
+  lng: number;
+  exifLat: number | null;
+  exifLng: number | null;
+}
+
+test.use({ geolocation: POSITION, permissions: ['geolocation', 'camera'] });
+
+test.afterEach(async () => {
+  await server.call('DELETE', '/dev/faults');
+});
+
+async function openCameraTab(page: Page) {
+  await page.getByRole('tab', { name: 'Aparat' }).click();
+  await expect(page.getByText('GPS GOTOWE')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();
+}
+
+async function uploads(): Promise<DevUpload[]> {
+  return (await server.call<{ uploads: DevUpload[] }>('GET', '/dev/uploads')).body.uploads;
+}
+
+/** Records, in the page, the file name of every photo the app hands to fetch. */
+async function recordUploadNames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const names: string[] = [];
+    (window as unknown as { uploadNames: string[] }).uploadNames = names;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const photo = init?.body instanceof FormData ? init.body.get('photo') : null;
+      if (photo instanceof File) names.push(photo.name);
+      return original(input, init);
+    };
+  });
+}
+
+const uploadNames = (page: Page) => page.evaluate(() => (window as unknown as { uploadNames: string[] }).uploadNames);
+
+test('a stalled upload ends with "Anuluj", and the photo waits in the list', async ({ page }) => {
+  const { token } = await server.signIn();
+  await openAppWithToken(page, token);
+  await openCameraTab(page);
+  await server.call('POST', '/dev/faults', { method: 'POST', path: '/uploads', mode: 'stall', times: 1 });
+
+  await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
+  await expect(page.getByText('Wysyłam na serwer...')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Anuluj wysyłanie' }).click();
+  await expect(page.getByText('Wysyłanie anulowane')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByText('Wysyłam na serwer...')).toBeHidden();
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Wyślij ponownie/ })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();
+  expect(await uploads()).toEqual([]);
+});
+
+test('a failed upload is sent from the list after a reload, stamped and named like on the phone', async ({ page }) => {
+  await recordUploadNames(page);
+  const { token } = await server.signIn();
+  await openAppWithToken(page, token);
+  await openCameraTab(page);
+  await server.call('POST', '/dev/faults', { method: 'POST', path: '/uploads', mode: 'fail', times: 1 });
+
+  await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
+  await expect(page.getByText('Błąd', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
+
+  const [failedName] = await uploadNames(page);
+  expect(failedName).toMatch(/^photo_gps_\d+\.jpg$/);
+
+  await page.reload();
+  await openCameraTab(page);
+  const resend = page.getByRole('button', { name: /^Wyślij ponownie/ });
+  await expect(resend).toHaveCount(1);
+  await resend.click();
+  await expect(page.getByText(/^Zdjęcie wysłane\. ID: \d+$/)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
+
+  const [sent] = await uploads();
+  expect(sent).toMatchObject({ lat: POSITION.latitude, lng: POSITION.longitude });
+  expect(sent!.exifLat).toBeCloseTo(POSITION.latitude, 5);
+  expect(sent!.exifLng).toBeCloseTo(POSITION.longitude, 5);
+  // The kept copy goes out under the stamped copy's own name.
+  expect(await uploadNames(page)).toEqual([failedName]);
+
+  await page.reload();
+  await openCameraTab(page);
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
+});
