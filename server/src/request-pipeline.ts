@@ -13,7 +13,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-const SIGNATURE_REQUIRED = 'Brak podpisu urządzenia. To konto jest zalogowane na urządzeniu z kluczem i przyjmuje tylko żądania podpisane tym kluczem.';
+const SIGNATURE_REQUIRED = 'Brak podpisu urządzenia. Ta sesja jest powiązana z kluczem urządzenia i przyjmuje tylko żądania nim podpisane.';
 const KEY_GONE = 'Klucz urządzenia tej sesji nie jest już zarejestrowany. Zaloguj się ponownie.';
 const SESSION_EXPIRED = 'Sesja wygasła, bo długo nie była używana. Zaloguj się ponownie.';
 
