@@ -126,7 +126,7 @@ async function runTool(command: string, args: string[], options: { env?: NodeJS.
     return `${stdout}${stderr}`;
   } catch (error) {
     const { code, stdout, stderr } = error as { code?: string | number; stdout?: string; stderr?: string };
-    if (code === 'ENOENT') throw new ToolMissing(`${command} not found: the native check needs a JDK (Debian: openjdk-17-jdk-headless) and npm's kotlin-compiler`);
+    if (code === 'ENOENT') throw new ToolMissing(`${command} not found: the native check needs a JDK (Debian: openjdk-17-jdk-headless) and npm's kotlin-compiler (npm install)`);
     throw new Error(`${path.basename(command)} failed:\n${`${stdout ?? ''}${stderr ?? ''}`.trim()}`);
   }
 }

@@ -82,8 +82,11 @@ fun main(args: Array<String>) {
 
   val destroy = definition.eventListeners[EventName.MODULE_DESTROY] as? BasicEventListener
   destroy?.call()
-  Thread.sleep(100)
-  val moduleThreads = Thread.getAllStackTraces().keys.filter { it.isAlive && it.name == "KropnikDeviceKeys" }.size
+  fun moduleThreads() = Thread.getAllStackTraces().keys.count { it.isAlive && it.name == "KropnikDeviceKeys" }
+  // A closed executor lets its thread finish once idle; give it a moment on a busy machine.
+  val threadDeadline = System.nanoTime() + 5_000_000_000L
+  while (moduleThreads() > 0 && System.nanoTime() < threadDeadline) Thread.sleep(10)
+  val moduleThreads = moduleThreads()
 
   val report = mapOf(
     "moduleName" to definition.name,

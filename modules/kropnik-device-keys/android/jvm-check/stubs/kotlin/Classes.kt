@@ -7,9 +7,7 @@ import expo.modules.kotlin.types.AnyType
 import expo.modules.kotlin.types.TypeConverterProvider
 import kotlin.reflect.KClass
 
-class ClassDefinitionData(
-  val name: String
-)
+class ClassDefinitionData private constructor()
 
 class ClassComponentBuilder<SharedObjectType : Any>(
   private val appContext: AppContext,

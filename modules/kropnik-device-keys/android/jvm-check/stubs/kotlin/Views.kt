@@ -10,9 +10,10 @@ import expo.modules.kotlin.types.TypeConverterProvider
 import expo.modules.kotlin.types.descriptors.TypeDescriptor
 import kotlin.reflect.KClass
 
-class ViewManagerDefinition(
+class ViewManagerDefinition private constructor() {
   internal val name: String
-)
+    get() = throw UnsupportedOperationException("views are not part of this harness")
+}
 
 class ViewDefinitionBuilder<T : View>(
   @PublishedApi internal val viewClass: KClass<T>,
