@@ -9,8 +9,10 @@ export type { InlineWebViewProps, WebViewHandle } from './web-view-types';
 // bridge is installed before any page script runs, and forwards to this window. The page is
 // loaded from a blob address rather than srcdoc: an about:srcdoc page reports "null" as its
 // location's origin, and the map library then drops its own workers' messages.
+// Messages go only to a window of the app's own origin, both ways, and only the page's own
+// frame is listened to.
 const BRIDGE_SHIM =
-  '<script>window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),"*");}};</script>';
+  '<script>window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),window.location.origin);}};</script>';
 
 function withBridge(html: string): string {
   const head = /<head[^>]*>/i.exec(html);
@@ -38,7 +40,7 @@ export function InlineWebView({ html, onMessage, style, testID, accessibilityLab
           console.warn('Script in the web view failed:', error);
         }
       },
-      postMessage: (text) => frame.current?.contentWindow?.postMessage(text, '*'),
+      postMessage: (text) => frame.current?.contentWindow?.postMessage(text, window.location.origin),
     }),
     [],
   );
@@ -51,7 +53,7 @@ export function InlineWebView({ html, onMessage, style, testID, accessibilityLab
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== window.location.origin) return;
       if (typeof event.data === 'string') onMessageRef.current(event.data);
     };
     window.addEventListener('message', listener);
