@@ -34,6 +34,8 @@ describe('device-key module on the JVM', () => {
         ['hasKey after', 'boolean'],
         ['getPublicKey after', 'string'],
         ['sign', 'string'],
+        ['generateKey, slow', 'object'],
+        ['sign while generateKey runs', 'string'],
       ],
     );
     assert.equal(callOf(module, 0, 'sign without a key')?.rejected?.code, 'ERR_NO_DEVICE_KEY');
@@ -77,6 +79,12 @@ const BROKEN: Edit[] = [
     /(generateKeyPair\(\)\.public\.encoded\)\)\n\s*\})\.runOnQueue\(keystoreScope\)/,
     '$1',
     /not on the module's own "KropnikDeviceKeys" thread/,
+  ],
+  [
+    'a Keystore queue that lets a sign overtake generateKey',
+    'Executors.newSingleThreadExecutor { runnable ->',
+    'Executors.newFixedThreadPool(2) { runnable ->',
+    /sign while generateKey runs: expected a signature once the new pair exists, but it was rejected with ERR_NO_DEVICE_KEY/,
   ],
   ['a thread left running after destroy', 'keystoreDispatcher.close()', 'Unit', /keeps its Keystore thread alive/],
 ];

@@ -333,6 +333,15 @@ export function problemsIn(report: RunReport, phone: (typeof PHONES)[number], no
     | string
     | undefined;
   const signature = resolved('sign', (value) => typeof value === 'string' && value.length > 0, 'a signature text') as string | undefined;
+  const slowPair = resolved('generateKey, slow', (value) => typeof (value as { publicKey?: unknown } | null)?.publicKey === 'string', 'a record with a publicKey text') as
+    | { publicKey: string }
+    | undefined;
+  const waitingSignature = resolved('sign while generateKey runs', (value) => typeof value === 'string' && value.length > 0, 'a signature once the new pair exists') as
+    | string
+    | undefined;
+  if (slowPair && waitingSignature) {
+    expect(serverVerdicts(slowPair.publicKey, waitingSignature, nowMs).signed === 'accepted', 'a sign that waited for generateKey did not use the new pair');
+  }
 
   const generatedRequests = report.requests.filter((request) => request.outcome === 'generated');
   expect(generatedRequests.length === 1, `expected one key pair to be made, the Keystore made ${generatedRequests.length}`);

@@ -48,29 +48,40 @@ fun main(args: Array<String>) {
   definition.functions.forEach { it.attachToJSObject(appContext, js, definition.name) }
 
   val calls = mutableListOf<Map<String, Any?>>()
-  fun call(label: String, function: String, vararg arguments: Any?) {
-    val registered = js.asyncFunctions[function]
-    val outcome: Map<String, Any?> = if (registered == null) {
-      mapOf("missing" to true)
-    } else {
-      val callback = JavaCallback()
-      try {
-        registered.body.invoke(arrayOf(*arguments), PromiseImpl(callback))
-      } catch (e: Throwable) {
-        // A throw here would reach JavaScript as a crash of the call, not as a rejected promise.
-        calls.add(mapOf("label" to label, "function" to function, "threw" to e.toString()))
-        return
-      }
-      val deadline = System.nanoTime() + 20_000_000_000L
-      while (callback.settled == null && System.nanoTime() < deadline) Thread.sleep(5)
-      when (val settled = callback.settled) {
-        null -> mapOf("timedOut" to true)
-        is JavaCallback.Resolved -> mapOf("resolved" to settled.value)
-        is JavaCallback.Rejected -> mapOf("rejected" to mapOf("code" to settled.code, "message" to settled.message))
+
+  class Pending(val label: String, val function: String, val callback: JavaCallback?, val threw: Throwable?)
+
+  fun start(label: String, function: String, vararg arguments: Any?): Pending {
+    val registered = js.asyncFunctions[function] ?: return Pending(label, function, null, null)
+    val callback = JavaCallback()
+    return try {
+      registered.body.invoke(arrayOf(*arguments), PromiseImpl(callback))
+      Pending(label, function, callback, null)
+    } catch (e: Throwable) {
+      // A throw here would reach JavaScript as a crash of the call, not as a rejected promise.
+      Pending(label, function, callback, e)
+    }
+  }
+
+  fun finish(pending: Pending) {
+    val callback = pending.callback
+    val outcome: Map<String, Any?> = when {
+      callback == null -> mapOf("missing" to true)
+      pending.threw != null -> mapOf("threw" to pending.threw.toString())
+      else -> {
+        val deadline = System.nanoTime() + 20_000_000_000L
+        while (callback.settled == null && System.nanoTime() < deadline) Thread.sleep(5)
+        when (val settled = callback.settled) {
+          null -> mapOf("timedOut" to true)
+          is JavaCallback.Resolved -> mapOf("resolved" to settled.value)
+          is JavaCallback.Rejected -> mapOf("rejected" to mapOf("code" to settled.code, "message" to settled.message))
+        }
       }
     }
-    calls.add(mapOf("label" to label, "function" to function) + outcome)
+    calls.add(mapOf("label" to pending.label, "function" to pending.function) + outcome)
   }
+
+  fun call(label: String, function: String, vararg arguments: Any?) = finish(start(label, function, *arguments))
 
   call("hasKey before", "hasKey")
   call("getPublicKey before", "getPublicKey")
@@ -79,6 +90,16 @@ fun main(args: Array<String>) {
   call("hasKey after", "hasKey")
   call("getPublicKey after", "getPublicKey")
   call("sign", "sign", message)
+  val requests = TestKeyStore.requests.toList()
+
+  // The app may sign while a new pair is still being made (StrongBox takes seconds): the sign must
+  // wait for the pair, not fail for want of one.
+  TestKeyStore.entries.clear()
+  TestKeyStore.generationDelayMs = 500
+  val generating = start("generateKey, slow", "generateKey")
+  val signing = start("sign while generateKey runs", "sign", message)
+  finish(generating)
+  finish(signing)
 
   val destroy = definition.eventListeners[EventName.MODULE_DESTROY] as? BasicEventListener
   destroy?.call()
@@ -94,7 +115,7 @@ fun main(args: Array<String>) {
     "sdkInt" to android.os.Build.VERSION.SDK_INT,
     "strongBox" to strongBox,
     "calls" to calls,
-    "requests" to TestKeyStore.requests.map {
+    "requests" to requests.map {
       mapOf(
         "alias" to it.spec.keystoreAlias,
         "algorithm" to it.algorithm,

@@ -42,10 +42,15 @@ object TestKeyStore {
   @Volatile
   var strongBoxRefuses = false
 
+  /** How long making a pair takes, as a StrongBox chip may take seconds. */
+  @Volatile
+  var generationDelayMs = 0L
+
   fun reset(strongBoxRefuses: Boolean) {
     entries.clear()
     requests.clear()
     this.strongBoxRefuses = strongBoxRefuses
+    generationDelayMs = 0
   }
 }
 
@@ -108,6 +113,7 @@ open class TestKeyPairGeneratorSpi(private val algorithm: String) : KeyPairGener
       request.outcome = "StrongBoxUnavailableException"
       throw StrongBoxUnavailableException("Failed to generate key pair.")
     }
+    Thread.sleep(TestKeyStore.generationDelayMs)
     val generator = KeyPairGenerator.getInstance(algorithm, "SunEC")
     // Android's default EC size is 256 bits; any other size picks the NIST curve of that size.
     generator.initialize(if (spec.keySize == -1) 256 else spec.keySize)
