@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { buildApi, checkModule, MODULE_SOURCE, PHONES, serverVerdicts, type Api, type CheckResult } from './native-check';
+import { buildApi, checkModule, checkModules, MODULE_SOURCE, PHONES, serverVerdicts, type Api, type CheckResult } from './native-check';
 
 let api: Api;
 let module: CheckResult;
@@ -89,22 +89,31 @@ const BROKEN: Edit[] = [
   ['a thread left running after destroy', 'keystoreDispatcher.close()', 'Unit', /keeps its Keystore thread alive/],
 ];
 
-describe('the check itself fails for a broken copy of the module', { concurrency: 3 }, () => {
+describe('the check itself fails for a broken copy of the module', () => {
   const original = fs.readFileSync(MODULE_SOURCE, 'utf8');
-  for (const [label, find, replace, problem] of BROKEN) {
-    it(`with ${label}`, async () => {
+  let dir: string;
+  let results: CheckResult[];
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-broken-module-'));
+    const copies = BROKEN.map(([label, find, replace], index) => {
       const broken = original.replace(find, replace);
       assert.notEqual(broken, original, `the edit for ${label} no longer applies to the module source`);
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-broken-module-'));
-      try {
-        const copy = path.join(dir, path.basename(MODULE_SOURCE));
-        fs.writeFileSync(copy, broken);
-        const { problems } = await checkModule(api, copy);
-        assert.ok(problems.length > 0, 'the check passed a broken module');
-        assert.match(problems.join('\n'), problem);
-      } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
+      const copy = path.join(dir, String(index), path.basename(MODULE_SOURCE));
+      fs.mkdirSync(path.dirname(copy));
+      fs.writeFileSync(copy, broken);
+      return copy;
     });
-  }
+    results = await checkModules(api, copies);
+  });
+
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  BROKEN.forEach(([label, , , problem], index) => {
+    it(`with ${label}`, () => {
+      const { problems } = results[index]!;
+      assert.ok(problems.length > 0, 'the check passed a broken module');
+      assert.match(problems.join('\n'), problem);
+    });
+  });
 });

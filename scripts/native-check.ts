@@ -226,26 +226,73 @@ const EXPECTED_KEY = { algorithm: 'EC', keySize: 256, purposes: 4 /* KeyProperti
 const MODULE_THREAD = 'KropnikDeviceKeys';
 const STRONGBOX_FEATURE = 'android.hardware.strongbox_keystore';
 
-export type CompiledModule = { ok: true; classes: string } | { ok: false; error: string };
-
-export async function compileModule(api: Api, source: string, out: string): Promise<CompiledModule> {
-  try {
-    await kotlinc([source], out, [api.kotlinClasses, api.javaClasses]);
-    return { ok: true, classes: out };
-  } catch (error) {
-    if (error instanceof ToolMissing) throw error;
-    return { ok: false, error: (error as Error).message };
-  }
+/** Runs at most `limit` of the tasks at a time, keeping their order. */
+async function inBatches<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next++;
+      results[index] = await tasks[index]!();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
 }
 
-export async function runOnPhone(api: Api, moduleClasses: string, phone: (typeof PHONES)[number], message: string): Promise<RunReport> {
+/** kotlinc's report split into its diagnostics, each with the file it names. */
+function diagnostics(report: string): { file: string; text: string }[] {
+  const found: { file: string; text: string }[] = [];
+  for (const line of report.split('\n')) {
+    const head = /^(.+?\.kt):\d+:\d+: (?:error|warning): /.exec(line);
+    if (head) found.push({ file: head[1]!, text: line });
+    else if (found.length > 0) found[found.length - 1]!.text += `\n${line}`;
+  }
+  return found;
+}
+
+/** Compiles the sources in one compiler run; sources with errors are left out and the rest built again. */
+async function compileAll(api: Api, sources: string[], out: string): Promise<(string | null)[]> {
+  const errors: (string | null)[] = sources.map(() => null);
+  let remaining = sources.map((_, index) => index);
+  while (remaining.length > 0) {
+    try {
+      await kotlinc(
+        remaining.map((index) => sources[index]!),
+        out,
+        [api.kotlinClasses, api.javaClasses],
+      );
+      return errors;
+    } catch (error) {
+      if (error instanceof ToolMissing) throw error;
+      const report = (error as Error).message;
+      const failing = diagnostics(report).filter((diagnostic) => diagnostic.text.includes(': error: '));
+      const failed = remaining.filter((index) => failing.some((diagnostic) => diagnostic.file === sources[index]));
+      if (failed.length === 0) {
+        // An error that names none of the sources belongs to all of them.
+        for (const index of remaining) errors[index] = report;
+        return errors;
+      }
+      for (const index of failed) {
+        errors[index] = failing
+          .filter((diagnostic) => diagnostic.file === sources[index])
+          .map((diagnostic) => diagnostic.text)
+          .join('\n');
+      }
+      remaining = remaining.filter((index) => !failed.includes(index));
+    }
+  }
+  return errors;
+}
+
+export async function runOnPhone(api: Api, moduleClasses: string, moduleClass: string, phone: (typeof PHONES)[number], message: string): Promise<RunReport> {
   const cp = classpath(api.runnerClasses, moduleClasses, api.kotlinClasses, api.javaClasses, ...KOTLIN_LIBS);
   const output = await runTool('java', [
     `-Dkropnik.sdkInt=${phone.sdkInt}`,
     '-cp',
     cp,
     RUNNER_CLASS,
-    MODULE_CLASS,
+    moduleClass,
     phone.strongBox,
     Buffer.from(message, 'utf8').toString('base64'),
   ]);
@@ -396,18 +443,60 @@ export interface CheckResult {
   signedAtMs: number;
 }
 
-/** The whole check for one Kotlin source of the module. */
-export async function checkModule(api: Api, source: string): Promise<CheckResult> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-native-module-'));
+/**
+ * The whole check for Kotlin sources of the module: the module's own file compiles as it stands. Several
+ * sources (broken copies of it) are put each in a package of its own, so one compiler run serves them all.
+ */
+export async function checkModules(api: Api, sources: string[]): Promise<CheckResult[]> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-native-module-'));
   try {
-    const compiled = await compileModule(api, source, out);
+    const units = sources.map((source, index) => {
+      if (sources.length === 1) return { file: source, moduleClass: MODULE_CLASS };
+      const packageName = `${MODULE_CLASS.slice(0, MODULE_CLASS.lastIndexOf('.'))}.copy${index}`;
+      const file = path.join(work, 'src', `copy${index}`, path.basename(source));
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, fs.readFileSync(source, 'utf8').replace(/^package pl\.kropnik\.devicekeys$/m, `package ${packageName}`));
+      return { file, moduleClass: `${packageName}.${MODULE_CLASS.slice(MODULE_CLASS.lastIndexOf('.') + 1)}` };
+    });
+    const classes = path.join(work, 'classes');
+    const compileErrors = await compileAll(
+      api,
+      units.map((unit) => unit.file),
+      classes,
+    );
     const nowMs = Date.now();
-    if (!compiled.ok) return { problems: [`the module does not compile:\n${compiled.error}`], reports: [], signedAtMs: nowMs };
     const message = signedRequest(nowMs).message;
-    const reports = await Promise.all(PHONES.map(async (phone) => ({ phone, report: await runOnPhone(api, compiled.classes, phone, message) })));
-    const problems = reports.flatMap(({ phone, report }) => problemsIn(report, phone, nowMs).map((problem) => `${phone.label}: ${problem}`));
-    return { problems, reports, signedAtMs: nowMs };
+    const runs = units.flatMap((unit, index) =>
+      compileErrors[index] === null
+        ? PHONES.map((phone) => async () => {
+            try {
+              return { index, phone, report: await runOnPhone(api, classes, unit.moduleClass, phone, message) };
+            } catch (error) {
+              if (error instanceof ToolMissing) throw error;
+              return { index, phone, failure: (error as Error).message };
+            }
+          })
+        : [],
+    );
+    const done = await inBatches(runs, Math.max(2, Math.min(8, os.availableParallelism() - 1)));
+    return units.map((_, index) => {
+      const compileError = compileErrors[index];
+      if (compileError !== null) return { problems: [`the module does not compile:\n${compileError}`], reports: [], signedAtMs: nowMs };
+      const mine = done.filter((run) => run.index === index);
+      const reports = mine.flatMap((run) => ('report' in run && run.report ? [{ phone: run.phone, report: run.report }] : []));
+      const problems = mine.flatMap((run) =>
+        'report' in run && run.report
+          ? problemsIn(run.report, run.phone, nowMs).map((problem) => `${run.phone.label}: ${problem}`)
+          : [`${run.phone.label}: the module could not be run: ${'failure' in run ? run.failure : ''}`],
+      );
+      return { problems, reports, signedAtMs: nowMs };
+    });
   } finally {
-    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
+}
+
+export async function checkModule(api: Api, source: string): Promise<CheckResult> {
+  const [result] = await checkModules(api, [source]);
+  return result!;
 }
