@@ -23,9 +23,14 @@ export async function fetchText(url: string, { timeoutMs, signal, ...init }: Sen
   const timer = setTimeout(() => end('timeout'), timeoutMs);
   const onCancel = () => end('cancelled');
   signal?.addEventListener('abort', onCancel);
+  // The wait ends on the time-out or "Anuluj" even if the HTTP client never gives up itself.
+  const ended = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+  });
+  ended.catch(() => undefined);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), ended]);
+    const text = await Promise.race([response.text(), ended]);
     return { response, text };
   } catch (error) {
     throw new PlatformFailure(ending ?? 'network', error);

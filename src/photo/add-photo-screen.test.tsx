@@ -438,6 +438,23 @@ describe('photos that were not sent', () => {
     expect(screen.getByTestId('capture-button')).toBeEnabled();
   });
 
+  it('gives up on an upload that never ends after 120 s and keeps the photo', async () => {
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    mockFetch(() => new Promise(() => undefined));
+    await renderReady();
+    jest.useFakeTimers();
+    try {
+      await press('capture-button');
+      await act(async () => jest.advanceTimersByTimeAsync(119_000));
+      expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...');
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+      expect(resendButtons()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does not keep a photo the server answered for, nor one the camera never gave', async () => {
     mockFetch({ body: { ok: true } });
     fileSystemFiles.set(PHOTO_URI, fixture('plain'));

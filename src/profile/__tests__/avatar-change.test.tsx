@@ -149,3 +149,20 @@ it.each([
   expect(avatarUri()).toBe(OLD_AVATAR);
   expect(api.callsTo('GET /me')).toHaveLength(1);
 });
+
+it('gives up on an upload that never ends after 120 s: the alert says why and "..." clears', async () => {
+  const never = new Promise<Reply>(() => undefined);
+  await renderProfile(() => never);
+  jest.useFakeTimers();
+  try {
+    await chooseSource('Galeria');
+    expect(badge()).toHaveTextContent('...', { exact: true });
+    await act(async () => jest.advanceTimersByTimeAsync(119_000));
+    expect(shownAlerts).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(shownAlerts[1]).toMatchObject({ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer' });
+    expect(badge()).toHaveTextContent('+', { exact: true });
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -122,3 +122,20 @@ test.each([
   expect(router.back.mock.calls).toEqual(back);
   expect(router.replace.mock.calls).toEqual(replace);
 });
+
+it('gives up on a server that never answers after 30 s: "Wysyłam..." ends in the failure alert', async () => {
+  renderScreen(<EmailLoginScreen />);
+  holdFetch();
+  jest.useFakeTimers();
+  try {
+    type('email-input', 'jan@przyklad.pl');
+    await press('request-email-code');
+    expect(screen.getByTestId('request-email-code')).toHaveTextContent('Wysyłam...');
+    await act(async () => jest.advanceTimersByTimeAsync(30_000));
+    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+    expect(screen.getByTestId('request-email-code')).toHaveTextContent('Wyślij kod na e-mail');
+    expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
+  } finally {
+    jest.useRealTimers();
+  }
+});

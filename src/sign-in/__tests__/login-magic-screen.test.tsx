@@ -113,3 +113,17 @@ it('"Wróć do logowania" replaces the screen with /login', async () => {
   fireEvent.press(screen.getByTestId('back-to-login'));
   expect(router.replace).toHaveBeenCalledWith('/login');
 });
+
+it('leaves "Loguję Cię..." for the error view when the server never answers', async () => {
+  searchParams.current = { token: 'link-abc' };
+  mockFetch(() => new Promise(() => undefined));
+  jest.useFakeTimers();
+  try {
+    renderScreen(<LoginMagicScreen />);
+    expect(screen.getByText('Loguję Cię...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(30_000));
+    expectErrorView('Przekroczono czas oczekiwania na serwer');
+  } finally {
+    jest.useRealTimers();
+  }
+});
