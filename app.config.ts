@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    lang: 'pl',
     output: 'single',
     favicon: './assets/icon.png',
   },

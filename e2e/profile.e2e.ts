@@ -88,7 +88,7 @@ test('closing the file chooser changes nothing', async ({ page }) => {
   // The chooser's input goes away once the picker has settled.
   await expect(page.locator('input[type="file"]')).toHaveCount(0);
   await expect(page.getByTestId('profile-avatar-badge')).toHaveText('+');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect((await me(token)).avatarUrl).toBeFalsy();
 });
 

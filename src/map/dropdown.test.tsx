@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { Dropdown } from './dropdown';
@@ -43,7 +43,7 @@ describe('Dropdown', () => {
     renderDropdown();
     fireEvent.press(screen.getByTestId('distance'));
     expect(screen.getByTestId('distance-list')).toBeTruthy();
-    expect(DISTANCES.map((km) => screen.getByTestId(`distance-option-${km}`).props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByTestId('distance-option-5')]);
     expect(backgroundOf('distance-option-5')).toBe('#FFF8DD');
     expect(backgroundOf('distance-option-10')).toBeUndefined();
   });
@@ -54,6 +54,22 @@ describe('Dropdown', () => {
     fireEvent.press(screen.getByTestId('distance-option-10'));
     expect(onChange).toHaveBeenCalledWith(10);
     expect(screen.queryByTestId('distance-list')).toBeNull();
+  });
+
+  test('tells a screen reader what it sets, its value and whether its list is open', () => {
+    renderDropdown();
+    expect(screen.getByRole('button', { name: 'Odległość: do 5km', expanded: false })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Odległość: do 5km' }));
+    expect(screen.getByRole('button', { name: 'Odległość: do 5km', expanded: true })).toBeTruthy();
+    // Containers are no accessibility elements of their own, so they are found by their name.
+    const [list, group] = screen.getAllByLabelText('Odległość', { exact: true });
+    expect([list?.props.role, group?.props.role]).toEqual(['dialog', 'radiogroup']);
+    expect(list?.props['aria-modal']).toBe(true);
+    expect(within(list!).getByRole('radio', { name: 'do 5km', checked: true })).toBeTruthy();
+    expect(within(list!).getAllByRole('radio', { checked: false })).toEqual([screen.getByTestId('distance-option-1'), screen.getByTestId('distance-option-10')]);
+    expect(within(list!).getByRole('button', { name: 'Zamknij listę' })).toBeTruthy();
   });
 
   test.each([

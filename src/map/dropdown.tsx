@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 
 export interface DropdownProps<T extends string | number> {
   /** Shown before the value and as the list's title; empty for neither. */
@@ -41,10 +42,10 @@ export function Dropdown<T extends string | number>({
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+        role="button"
+        aria-label={`${accessibilityLabel}: ${shown}`}
+        aria-expanded={open}
         accessibilityHint="Otwiera listę do wyboru"
-        accessibilityState={{ expanded: open }}
         testID={testID}
       >
         <Text style={styles.buttonText} numberOfLines={1}>
@@ -53,18 +54,24 @@ export function Dropdown<T extends string | number>({
         </Text>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
+      <ModalDialog visible={open} label={accessibilityLabel} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
+          {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
           <Pressable
             style={styles.backdrop}
             onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Zamknij listę"
+            role="button"
+            aria-label="Zamknij listę"
+            focusable={false}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
-          <View style={styles.card} accessibilityLabel={accessibilityLabel} testID={testID ? `${testID}-list` : undefined}>
-            {label ? <Text style={styles.title}>{label}</Text> : null}
-            <ScrollView bounces={false}>
+          <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>
+            {label ? (
+              <Text style={styles.title} role="heading">
+                {label}
+              </Text>
+            ) : null}
+            <ScrollView bounces={false} role="radiogroup" aria-label={accessibilityLabel}>
               {options.map((option) => {
                 const current = option === value;
                 return (
@@ -72,9 +79,9 @@ export function Dropdown<T extends string | number>({
                     key={String(option)}
                     style={({ pressed }) => [styles.option, current && styles.currentOption, pressed && styles.pressed]}
                     onPress={() => handlePick(option)}
-                    accessibilityRole="button"
-                    accessibilityLabel={format(option)}
-                    accessibilityState={{ selected: current }}
+                    role="radio"
+                    aria-label={format(option)}
+                    aria-checked={current}
                     testID={testID ? `${testID}-option-${String(option)}` : undefined}
                   >
                     <Text style={[styles.optionText, current && styles.currentOptionText]}>{format(option)}</Text>
@@ -84,7 +91,7 @@ export function Dropdown<T extends string | number>({
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </ModalDialog>
     </>
   );
 }
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: spacing(3),
     borderRadius: radii.pill,
     backgroundColor: colors.bgCard,
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
     ...shadow.md,
   },
   title: { ...type.heading, paddingHorizontal: spacing(5), paddingVertical: spacing(3) },
-  option: { paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
   currentOption: { backgroundColor: colors.bgChosen },
   optionText: { ...type.body, fontSize: 16 },
   currentOptionText: { fontFamily: fonts.black, color: colors.brandInk },

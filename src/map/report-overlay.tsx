@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { stationsApi } from '@/api/stations-api';
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 
 import {
   checkReport,
@@ -83,19 +83,19 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
   }
 
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={handleClose}>
+    <ModalDialog visible={visible} label="Zgłoś problem" animationType="slide" transparent={false} onRequestClose={handleClose}>
       <KeyboardAvoidingView behavior="padding" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="report-overlay">
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             Zgłoś problem
           </Text>
           <Pressable
             onPress={handleClose}
             hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel="Zamknij zgłoszenie"
+            role="button"
+            aria-label="Zamknij zgłoszenie"
             testID="report-close"
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
             <Text style={styles.closeGlyph}>✕</Text>
           </Pressable>
@@ -105,24 +105,26 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
         </Text>
 
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-          {REPORT_REASONS.map((item) => {
-            const chosen = item.key === reason;
-            return (
-              <Pressable
-                key={item.key}
-                onPress={() => setReason(item.key)}
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                accessibilityState={{ checked: chosen }}
-                testID={`report-reason-${item.key}`}
-                style={({ pressed }) => [styles.reason, chosen && styles.reasonChosen, pressed && styles.pressed]}
-              >
-                <Text style={styles.reasonIcon}>{item.icon}</Text>
-                <Text style={[styles.reasonLabel, chosen && styles.reasonLabelChosen]}>{item.label}</Text>
-                {chosen ? <Text style={styles.check}>✓</Text> : null}
-              </Pressable>
-            );
-          })}
+          <View role="radiogroup" aria-label="Powód zgłoszenia" style={styles.reasons}>
+            {REPORT_REASONS.map((item) => {
+              const chosen = item.key === reason;
+              return (
+                <Pressable
+                  key={item.key}
+                  onPress={() => setReason(item.key)}
+                  role="radio"
+                  aria-label={item.label}
+                  aria-checked={chosen}
+                  testID={`report-reason-${item.key}`}
+                  style={({ pressed }) => [styles.reason, chosen && styles.reasonChosen, pressed && styles.pressed]}
+                >
+                  <Text style={styles.reasonIcon}>{item.icon}</Text>
+                  <Text style={[styles.reasonLabel, chosen && styles.reasonLabelChosen]}>{item.label}</Text>
+                  {chosen ? <Text style={styles.check}>✓</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
 
           {field ? (
             <View style={styles.field}>
@@ -135,7 +137,7 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
                 maxLength={REPORT_COMMENT_MAX_LENGTH}
                 multiline
                 textAlignVertical="top"
-                accessibilityLabel={field.caption.replace(/:$/, '')}
+                aria-label={field.caption.replace(/:$/, '')}
                 testID="report-text"
                 style={styles.input}
               />
@@ -146,8 +148,8 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
         <View style={styles.footer}>
           <Pressable
             onPress={handleClose}
-            accessibilityRole="button"
-            accessibilityLabel="Anuluj"
+            role="button"
+            aria-label="Anuluj"
             testID="report-cancel"
             style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           >
@@ -156,21 +158,22 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
           <Pressable
             onPress={() => void handleSubmit()}
             disabled={!canSubmit}
-            accessibilityRole="button"
-            accessibilityLabel="Wyślij zgłoszenie"
-            accessibilityState={{ disabled: !canSubmit, busy: sending }}
+            role="button"
+            aria-label="Wyślij zgłoszenie"
+            aria-disabled={!canSubmit}
+            aria-busy={sending}
             testID="report-submit"
             style={({ pressed }) => [styles.submit, !canSubmit && styles.disabled, pressed && styles.pressed]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#fff" testID="report-sending" />
+              <ActivityIndicator size="small" color="#fff" aria-label="Wysyłam zgłoszenie" testID="report-sending" />
             ) : (
               <Text style={styles.submitLabel}>Wyślij zgłoszenie</Text>
             )}
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -189,6 +192,15 @@ const styles = StyleSheet.create({
   title: {
     ...type.title,
   },
+  // The glyph keeps its place; the padding only widens what a finger can hit.
+  close: {
+    width: 48,
+    height: 50,
+    marginHorizontal: -15,
+    marginVertical: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeGlyph: {
     fontSize: 22,
     color: colors.textMuted,
@@ -203,6 +215,9 @@ const styles = StyleSheet.create({
   },
   bodyContent: {
     padding: spacing(5),
+    gap: spacing(2),
+  },
+  reasons: {
     gap: spacing(2),
   },
   reason: {

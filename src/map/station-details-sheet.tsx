@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Station } from '@/api/types';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 
 import { openNavigation } from './open-navigation';
 import { addressLine, brandLine, distanceLine, nameText } from './station-details';
@@ -35,20 +36,22 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <ModalDialog visible={visible} label={shown ? nameText(shown.name) : 'Szczegóły stacji'} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
+        {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Zamknij szczegóły stacji"
+          role="button"
+          aria-label="Zamknij szczegóły stacji"
+          focusable={false}
           testID="station-details-backdrop"
         />
         {shown ? (
           <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing(4) }]} testID="station-details">
             <View style={styles.grabber} />
             <ScrollView contentContainerStyle={styles.content} bounces={false}>
-              <Text style={styles.name} accessibilityRole="header" testID="station-name">
+              <Text style={styles.name} role="heading" testID="station-name">
                 {nameText(shown.name)}
               </Text>
               <Text style={styles.brand} testID="station-brand">
@@ -68,8 +71,8 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
               ) : null}
               <Pressable
                 onPress={handleNavigate}
-                accessibilityRole="button"
-                accessibilityLabel="Wyznacz trasę"
+                role="button"
+                aria-label="Wyznacz trasę"
                 testID="station-navigate"
                 style={({ pressed }) => [styles.navigate, pressed && styles.pressed]}
               >
@@ -77,10 +80,9 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
               </Pressable>
               <Pressable
                 onPress={onReport}
-                accessibilityRole="button"
-                accessibilityLabel="Zgłoś problem"
+                role="button"
+                aria-label="Zgłoś problem"
                 testID="station-report"
-                hitSlop={8}
                 style={({ pressed }) => [styles.report, pressed && styles.pressed]}
               >
                 <Text style={styles.reportLabel}>Zgłoś problem</Text>
@@ -89,7 +91,7 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
           </View>
         ) : null}
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -164,8 +166,10 @@ const styles = StyleSheet.create({
   },
   report: {
     alignSelf: 'center',
-    marginTop: spacing(3),
-    paddingVertical: spacing(2),
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: spacing(2),
+    paddingHorizontal: spacing(3),
   },
   reportLabel: {
     ...type.label,

@@ -142,9 +142,10 @@ export function AddPhotoScreen() {
         <Pressable
           onPress={() => void takePhoto()}
           disabled={captureDisabled}
-          accessibilityRole="button"
-          accessibilityLabel="Zrób zdjęcie"
-          accessibilityState={{ disabled: captureDisabled, busy }}
+          role="button"
+          aria-label="Zrób zdjęcie"
+          aria-disabled={captureDisabled}
+          aria-busy={busy}
           testID="capture-button"
           style={({ pressed }) => [styles.shutter, captureDisabled ? styles.disabled : pressed && styles.pressed]}
         >
@@ -155,7 +156,7 @@ export function AddPhotoScreen() {
       {status !== null && (
         <View style={styles.statusOverlay}>
           <View style={styles.statusBody} testID="upload-status" accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={ON_DARK} />
+            <ActivityIndicator size="large" color={ON_DARK} aria-label={status} />
             <Text style={styles.statusText}>{status}</Text>
           </View>
           {status === PROGRESS.sending ? (
@@ -190,8 +191,8 @@ function PermissionRequest({ text, button, onPress, testID, blocked, children }:
       <Text style={styles.permissionText}>{text}</Text>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={button}
+        role="button"
+        aria-label={button}
         testID={testID}
         style={({ pressed }) => [styles.permissionButton, pressed && styles.pressed]}
       >

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 
 import type { AlertButton, AlertRequest } from './alert-types';
 
@@ -31,33 +32,50 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+// Escape answers as the cancel button would, or closes a plain notice; a choice with no way
+// out waits for one of its buttons.
+function escapeAnswer(request: AlertRequest): { button?: AlertButton } | null {
+  if (!request.buttons?.length) return {};
+  const cancel = request.buttons.find((b) => b.style === 'cancel');
+  return cancel ? { button: cancel } : null;
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);
   if (!current) return null;
-  const buttons = current.buttons?.length ? current.buttons : [{ text: 'OK' }];
-  const cancel = buttons.find((b) => b.style === 'cancel');
+  const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
+
+  function handleEscape() {
+    const answer = current ? escapeAnswer(current) : null;
+    if (answer) dismiss(answer.button);
+  }
+
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(cancel)}>
+    <ModalDialog visible label={current.title} alert onRequestClose={handleEscape}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
+        <View style={styles.card} testID="alert">
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                role="button"
+                aria-label={button.text}
                 onPress={() => dismiss(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -67,8 +85,8 @@ const styles = StyleSheet.create({
   title: { ...type.heading },
   message: { ...type.body, color: colors.textMuted, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: radii.sm },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, borderRadius: radii.sm },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brandMuted },
-  destructive: { color: colors.danger },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  cancel: { color: colors.textMuted },
 });

@@ -61,7 +61,7 @@ export function InlineWebView({ html, onMessage, style, testID, accessibilityLab
   }, []);
 
   return (
-    <View style={[styles.root, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.root, style]} testID={testID}>
       <iframe ref={frame} title={accessibilityLabel ?? 'Strona'} style={frameStyle} />
     </View>
   );

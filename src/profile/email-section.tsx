@@ -93,16 +93,17 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
             returnKeyType="done"
             onSubmitEditing={() => void handleSaveEmail()}
             style={styles.input}
-            accessibilityLabel="Adres e-mail"
+            aria-label="Adres e-mail"
             testID="profile-email-input"
           />
           <View style={styles.editorButtons}>
             <Pressable
               onPress={() => void handleSaveEmail()}
               disabled={isBusy}
-              accessibilityRole="button"
-              accessibilityLabel="Zapisz adres e-mail"
-              accessibilityState={{ disabled: isBusy, busy: isBusy }}
+              role="button"
+              aria-label="Zapisz adres e-mail"
+              aria-disabled={isBusy}
+              aria-busy={isBusy}
               testID="profile-email-save"
               style={({ pressed }) => [styles.saveButton, (pressed || isBusy) && styles.dimmed]}
             >
@@ -110,8 +111,8 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
             </Pressable>
             <Pressable
               onPress={() => setIsEditing(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Anuluj zmianę adresu e-mail"
+              role="button"
+              aria-label="Anuluj zmianę adresu e-mail"
               testID="profile-email-cancel"
               style={({ pressed }) => [styles.cancelButton, pressed && styles.dimmed]}
             >
@@ -127,10 +128,10 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
           <View style={styles.links}>
             <Pressable
               onPress={openEditor}
-              accessibilityRole="button"
-              accessibilityLabel={email ? 'Zmień adres e-mail' : 'Dodaj adres e-mail'}
+              role="button"
+              aria-label={email ? 'Zmień adres e-mail' : 'Dodaj adres e-mail'}
               testID="profile-email-edit"
-              hitSlop={8}
+              style={styles.linkTarget}
             >
               <Text style={styles.link}>{email ? 'Zmień' : 'Dodaj'}</Text>
             </Pressable>
@@ -138,12 +139,12 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
               <Pressable
                 onPress={() => void handleResendConfirmation()}
                 disabled={isBusy}
-                accessibilityRole="button"
-                accessibilityLabel="Wyślij link potwierdzający ponownie"
-                accessibilityState={{ disabled: isBusy, busy: isBusy }}
+                role="button"
+                aria-label="Wyślij link potwierdzający ponownie"
+                aria-disabled={isBusy}
+                aria-busy={isBusy}
                 testID="profile-email-resend"
-                hitSlop={8}
-                style={isBusy && styles.dimmed}
+                style={[styles.linkTarget, isBusy && styles.dimmed]}
               >
                 <Text style={styles.link}>{isBusy ? '...' : 'Wyślij link ponownie'}</Text>
               </Pressable>
@@ -162,9 +163,11 @@ const styles = StyleSheet.create({
   badge: { borderRadius: radii.pill, paddingHorizontal: spacing(2), paddingVertical: 2 },
   badgeText: { fontFamily: fonts.bold, fontSize: 10, letterSpacing: 0.6 },
   value: { ...type.body, marginTop: spacing(1) },
-  missing: { color: colors.textSubtle },
+  missing: { color: colors.textMuted },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(4), marginTop: spacing(2) },
-  link: { fontFamily: fonts.bold, fontSize: 13, color: colors.brandMuted },
+  link: { fontFamily: fonts.bold, fontSize: 13, color: colors.text, textDecorationLine: 'underline' },
+  // A finger-sized target around the short link, which keeps its place in the line.
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -15 },
   editor: { marginTop: spacing(2) },
   input: {
     ...type.body,
@@ -176,9 +179,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSoft,
   },
   editorButtons: { flexDirection: 'row', gap: spacing(2), marginTop: spacing(2) },
-  saveButton: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing(4), paddingVertical: spacing(2), minWidth: 88, alignItems: 'center' },
+  saveButton: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   saveText: { ...type.button, color: colors.brandInk },
-  cancelButton: { borderRadius: radii.sm, paddingHorizontal: spacing(4), paddingVertical: spacing(2) },
+  cancelButton: { borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, justifyContent: 'center' },
   cancelText: { ...type.button, color: colors.textMuted },
   dimmed: { opacity: 0.5 },
 });

@@ -52,9 +52,9 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
     <View style={styles.header}>
       <Pressable
         onPress={onAvatarPress}
-        accessibilityRole="button"
-        accessibilityLabel="Zmień zdjęcie profilowe"
-        accessibilityState={{ busy: isUploading }}
+        role="button"
+        aria-label="Zmień zdjęcie profilowe"
+        aria-busy={isUploading}
         testID="profile-avatar"
         style={({ pressed }) => [styles.avatarWrap, pressed && styles.pressed]}
       >
@@ -90,11 +90,11 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
             autoCapitalize="none"
             autoCorrect={false}
             placeholder="nowa nazwa..."
-            placeholderTextColor={colors.brandMuted}
+            placeholderTextColor={colors.textSubtle}
             returnKeyType="done"
             onSubmitEditing={() => void handleSaveUsername()}
             style={styles.input}
-            accessibilityLabel="Nowa nazwa użytkownika"
+            aria-label="Nowa nazwa użytkownika"
             testID="profile-username-input"
           />
           <Pressable
@@ -111,10 +111,10 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
           </Pressable>
           <Pressable
             onPress={() => setIsEditing(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Anuluj zmianę nazwy"
+            role="button"
+            aria-label="Anuluj zmianę nazwy"
             testID="profile-username-cancel"
-            hitSlop={8}
+            style={styles.cancelTarget}
           >
             <Text style={styles.cancelText}>Anuluj</Text>
           </Pressable>
@@ -122,8 +122,8 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
       ) : (
         <Pressable
           onPress={openEditor}
-          accessibilityRole="button"
-          accessibilityLabel="Zmień nazwę użytkownika"
+          role="button"
+          aria-label="Zmień nazwę użytkownika"
           testID="profile-username"
           style={({ pressed }) => [styles.nameBlock, pressed && styles.pressed]}
         >
@@ -179,9 +179,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: spacing(3),
     paddingVertical: spacing(2),
+    minHeight: 48,
   },
-  okButton: { backgroundColor: colors.brandInk, borderRadius: radii.sm, paddingHorizontal: spacing(4), paddingVertical: spacing(2) },
+  okButton: { backgroundColor: colors.brandInk, borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, justifyContent: 'center' },
   okText: { ...type.button, color: colors.bg },
+  cancelTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   cancelText: { ...type.label, color: colors.brandInk },
   busy: {
     opacity: 0.5,

@@ -61,8 +61,8 @@ export function ProfileScreen() {
         <View style={styles.footer}>
           <Pressable
             onPress={handleLogout}
-            accessibilityRole="button"
-            accessibilityLabel="Wyloguj się"
+            role="button"
+            aria-label="Wyloguj się"
             testID="profile-logout"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
@@ -70,16 +70,16 @@ export function ProfileScreen() {
           </Pressable>
 
           <View style={styles.legal}>
-            <Pressable onPress={() => openLegalPage('terms')} accessibilityRole="link" accessibilityLabel="Regulamin" testID="profile-terms" hitSlop={8}>
+            <Pressable onPress={() => openLegalPage('terms')} role="link" aria-label="Regulamin" testID="profile-terms" style={styles.legalTarget}>
               <Text style={styles.legalLink}>Regulamin</Text>
             </Pressable>
             <Text style={styles.legalDot}>·</Text>
             <Pressable
               onPress={() => openLegalPage('privacy')}
-              accessibilityRole="link"
-              accessibilityLabel="Polityka prywatności"
+              role="link"
+              aria-label="Polityka prywatności"
               testID="profile-privacy"
-              hitSlop={8}
+              style={styles.legalTarget}
             >
               <Text style={styles.legalLink}>Polityka prywatności</Text>
             </Pressable>
@@ -125,11 +125,15 @@ const styles = StyleSheet.create({
     borderColor: colors.danger,
     borderRadius: radii.md,
     paddingVertical: spacing(3),
+    minHeight: 48,
+    justifyContent: 'center',
   },
-  logoutText: { ...type.button, color: colors.danger },
+  logoutText: { ...type.button, color: colors.text },
   pressed: { opacity: 0.6 },
   legal: { flexDirection: 'row', alignItems: 'center', gap: spacing(2), marginTop: spacing(5) },
+  // Finger-sized targets around the short links, which keep their place in the line.
+  legalTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -14 },
   legalLink: { ...type.label, textDecorationLine: 'underline' },
   legalDot: { ...type.label },
-  version: { ...type.caption, marginTop: spacing(3) },
+  version: { ...type.caption, color: colors.textMuted, marginTop: spacing(3) },
 });

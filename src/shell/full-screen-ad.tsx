@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 
 import { adImageUri, type ShownAd } from './current-ad';
 
@@ -22,7 +23,7 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
   }
 
   return (
-    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={ignoreBack}>
+    <ModalDialog visible label={ad.title} transparent={false} onRequestClose={ignoreBack}>
       <StatusBar style="light" />
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="full-screen-ad">
         {imageUri ? (
@@ -31,7 +32,7 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
           </View>
         ) : null}
         <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {ad.title}
           </Text>
           {ad.body ? <Text style={styles.body}>{ad.body}</Text> : null}
@@ -40,8 +41,8 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
           {ctaUrl ? (
             <Pressable
               onPress={handleCta}
-              accessibilityRole="link"
-              accessibilityLabel={ad.ctaText}
+              role="link"
+              aria-label={ad.ctaText}
               testID="ad-cta"
               style={({ pressed }) => [styles.cta, pressed && styles.pressed]}
             >
@@ -51,9 +52,9 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
           <Pressable
             onPress={onClose}
             disabled={locked}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            accessibilityState={{ disabled: locked }}
+            role="button"
+            aria-label={closeLabel}
+            aria-disabled={locked}
             testID="ad-close"
             style={({ pressed }) => [styles.close, pressed && styles.pressed, locked && styles.locked]}
           >
@@ -61,7 +62,7 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Header, getHeaderTitle } from 'expo-router/react-navigation';
+import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-router/tabs';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
 import { colors, fonts } from '@/theme';
+
+import { HIDDEN_SCENE } from './hidden-scene';
 
 // Each tab item pads itself by 5 on every side; the bar adds the rest of the 6 around icons and labels.
 const TAB_ITEM_PADDING = 5;
@@ -25,14 +29,40 @@ const TABS = [
   { name: 'profile', title: 'Profil', icon: tabIcon('person', 'person-outline') },
 ] as const;
 
+// Landmarks: the header as the banner, the tab bar as navigation, the shown scene as the main content.
+function TabHeader({ options, route, layout }: BottomTabHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Karty">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+// A scene not shown is out of TalkBack's reach too, wherever the platform keeps it attached.
+function TabScene({ focused, children }: { focused: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.scene} role="main" importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}>
+      {children}
+    </View>
+  );
+}
+
 export function TabLayout() {
   const { isLoading, isAuthenticated } = useAuth();
   const insets = useSafeAreaInsets();
 
   if (isLoading) {
     return (
-      <View style={styles.loading} accessibilityLabel="Ładowanie" testID="tabs-loading">
-        <ActivityIndicator size="large" color={colors.brand} />
+      <View style={styles.loading} testID="tabs-loading">
+        <ActivityIndicator size="large" color={colors.brand} aria-label="Ładowanie" />
       </View>
     );
   }
@@ -41,7 +71,11 @@ export function TabLayout() {
 
   return (
     <Tabs
-      screenOptions={{
+      tabBar={TabBar}
+      screenLayout={({ children, navigation }) => <TabScene focused={navigation.isFocused()}>{children}</TabScene>}
+      screenOptions={({ navigation }) => ({
+        header: TabHeader,
+        sceneStyle: navigation.isFocused() ? undefined : HIDDEN_SCENE,
         headerShown: true,
         headerTitle: 'Kropnik',
         headerTitleAlign: 'center',
@@ -53,7 +87,7 @@ export function TabLayout() {
         tabBarInactiveTintColor: colors.textSubtle,
         tabBarActiveBackgroundColor: 'transparent',
         tabBarLabelStyle: styles.tabLabel,
-      }}
+      })}
     >
       {TABS.map((tab) => (
         <Tabs.Screen
@@ -82,8 +116,13 @@ const styles = StyleSheet.create({
     color: colors.brandInk,
     letterSpacing: -0.3,
   },
+  scene: {
+    flex: 1,
+  },
   tabBar: {
     backgroundColor: colors.bg,
+    // The navigator's own border colour would otherwise win over the top one.
+    borderColor: colors.border,
     borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: 6 - TAB_ITEM_PADDING,

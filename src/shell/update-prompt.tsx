@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
 import { useOnForeground } from '@/ui/use-on-foreground';
 
 import { updateMessage, type FoundUpdate } from './version-check';
@@ -38,32 +39,33 @@ export function UpdatePrompt({ update, onSkip }: { update: FoundUpdate; onSkip: 
   const downloadLabel = opening ? 'Pobieranie...' : 'Pobierz aktualizację';
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={handleBack}>
+    <ModalDialog visible label="Nowa wersja!" alert onRequestClose={handleBack}>
       <View style={styles.backdrop} testID="update-prompt">
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             Nowa wersja!
           </Text>
           <Text style={styles.message}>{updateMessage(update)}</Text>
           <Pressable
             onPress={handleDownload}
             disabled={opening}
-            accessibilityRole="button"
-            accessibilityLabel={downloadLabel}
-            accessibilityState={{ disabled: opening, busy: opening }}
+            role="button"
+            aria-label={downloadLabel}
+            aria-disabled={opening}
+            aria-busy={opening}
             testID="update-download"
             style={({ pressed }) => [styles.button, pressed && styles.pressed, opening && styles.dimmed]}
           >
             <Text style={styles.buttonLabel}>{downloadLabel}</Text>
           </Pressable>
           {canSkip ? (
-            <Pressable onPress={onSkip} accessibilityRole="button" accessibilityLabel="Pomiń" testID="update-skip" hitSlop={8} style={({ pressed }) => [styles.skip, pressed && styles.pressed]}>
+            <Pressable onPress={onSkip} role="button" aria-label="Pomiń" testID="update-skip" style={({ pressed }) => [styles.skip, pressed && styles.pressed]}>
               <Text style={styles.skipLabel}>Pomiń</Text>
             </Pressable>
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -117,8 +119,9 @@ const styles = StyleSheet.create({
     opacity: 0.55,
   },
   skip: {
-    marginTop: spacing(4),
-    paddingVertical: spacing(2),
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: spacing(2.5),
     paddingHorizontal: spacing(4),
   },
   skipLabel: {

@@ -16,16 +16,8 @@ interface ConsentRowProps {
 export function ConsentRow({ checked, onToggle, accessibilityLabel, testID, children }: ConsentRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked }}
-        onPress={onToggle}
-        hitSlop={8}
-        testID={testID}
-        style={styles.box}
-      >
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      <Pressable role="checkbox" aria-label={accessibilityLabel} aria-checked={checked} onPress={onToggle} testID={testID} style={styles.target}>
+        <View style={styles.box}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       </Pressable>
       <Text style={styles.text} onPress={onToggle} suppressHighlighting>
         {children}
@@ -36,7 +28,7 @@ export function ConsentRow({ checked, onToggle, accessibilityLabel, testID, chil
 
 export function InlineLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Text style={styles.link} onPress={onPress} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
+    <Text style={styles.link} onPress={onPress} role="link" aria-label={label} testID={testID}>
       {label}
     </Text>
   );
@@ -44,6 +36,8 @@ export function InlineLink({ label, onPress, testID }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing(4) },
+  // A finger-sized target around the small box, which keeps its place beside the text.
+  target: { width: 48, height: 48, margin: -12, marginRight: 0, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 24,
     height: 24,
@@ -53,7 +47,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing(3),
   },
   tick: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 18, color: colors.brandInk },
   text: { ...type.body, fontSize: 13, lineHeight: 19, color: colors.brandInk, flex: 1, paddingTop: 2 },

@@ -86,8 +86,8 @@ export function EmailScreen() {
 
   if (checking) {
     return (
-      <View style={styles.checking} testID="email-checking" accessibilityLabel="Sprawdzam urządzenie">
-        <ActivityIndicator size="large" color={colors.brandInk} />
+      <View style={styles.checking} role="main" testID="email-checking">
+        <ActivityIndicator size="large" color={colors.brandInk} aria-label="Sprawdzam urządzenie" />
       </View>
     );
   }

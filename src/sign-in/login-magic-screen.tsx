@@ -57,27 +57,27 @@ export function LoginMagicScreen() {
 
   if (status === 'verifying') {
     return (
-      <View style={styles.root} testID="login-magic-verifying">
-        <ActivityIndicator size="large" color={colors.brandInk} />
+      <View style={styles.root} role="main" testID="login-magic-verifying">
+        <ActivityIndicator size="large" color={colors.brandInk} aria-label="Loguję Cię..." />
         <Text style={styles.title}>Loguję Cię...</Text>
       </View>
     );
   }
 
   return (
-    <View style={styles.root} testID="login-magic-error">
+    <View style={styles.root} role="main" testID="login-magic-error">
       <View style={styles.badge}>
         <Text style={styles.badgeMark}>!</Text>
       </View>
-      <Text style={styles.title} accessibilityRole="header" testID="login-magic-title">
+      <Text style={styles.title} role="heading" testID="login-magic-title">
         Logowanie nie powiodło się
       </Text>
       <Text style={styles.message} testID="login-magic-message">
         {message}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Wróć do logowania"
+        role="button"
+        aria-label="Wróć do logowania"
         onPress={() => router.replace('/login')}
         testID="back-to-login"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -65,9 +65,10 @@ export function MainButton({ label, busyLabel, busy, onPress, testID }: MainButt
   const text = busy ? busyLabel : label;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: busy, busy }}
+      role="button"
+      aria-label={text}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       testID={testID}
@@ -81,11 +82,10 @@ export function MainButton({ label, busyLabel, busy, onPress, testID }: MainButt
 export function LinkButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       testID={testID}
-      hitSlop={8}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.linkText}>{label}</Text>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   mainButtonText: { ...type.button, color: colors.brand },
   busy: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  link: { alignSelf: 'center', paddingVertical: spacing(2), marginTop: spacing(3) },
+  link: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: spacing(2), marginTop: spacing(1.25) },
   linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.brandInk, textAlign: 'center' },
   noteBox: { marginTop: spacing(4) },
   note: { ...type.body, fontSize: 13, color: colors.brandInk, opacity: 0.8, textAlign: 'center', lineHeight: 19 },

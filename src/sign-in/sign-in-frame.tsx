@@ -20,14 +20,14 @@ interface SignInFrameProps {
 export function SignInFrame({ title, subtitle, compact = false, testID, children }: SignInFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView style={styles.root} behavior="height" testID={testID}>
+    <KeyboardAvoidingView style={styles.root} behavior="height" role="main" testID={testID}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing(8), paddingBottom: insets.bottom + spacing(6) }]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
           <Image source={logo} style={compact ? styles.logoCompact : styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={[styles.title, compact && styles.titleCompact]} accessibilityRole="header">
+          <Text style={[styles.title, compact && styles.titleCompact]} role="heading">
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   titleCompact: { fontSize: 30 },
   subtitle: { fontFamily: fonts.bold, fontSize: 13, letterSpacing: 2, color: colors.brandInk, marginTop: spacing(1), textAlign: 'center' },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  version: { ...type.caption, color: colors.brandInk, opacity: 0.6, textAlign: 'center', marginTop: spacing(8) },
+  version: { ...type.caption, color: colors.brandInk, textAlign: 'center', marginTop: spacing(8) },
 });

@@ -1,0 +1,234 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+import { expectNoViolations } from './support/axe';
+import { openAppWithToken, useDevServer } from './support/dev-server';
+import { openMapTab, useBrowserAtWarsaw, WARSAW } from './support/map-tab';
+import { E2E_WEB_URL } from './support/ports';
+
+// Every screen and state a user meets, checked by axe-core as a screen reader would meet them.
+
+const server = useDevServer();
+
+let addressCounter = 0;
+const newAddress = () => `dostepny${Date.now()}${addressCounter++}@przyklad.pl`;
+
+/** Waits until fades and slides have ended, so colours are read at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function check(page: Page, state: string): Promise<void> {
+  await settled(page);
+  await expectNoViolations(page, state);
+}
+
+async function linkFor(email: string, part: string): Promise<string> {
+  const link = (await server.outbox()).find((m) => m.recipient === email)?.links.find((l) => l.includes(part));
+  if (!link) throw new Error(`No ${part} link for ${email}`);
+  return link;
+}
+
+test.beforeEach(async () => {
+  await server.call('POST', '/dev/reset');
+});
+
+test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing screens', async ({ page }) => {
+  await page.goto(E2E_WEB_URL + '/email');
+  await expect(page.getByLabel('Twój e-mail')).toBeVisible();
+  expect(await page.getAttribute('html', 'lang')).toBe('pl');
+  await check(page, '/email');
+
+  await page.goto(E2E_WEB_URL + '/login');
+  await expect(page.getByLabel('Numer telefonu')).toBeVisible();
+  await check(page, '/login phone step');
+
+  await page.getByLabel('Numer telefonu').fill('600 100 900');
+  await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
+  await check(page, 'alert over /login');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('checkbox', { name: /regulamin/ }).click();
+  await expect(page.getByRole('checkbox', { name: /regulamin/ })).toBeChecked();
+  await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
+  await expect(page.getByLabel('Kod z SMS')).toBeVisible();
+  await check(page, '/login code step');
+
+  await page.getByRole('button', { name: 'Nie dochodzi SMS? Użyj e-maila' }).click();
+  await expect(page.getByRole('button', { name: 'Wyślij link logowania' })).toBeVisible();
+  await check(page, '/login e-mail link step');
+  const email = newAddress();
+  await page.getByLabel('Twój e-mail').fill(email);
+  await page.getByRole('button', { name: 'Wyślij link logowania' }).click();
+  await expect(page.getByText('Wysłaliśmy Ci link')).toBeVisible();
+  await check(page, '/login link sent');
+
+  // The link's account has a confirmed address, which the e-mail code sign-in needs.
+  const link = await linkFor(email, '/login-magic?token=');
+  expect((await server.call('POST', '/auth/email-magic-verify', { token: new URL(link).searchParams.get('token') })).status).toBe(200);
+  await page.goto(E2E_WEB_URL + '/email-login');
+  await expect(page.getByLabel('Twój e-mail')).toBeVisible();
+  await check(page, '/email-login e-mail step');
+  await page.getByLabel('Twój e-mail').fill(email);
+  await page.getByRole('button', { name: 'Wyślij kod na e-mail' }).click();
+  await expect(page.getByLabel('Kod z e-maila')).toBeVisible();
+  await check(page, '/email-login code step');
+
+  await page.goto(E2E_WEB_URL + '/login-magic?token=used-or-unknown');
+  await expect(page.getByText('Logowanie nie powiodło się')).toBeVisible();
+  await check(page, '/login-magic failure');
+});
+
+test('signed out: the link landing screen while it signs in', async ({ page }) => {
+  const email = newAddress();
+  await server.call('POST', '/auth/email-magic-request', { email });
+  const link = await linkFor(email, '/login-magic?token=');
+  // The answer is held until the waiting screen has been checked.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/auth/email-magic-verify', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(link);
+  await expect(page.getByText('Loguję Cię...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loguję Cię...' })).toBeVisible();
+  await check(page, '/login-magic signing in');
+  release();
+  await expect(page.getByRole('tab', { name: 'Mapa' })).toBeVisible();
+});
+
+test.describe('signed in at Warsaw', () => {
+  useBrowserAtWarsaw();
+  test.use({ permissions: ['geolocation', 'camera'] });
+
+  // Hours that close at night, so the status line opens the week's hours.
+  const STATION = {
+    name: 'Stacja Dostępna Mokotów',
+    brand: 'Orlen',
+    city: 'Warszawa',
+    addressLine: 'ul. Puławska 1',
+    lat: WARSAW.latitude - 0.01,
+    lng: WARSAW.longitude + 0.004,
+    openingHours: Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, [{ open: '06:00', close: '22:00' }]])),
+  };
+
+  async function addStation(): Promise<number> {
+    const added = await server.call<{ station: { id: number } }>('POST', '/dev/stations', STATION);
+    expect(added.status).toBe(201);
+    const id = added.body.station.id;
+    await server.call('POST', `/dev/stations/${id}/prices`, { prices: [{ fuelType: 'PB95', price: 6.03 }] });
+    return id;
+  }
+
+  async function openDropdown(page: Page, testID: string, name: string) {
+    await page.getByTestId(testID).click();
+    await expect(page.getByRole('dialog', { name })).toBeVisible();
+    await check(page, `${name} list open`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name })).toHaveCount(0);
+  }
+
+  async function openOurStation(page: Page, frame: Frame) {
+    await frame.getByRole('button', { name: /^Orlen/ }).first().click();
+    await expect(page.getByTestId('station-details')).toBeVisible();
+  }
+
+  test('map, its lists, details, hours, report, camera, profile and its editors, sign-out', async ({ page }) => {
+    test.setTimeout(120_000);
+    await addStation();
+    const { token } = await server.signIn();
+    const frame = await openMapTab(page, token);
+    await check(page, 'map without a fuel');
+
+    await openDropdown(page, 'filter-fuel', 'Paliwo');
+    await openDropdown(page, 'filter-distance', 'Odległość');
+    await page.getByTestId('filter-fuel').click();
+    await page.getByRole('radio', { name: 'PB95' }).click();
+    await expect(frame.locator('.station.price').first()).toBeVisible();
+    await check(page, 'map with PB95');
+    await openDropdown(page, 'filter-sort', 'Kolejność');
+
+    await openOurStation(page, frame);
+    await check(page, 'station details');
+    await page.getByTestId('station-status').click();
+    await expect(page.getByTestId('week-hours')).toBeVisible();
+    await check(page, 'station details with the week hours');
+
+    await page.getByRole('button', { name: 'Zgłoś problem' }).click();
+    await expect(page.getByRole('dialog', { name: 'Zgłoś problem' })).toBeVisible();
+    await check(page, 'report');
+    await page.getByRole('radio', { name: 'Inne...' }).click();
+    await expect(page.getByTestId('report-text')).toBeVisible();
+    await check(page, 'report with a reason and its text field');
+    await page.getByRole('button', { name: 'Wyślij zgłoszenie' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await check(page, 'alert over the report');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Anuluj' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('station-details')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Aparat' }).click();
+    await expect(page.getByText('GPS GOTOWE')).toBeVisible();
+    await check(page, 'camera with a position');
+
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await expect(page.getByTestId('profile-username-text')).not.toHaveText('@...');
+    await check(page, 'profile');
+    await page.getByTestId('profile-username').click();
+    await expect(page.getByLabel('Nowa nazwa użytkownika')).toBeFocused();
+    await page.getByTestId('profile-email-edit').click();
+    await expect(page.getByLabel('Adres e-mail')).toBeVisible();
+    await check(page, 'profile with both editors open');
+
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Wylogowanie' })).toBeVisible();
+    await check(page, 'sign-out confirmation');
+  });
+
+  test.describe('without a position', () => {
+    test.use({ permissions: ['camera'] });
+
+    test('the map says so, and the camera waits for a fix', async ({ page }) => {
+      const { token } = await server.signIn();
+      await openAppWithToken(page, token);
+      await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
+      await check(page, 'map without a position');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('tab', { name: 'Aparat' }).click();
+      await expect(page.getByText('GPS…')).toBeVisible();
+      await check(page, 'camera without a position');
+    });
+  });
+});
+
+test.describe('over the signed-in app', () => {
+  useBrowserAtWarsaw();
+
+  for (const [kind, version] of [
+    ['optional', { versionCode: 2, minVersionCode: 1, version: '2.0' }],
+    ['forced', { versionCode: 2, minVersionCode: 2 }],
+  ] as const) {
+    test(`the ${kind} update prompt`, async ({ page }) => {
+      await server.call('POST', '/dev/version', { version: { downloadUrl: 'https://kropnik.pl/pobierz', ...version } });
+      const { token } = await server.signIn();
+      await openAppWithToken(page, token);
+      await expect(page.getByRole('alertdialog', { name: 'Nowa wersja!' })).toBeVisible();
+      await check(page, `${kind} update prompt`);
+    });
+  }
+
+  test('the advertisement, locked and then closable', async ({ page }) => {
+    await server.call('POST', '/dev/ad', { demo: true, dismissDelaySec: 2 });
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    const ad = page.getByRole('dialog', { name: 'Tankuj taniej z Kropnikiem' });
+    await expect(ad).toBeVisible();
+    await check(page, 'advertisement counting down');
+    await expect(ad.getByRole('button', { name: 'Zamknij', exact: true })).toBeEnabled({ timeout: 5000 });
+    await check(page, 'advertisement closable');
+  });
+});

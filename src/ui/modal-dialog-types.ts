@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+export interface ModalDialogProps {
+  visible: boolean;
+  /** The dialog's title, as a screen reader announces it. */
+  label: string;
+  /** An alert that asks for an answer, rather than a plain dialog. */
+  alert?: boolean;
+  /** The back key (Android) or Escape (web); a dialog the user may not leave ignores it. */
+  onRequestClose(): void;
+  animationType?: 'none' | 'fade' | 'slide';
+  /** The screen behind shows through wherever the content leaves room. */
+  transparent?: boolean;
+  testID?: string;
+  children: ReactNode;
+}

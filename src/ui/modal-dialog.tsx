@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
+
+import type { ModalDialogProps } from './modal-dialog-types';
+
+export type { ModalDialogProps } from './modal-dialog-types';
+
+// Android draws a modal in a window of its own, so TalkBack stays inside it; the inner view
+// names the dialog and keeps what lies behind out of reach where the platform shares one window.
+export function ModalDialog({ visible, label, alert = false, onRequestClose, animationType = 'fade', transparent = true, testID, children }: ModalDialogProps) {
+  // TalkBack reads no name of a container on its own: say the title as the window opens.
+  useEffect(() => {
+    if (visible) AccessibilityInfo.announceForAccessibility(label);
+  }, [visible, label]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.fill} role={alert ? 'alertdialog' : 'dialog'} aria-label={label} aria-modal accessibilityViewIsModal testID={testID}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
