@@ -46,7 +46,7 @@ test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing
 
   await page.getByLabel('Numer telefonu').fill('600 100 900');
   await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Wymagana zgoda' })).toBeVisible();
   await check(page, 'alert over /login');
   await page.getByRole('button', { name: 'OK' }).click();
 
@@ -132,7 +132,8 @@ test.describe('signed in at Warsaw', () => {
   }
 
   async function openOurStation(page: Page, frame: Frame) {
-    await frame.getByRole('button', { name: /^Orlen/ }).first().click();
+    // By the keyboard: a marker may lie under the filter bar, which would take a pointer's tap.
+    await frame.getByRole('button', { name: 'Orlen, PB95 6,03 zł' }).first().press('Enter');
     await expect(page.getByTestId('station-details')).toBeVisible();
   }
 
@@ -140,6 +141,8 @@ test.describe('signed in at Warsaw', () => {
     test.setTimeout(120_000);
     await addStation();
     const { token } = await server.signIn();
+    // An address not yet confirmed: the profile shows its badge and the resend link.
+    expect((await server.call('PATCH', '/me/email', { email: newAddress() }, token)).status).toBe(200);
     const frame = await openMapTab(page, token);
     await check(page, 'map without a fuel');
 
@@ -177,11 +180,12 @@ test.describe('signed in at Warsaw', () => {
 
     await page.getByRole('tab', { name: 'Profil' }).click();
     await expect(page.getByTestId('profile-username-text')).not.toHaveText('@...');
+    await expect(page.getByTestId('profile-email-badge')).toHaveText('NIEPOTWIERDZONY');
     await check(page, 'profile');
     await page.getByTestId('profile-username').click();
     await expect(page.getByLabel('Nowa nazwa użytkownika')).toBeFocused();
     await page.getByTestId('profile-email-edit').click();
-    await expect(page.getByLabel('Adres e-mail')).toBeVisible();
+    await expect(page.getByLabel('Adres e-mail', { exact: true })).toBeVisible();
     await check(page, 'profile with both editors open');
 
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
@@ -192,14 +196,14 @@ test.describe('signed in at Warsaw', () => {
   test.describe('without a position', () => {
     test.use({ permissions: ['camera'] });
 
-    test('the map says so, and the camera waits for a fix', async ({ page }) => {
+    test('the map says so, and the camera asks for the position', async ({ page }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
       await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
       await check(page, 'map without a position');
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('tab', { name: 'Aparat' }).click();
-      await expect(page.getByText('GPS…')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toBeVisible();
       await check(page, 'camera without a position');
     });
   });

@@ -119,7 +119,23 @@ test('draws fuel-pump markers with brands as text, and outlines the highlighted 
   expect(drawn[1]!.outline).toBe('2px solid rgb(26, 26, 26)');
   expect(drawn[0]!.background).toBe('rgb(234, 194, 18)');
   expect(drawn[0]!.icon).toBe(64);
-  expect(drawn.every((m) => m.role === 'button' && m.label?.startsWith('Stacja'))).toBe(true);
+  expect(drawn.map((m) => [m.role, m.label])).toEqual([
+    ['button', 'Orlen'],
+    ['button', '<b>Shell</b> & co, polecana'],
+    ['button', 'Stacja'],
+  ]);
+});
+
+test('speaks Polish to a screen reader: markers by brand and price, the dot, the map itself', async ({ page }) => {
+  await openPage(page);
+  await update(page, { stations: STATIONS, fuel: 'ON', highlightIds: ['st-2'] });
+  expect((await markers(page)).map((m) => m.label)).toEqual(['Orlen, ON 6,39 zł', '<b>Shell</b> & co, ON 6,29 zł, polecana', 'Stacja, ON: brak ceny, zrób zdjęcie!']);
+  await expect(page.getByRole('img', { name: 'Twoja pozycja' })).toHaveCount(1);
+  await expect(page.getByRole('region', { name: 'Mapa stacji paliw' })).toHaveCount(1);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
+  // The library's stylesheet has a font of its own for what lies on the map.
+  const fonts = await page.locator('.station .brand').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontFamily));
+  expect(fonts.every((family) => family.startsWith('Satoshi'))).toBe(true);
 });
 
 const PRICE_CASES: [string | undefined, string[], string][] = [

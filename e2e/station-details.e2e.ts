@@ -72,7 +72,7 @@ async function openStationDetails(page: Page) {
   );
   expect(markerIndex).toBeGreaterThanOrEqual(0);
   const marker = frame.locator('.station').nth(markerIndex);
-  await expect(marker).toHaveAttribute('aria-label', /^Stacja inna(, polecana)?$/);
+  await expect(marker).toHaveAttribute('aria-label', /^inna(, polecana)?$/);
   await marker.click();
   await expect(page.getByTestId('station-details')).toBeVisible();
   return signedIn;

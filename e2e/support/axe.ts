@@ -78,8 +78,10 @@ export async function expectNoViolations(page: Page, state: string): Promise<voi
   const findings: Finding[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
+    // A frame in a tab that is not shown is out of everyone's reach, and axe would judge it as a page.
+    if (frame !== page.mainFrame() && !(await (await frame.frameElement()).isVisible())) continue;
     const where = frame === page.mainFrame() ? 'page' : 'map page';
     for (const finding of await axeFindings(frame, pairs)) findings.push({ ...finding, where: `${where}: ${finding.where}` });
   }
-  expect(findings, `accessibility findings on "${state}"`).toEqual([]);
+  expect.soft(findings, `accessibility findings on "${state}"`).toEqual([]);
 }

@@ -1,5 +1,6 @@
 import type { MapPageSettings } from './map-page-settings';
 import { MAP_PAGE_GLOBAL, type MapPageConfig } from './page/page-config';
+import { MAP_NAME } from './page/page-locale';
 import { MAP_PAGE_SCRIPT } from './page/page-script.generated';
 import { PAGE_STYLE } from './page/page-style';
 import { STATION_ICON_DATA_URL } from './station-icon';
@@ -25,14 +26,14 @@ export function buildMapPageHtml(settings: MapPageSettings, iconDataUrl: string 
 <html lang="pl">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Mapa stacji</title>
 <link rel="stylesheet" href="${attribute(settings.libraryCssUrl)}">
 <style>${PAGE_STYLE}</style>
 <script src="${attribute(settings.libraryUrl)}"></script>
 </head>
 <body>
-<div id="map" role="application" aria-label="Mapa stacji paliw"></div>
+<div id="map" role="application" aria-label="${MAP_NAME}"></div>
 <script>
 ${MAP_PAGE_SCRIPT}
 ${MAP_PAGE_GLOBAL}.startMapPage(${scriptLiteral(config)});

@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   },
   caption: {
     ...type.caption,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: spacing(2),
   },

@@ -41,10 +41,11 @@ function useIsTop(id: number, shown: boolean): boolean {
 export function ModalDialog({ visible, label, alert = false, onRequestClose, animationType = 'fade', transparent = true, testID, children }: ModalDialogProps) {
   const id = useMemo(() => nextId++, []);
   const [shown, setShown] = useState(false);
-  const isTop = useIsTop(id, shown);
+  // A closing dialog hands the top to the one below at once, so Escape there works during the fade.
+  const isTop = useIsTop(id, shown && visible);
 
   useEffect(() => {
-    if (!isTop || !visible) return;
+    if (!isTop) return;
     const closeOnEscape = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();
@@ -52,7 +53,7 @@ export function ModalDialog({ visible, label, alert = false, onRequestClose, ani
     };
     document.addEventListener('keyup', closeOnEscape);
     return () => document.removeEventListener('keyup', closeOnEscape);
-  }, [isTop, visible, onRequestClose]);
+  }, [isTop, onRequestClose]);
 
   return (
     <ModalPortal>

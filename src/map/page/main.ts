@@ -5,6 +5,7 @@ import { radiusOf, readRecord } from './checks';
 import { watchLongPress } from './long-press';
 import { listenForScreenMessages, post } from './messages';
 import type { MapPageConfig } from './page-config';
+import { PAGE_LOCALE } from './page-locale';
 import { pageWindow, type MapLibreModule, type PageMap } from './page-window';
 import { addRadiusLayers, drawRadius } from './radius-circle';
 import { createStationMarkers, type StationMarkers } from './station-markers';
@@ -85,7 +86,14 @@ export function startMapPage(config: MapPageConfig): void {
 
 function createMap(lib: MapLibreModule, config: MapPageConfig): PageMap | null {
   try {
-    return new lib.Map({ container: 'map', style: config.styleUrl, center: START_CENTRE, zoom: START_ZOOM, attributionControl: false });
+    return new lib.Map({
+      container: 'map',
+      style: config.styleUrl,
+      center: START_CENTRE,
+      zoom: START_ZOOM,
+      attributionControl: false,
+      locale: PAGE_LOCALE,
+    });
   } catch {
     return null;
   }

@@ -1,13 +1,16 @@
+// The library's stylesheet gives its markers a font of its own; the page's is asked for on both.
+const PAGE_FONTS = 'Satoshi, -apple-system, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+
 /** The page's stylesheet: the map fills the page, and the looks of the dot and the station markers. */
 export const PAGE_STYLE = `
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; overscroll-behavior: none;
-  background: #f7f6f2; font-family: Satoshi, -apple-system, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif; }
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; overscroll-behavior: none; touch-action: none;
+  background: #f7f6f2; font-family: ${PAGE_FONTS}; }
 #map { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
 .user-dot { width: 16px; height: 16px; box-sizing: border-box; border-radius: 50%; background: #1E88E5;
   border: 3px solid #ffffff; box-shadow: 0 0 0 6px rgba(30,136,229,0.22), 0 1px 4px rgba(0,0,0,0.3); }
 .station { display: flex; flex-direction: column; align-items: center; box-sizing: border-box; padding: 3px 5px;
   border-radius: 8px; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-tap-highlight-color: transparent;
-  line-height: 1.15; }
+  line-height: 1.15; font-family: ${PAGE_FONTS}; }
 .station .brand { min-height: 1.15em; white-space: nowrap; max-width: 96px; overflow: hidden; text-overflow: ellipsis; }
 .station.pump { background: #eac212; box-shadow: 0 1px 3px rgba(0,0,0,0.18); }
 .station.pump img { display: block; width: 28px; height: 28px; pointer-events: none; }

@@ -70,10 +70,11 @@ function makeTile(look: StationLook, stationIcon: string): HTMLElement {
   return tile;
 }
 
-function markerLabel(look: StationLook): string {
-  let label = look.brand ? `Stacja ${look.brand}` : 'Stacja';
+/** What a screen reader calls the marker: the brand and, with a fuel chosen, its price as Polish money is read. */
+export function markerLabel(look: StationLook): string {
+  let label = look.brand || 'Stacja';
   if (look.fuel !== ALL_FUELS) {
-    label += look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${look.price.toFixed(2)} zł`;
+    label += look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${look.price.toFixed(2).replace('.', ',')} zł`;
   }
   if (look.highlighted) label += ', polecana';
   return label;

@@ -20,7 +20,9 @@ export function createUserDot(lib: MapLibreModule, map: PageMap): UserDot {
       const dot = document.createElement('div');
       dot.className = 'user-dot';
       marker = new lib.Marker({ element: dot, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
-      dot.setAttribute('aria-label', 'Twoje położenie');
+      // Set after adding: the library names every marker element with its own text.
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', 'Twoja pozycja');
     },
     element: () => (marker ? marker.getElement() : null),
   };
