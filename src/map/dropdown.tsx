@@ -62,7 +62,7 @@ export function Dropdown<T extends string | number>({
             onPress={() => setOpen(false)}
             role="button"
             aria-label="Zamknij listę"
-            focusable={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
           <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>

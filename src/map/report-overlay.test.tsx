@@ -27,6 +27,20 @@ const isChosen = (reason: ReportReasonKey) => screen.getByTestId(`report-reason-
 const alertTexts = () => shownAlerts.map((a) => [a.title, a.message]);
 
 describe('ReportOverlay', () => {
+  test('report reasons are radios in a named group, one checked at a time; sending is disabled until one is', () => {
+    renderOverlay();
+    expect(screen.getByLabelText('Zgłoś problem').props.role).toBe('dialog');
+    expect(screen.getByLabelText('Powód zgłoszenia').props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(9);
+    expect(screen.getByRole('button', { name: 'Wyślij zgłoszenie', disabled: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Złe ceny' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Brak paliwa' }));
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: 'Brak paliwa' })]);
+    expect(screen.getByRole('button', { name: 'Wyślij zgłoszenie', disabled: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zamknij zgłoszenie' })).toBeTruthy();
+  });
+
   test('lists the nine reasons in order and shows the chosen one', () => {
     renderOverlay();
     expect(screen.getByText('Shell Gdańsk')).toBeTruthy();

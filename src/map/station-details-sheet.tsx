@@ -44,7 +44,7 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
           onPress={onClose}
           role="button"
           aria-label="Zamknij szczegóły stacji"
-          focusable={false}
+          tabIndex={-1}
           testID="station-details-backdrop"
         />
         {shown ? (

@@ -31,9 +31,9 @@ export function StationHours({ openingHours, now, expanded, onToggle }: StationH
     <View>
       <Pressable
         onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={`${status.label}. Godziny otwarcia`}
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-label={`${status.label}. Godziny otwarcia`}
+        aria-expanded={expanded}
         testID="station-status"
         style={({ pressed }) => [styles.statusRow, pressed && styles.pressed]}
       >

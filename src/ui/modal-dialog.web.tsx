@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
-import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
 import ModalPortal from 'react-native-web/dist/exports/Modal/ModalPortal';
 
 import type { ModalDialogProps } from './modal-dialog-types';
@@ -9,9 +8,10 @@ import type { ModalDialogProps } from './modal-dialog-types';
 export type { ModalDialogProps } from './modal-dialog-types';
 
 // react-native-web's Modal drops the role while another modal lies on top of it or while it
-// slides in, and cannot be an alert dialog. This one keeps its role and name at all times and
-// reuses the library's portal, animation and focus trap: focus moves in when it opens, stays
-// inside while it is the top dialog, and goes back to the opener when it closes.
+// slides in, cannot be an alert dialog, and its focus trap also stops on elements that Tab
+// skips. This dialog keeps its role and name at all times, reuses the library's portal and
+// animation, and handles the focus itself: in when it comes on top, round within it on Tab,
+// and back to the control that opened it when it closes.
 
 let stack: number[] = [];
 let nextId = 0;
@@ -38,11 +38,70 @@ function useIsTop(id: number, shown: boolean): boolean {
   return useSyncExternalStore(subscribe, () => stack[stack.length - 1] === id);
 }
 
+const TABBABLE = '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
+
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0);
+}
+
+function focusFirst(container: HTMLElement) {
+  const first = tabbables(container)[0];
+  if (first) first.focus();
+  else container.focus();
+}
+
+/** While `active`, Tab and stray focus stay inside the container; the first time, focus moves in. */
+function useFocusTrap(container: React.RefObject<HTMLElement | null>, active: boolean) {
+  useEffect(() => {
+    const root = container.current;
+    if (!active || !root) return;
+    if (!root.contains(document.activeElement)) focusFirst(root);
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const inside = tabbables(root);
+      const at = inside.indexOf(document.activeElement as HTMLElement);
+      const wrapTo = event.shiftKey ? (at <= 0 ? inside[inside.length - 1] : null) : at === -1 || at === inside.length - 1 ? inside[0] : null;
+      if (inside.length === 0 || wrapTo) {
+        event.preventDefault();
+        wrapTo?.focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !root.contains(event.target)) focusFirst(root);
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+    };
+  }, [container, active]);
+}
+
+/** Gives the focus back to whatever had it when the dialog opened, if the dialog still holds it. */
+function useFocusReturn(container: React.RefObject<HTMLElement | null>, visible: boolean) {
+  useEffect(() => {
+    const root = container.current;
+    if (!visible) return;
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    return () => {
+      const current = document.activeElement;
+      const focusLeftWithUs = !current || current === document.body || !!root?.contains(current);
+      if (opener?.isConnected && focusLeftWithUs) opener.focus();
+    };
+  }, [container, visible]);
+}
+
 export function ModalDialog({ visible, label, alert = false, onRequestClose, animationType = 'fade', transparent = true, testID, children }: ModalDialogProps) {
   const id = useMemo(() => nextId++, []);
   const [shown, setShown] = useState(false);
+  const container = useRef<HTMLElement | null>(null);
   // A closing dialog hands the top to the one below at once, so Escape there works during the fade.
   const isTop = useIsTop(id, shown && visible);
+  // In this order: a closing dialog lets go of the focus before it hands it back.
+  useFocusTrap(container, isTop && visible);
+  useFocusReturn(container, visible);
 
   useEffect(() => {
     if (!isTop) return;
@@ -58,17 +117,19 @@ export function ModalDialog({ visible, label, alert = false, onRequestClose, ani
   return (
     <ModalPortal>
       <ModalAnimation animationType={animationType} visible={visible} onShow={() => setShown(true)} onDismiss={() => setShown(false)}>
-        <ModalFocusTrap active={isTop}>
-          <View
-            role={alert ? 'alertdialog' : 'dialog'}
-            aria-label={label}
-            aria-modal
-            testID={testID}
-            style={[styles.page, transparent ? styles.transparent : styles.opaque]}
-          >
-            {children}
-          </View>
-        </ModalFocusTrap>
+        <View
+          ref={(node) => {
+            container.current = node as unknown as HTMLElement | null;
+          }}
+          role={alert ? 'alertdialog' : 'dialog'}
+          aria-label={label}
+          aria-modal
+          tabIndex={-1}
+          testID={testID}
+          style={[styles.page, transparent ? styles.transparent : styles.opaque]}
+        >
+          {children}
+        </View>
       </ModalAnimation>
     </ModalPortal>
   );

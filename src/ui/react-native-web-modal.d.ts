@@ -14,8 +14,3 @@ declare module 'react-native-web/dist/exports/Modal/ModalAnimation' {
     children: ReactNode;
   }): ReactNode;
 }
-
-declare module 'react-native-web/dist/exports/Modal/ModalFocusTrap' {
-  import type { ReactNode } from 'react';
-  export default function ModalFocusTrap(props: { active: boolean; children: ReactNode }): ReactNode;
-}

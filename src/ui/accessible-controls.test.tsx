@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
+
+import { StationHours } from '@/map/station-hours';
+import { ConsentRow } from '@/sign-in/consent-row';
+import { LinkButton, MainButton } from '@/sign-in/sign-in-controls';
+
+import { ModalDialog } from './modal-dialog';
+
+// What TalkBack hears of the controls the screens share: role, name and state.
+
+describe('ModalDialog', () => {
+  test.each([
+    ['a dialog', false, 'dialog'],
+    ['an alert', true, 'alertdialog'],
+  ])('names %s by its title, shuts out the screen behind and says the title as it opens', (_kind, alert, role) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    render(
+      <ModalDialog visible label="Zgłoś problem" alert={alert} onRequestClose={() => undefined}>
+        <Text>Treść</Text>
+      </ModalDialog>,
+    );
+    const dialog = screen.getByLabelText('Zgłoś problem');
+    expect(dialog.props).toMatchObject({ role, 'aria-modal': true, accessibilityViewIsModal: true });
+    expect(within(dialog).getByText('Treść')).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith('Zgłoś problem');
+  });
+
+  test('the back key asks the owner, who decides whether it closes', () => {
+    const onRequestClose = jest.fn();
+    render(
+      <ModalDialog visible label="Nowa wersja!" onRequestClose={onRequestClose}>
+        <Text>Treść</Text>
+      </ModalDialog>,
+    );
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows nothing and says nothing while closed', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    render(
+      <ModalDialog visible={false} label="Paliwo" onRequestClose={() => undefined}>
+        <Text>Treść</Text>
+      </ModalDialog>,
+    );
+    expect(screen.queryByText('Treść')).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
+function Consent() {
+  const [checked, setChecked] = useState(false);
+  return (
+    <ConsentRow checked={checked} onToggle={() => setChecked((value) => !value)} accessibilityLabel="Akceptuję regulamin" testID="terms">
+      Akceptuję regulamin
+    </ConsentRow>
+  );
+}
+
+test('a consent box is a checkbox that reports its state, from the box or from its text', () => {
+  render(<Consent />);
+  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: false })).toBeTruthy();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Akceptuję regulamin' }));
+  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByText('Akceptuję regulamin'));
+  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: false })).toBeTruthy();
+});
+
+test.each([
+  [false, 'Zaloguj się'],
+  [true, 'Sprawdzam...'],
+])('the main sign-in button, busy %s, is named by what it shows and says whether it works', (busy, name) => {
+  const onPress = jest.fn();
+  render(<MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={onPress} />);
+  const button = screen.getByRole('button', { name, busy, disabled: busy });
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(busy ? 0 : 1);
+});
+
+test('a link button is a button named by its text', () => {
+  const onPress = jest.fn();
+  render(<LinkButton label="← Zmień numer" onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button', { name: '← Zmień numer' }));
+  expect(onPress).toHaveBeenCalled();
+});
+
+test('the status line says it opens the week hours, and whether they are open', () => {
+  const hours = { mon: [{ open: '06:00', close: '22:00' }] };
+  const monday = new Date(2026, 0, 5, 12, 0);
+  const { rerender } = render(<StationHours openingHours={hours} now={monday} expanded={false} onToggle={() => undefined} />);
+  expect(screen.getByRole('button', { name: /Godziny otwarcia$/, expanded: false })).toBeTruthy();
+  rerender(<StationHours openingHours={hours} now={monday} expanded onToggle={() => undefined} />);
+  expect(screen.getByRole('button', { name: /Godziny otwarcia$/, expanded: true })).toBeTruthy();
+});
