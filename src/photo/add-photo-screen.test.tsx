@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { API_BASE_URL } from '@/api/config';
 import { apiClient } from '@/api/api-client';
-import { shownAlerts } from '@/platform/fakes/alert';
+import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
 import { FAKE_CACHE_DIRECTORY, FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
@@ -489,6 +489,25 @@ describe('photos that were not sent', () => {
     await act(async () => returnToForeground());
     await waitFor(() => expect(storedList()).toEqual([]));
     expect(resendButtons()).toEqual([]);
+  });
+
+  it('"Usuń" drops a photo and its kept copy only once the user confirms', async () => {
+    const photo = { id: 'photo_gps_7.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`, latitude: 50, longitude: 19, takenAt: 7 };
+    fileSystemFiles.set(photo.uri, fixture('plain'));
+    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([photo]));
+    await renderReady();
+    const discard = await screen.findByRole('button', { name: /^Usuń zdjęcie z / });
+
+    await act(async () => fireEvent.press(discard));
+    expect(shownAlerts[0]).toMatchObject({ title: 'Usunąć zdjęcie?', message: 'To zdjęcie nie zostanie wysłane.' });
+    await act(async () => pressAlertButton('Anuluj'));
+    expect(resendButtons()).toHaveLength(1);
+
+    await act(async () => fireEvent.press(discard));
+    await act(async () => pressAlertButton('Usuń'));
+    expect(resendButtons()).toEqual([]);
+    await waitFor(() => expect(storedList()).toEqual([]));
+    expect(fileSystemFiles.has(photo.uri)).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { OpenSettingsControl } from '@/ui/open-settings-control';
@@ -73,8 +74,15 @@ export function AddPhotoScreen() {
       }),
     );
 
+  // Giving up on a photo is the user's choice alone, so it is asked first.
+  const handleDiscard = (photo: PendingPhoto) =>
+    showAlert('Usunąć zdjęcie?', 'To zdjęcie nie zostanie wysłane.', [
+      { text: 'Anuluj', style: 'cancel' },
+      { text: 'Usuń', style: 'destructive', onPress: () => pending.discard(photo) },
+    ]);
+
   const pendingList = (
-    <PendingPhotosList photos={pending.photos} sendingIds={pending.sendingIds} disabled={busy} onResend={handleResend} />
+    <PendingPhotosList photos={pending.photos} sendingIds={pending.sendingIds} disabled={busy} onResend={handleResend} onDiscard={handleDiscard} />
   );
 
   const cameraShown = camera.status === 'granted' && location.flag !== 'refused';

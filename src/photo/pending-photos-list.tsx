@@ -11,11 +11,12 @@ interface PendingPhotosListProps {
   /** Another upload runs: no photo can be sent by hand meanwhile. */
   disabled: boolean;
   onResend: (photo: PendingPhoto) => void;
+  onDiscard: (photo: PendingPhoto) => void;
 }
 
 const ON_DARK = '#ffffff';
 
-export function PendingPhotosList({ photos, sendingIds, disabled, onResend }: PendingPhotosListProps) {
+export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDiscard }: PendingPhotosListProps) {
   if (photos.length === 0) return null;
   return (
     <View style={styles.card} testID="pending-photos" role="region" aria-label="Niewysłane zdjęcia">
@@ -30,6 +31,17 @@ export function PendingPhotosList({ photos, sendingIds, disabled, onResend }: Pe
           return (
             <View key={photo.id} style={styles.row} testID={`pending-photo-${photo.id}`}>
               <Text style={styles.when}>Zdjęcie z {taken}</Text>
+              <Pressable
+                onPress={() => onDiscard(photo)}
+                disabled={isSending}
+                role="button"
+                aria-label={`Usuń zdjęcie z ${taken}`}
+                aria-disabled={isSending}
+                testID={`pending-discard-${photo.id}`}
+                style={({ pressed }) => [styles.discard, pressed && styles.pressed, isSending && styles.dimmed]}
+              >
+                <Text style={styles.discardText}>Usuń</Text>
+              </Pressable>
               <Pressable
                 onPress={() => onResend(photo)}
                 disabled={off}
@@ -77,6 +89,17 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: ON_DARK,
     flexShrink: 1,
+  },
+  discard: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(2),
+  },
+  discardText: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: ON_DARK,
+    textDecorationLine: 'underline',
   },
   button: {
     backgroundColor: colors.brand,

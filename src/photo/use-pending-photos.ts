@@ -75,6 +75,16 @@ export function usePendingPhotos() {
     [change, markSending],
   );
 
+  /** Drops a photo the user gave up on, with its kept copy; one being sent stays. */
+  const discard = useCallback(
+    (photo: PendingPhoto) => {
+      if (sending.current.has(photo.id)) return;
+      change((current) => current.filter((kept) => kept.id !== photo.id));
+      fileSystem.deleteFile(photo.uri).catch((error: unknown) => console.warn('[UPLOAD] Could not delete a dropped photo:', error));
+    },
+    [change],
+  );
+
   /** Tries every kept photo once, quietly; stops at the first sign that the server is out of reach. */
   const retryAll = useCallback(async () => {
     if (retrying.current) return;
@@ -95,5 +105,5 @@ export function usePendingPhotos() {
     }
   }, [send, whenLoaded]);
 
-  return { photos, sendingIds, keep, send, retryAll };
+  return { photos, sendingIds, keep, send, discard, retryAll };
 }
