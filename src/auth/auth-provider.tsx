@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { apiClient } from '@/api/api-client';
+import { PlatformFailure } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
 import { isRecord, isSessionAnswer } from '@/api/wire-shape';
@@ -49,7 +50,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (phone: string, code: string) => {
     const answer = await authApi.verifyCode(phone, code, await getDeviceId());
     // A success without a session would be reported as a sign-in that leaves the user signed out.
-    if (!isSessionAnswer(answer)) throw new Error('Nieprawidłowa odpowiedź serwera');
+    if (!isSessionAnswer(answer)) throw new PlatformFailure('malformed');
     await apiClient.setToken(answer.token);
     setUser(answer.user);
     await registerDeviceKeyAfterLogin();
