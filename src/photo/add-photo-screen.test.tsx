@@ -5,7 +5,7 @@ import { apiClient } from '@/api/api-client';
 import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
-import { FAKE_CACHE_DIRECTORY, FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
+import { FAKE_CACHE_DIRECTORY, FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFailures, fileSystemFiles } from '@/platform/fakes/file-system';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
@@ -453,6 +453,18 @@ describe('photos that were not sent', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('still shows the failure when the photo cannot be kept', async () => {
+    fileSystemFiles.set(PHOTO_URI, fixture('plain'));
+    fileSystemFailures.keep = true;
+    mockFetch({ status: 503, body: { error: 'Serwer niedostępny' } });
+    await renderReady();
+    await press('capture-button');
+    await waitFor(() => expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Serwer niedostępny', buttons: undefined }]));
+    expect(console.warn).toHaveBeenCalledWith('[UPLOAD] Could not keep the photo:', expect.any(Error));
+    expect(resendButtons()).toEqual([]);
+    expect(screen.getByTestId('capture-button')).toBeEnabled();
   });
 
   it('does not keep a photo the server answered for, nor one the camera never gave', async () => {
