@@ -95,6 +95,21 @@ const markers = (page: Page) =>
     }),
   );
 
+/** Element nodes added to and removed from the page while `action` runs. */
+const domChanges = <T,>(page: Page, action: (argument: T) => void, argument?: T) =>
+  page.evaluate(
+    ({ source, value }) => {
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(document.body, { childList: true, subtree: true });
+      new Function('value', `(${source})(value)`)(value);
+      const records = observer.takeRecords();
+      observer.disconnect();
+      const count = (nodes: NodeList[]) => nodes.flatMap((list) => [...list]).filter((node) => node instanceof Element).length;
+      return { added: count(records.map((r) => r.addedNodes)), removed: count(records.map((r) => r.removedNodes)) };
+    },
+    { source: action.toString(), value: argument },
+  );
+
 const radiusRing = (page: Page) =>
   page.evaluate(() => window.kropnikMap.getSource('radius')!.serialize().data.features[0]?.geometry.coordinates[0]);
 
@@ -187,9 +202,29 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
   expect(stationsDrawn.map((child) => child.kept)).toEqual(['2', null, '0']);
   expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6.10', '6.20']);
 
+  // The dot is drawn above every station marker.
+  expect(reused.at(-1)?.html).toContain('user-dot');
+
   await update(page, { location: moved, stations: [] });
   await update(page, record);
   expect((await layer()).map((child) => child.html)).toEqual(reused.map((child) => child.html));
+
+  // A tick touches no element: neither the dot moved alone nor the same list at a new position.
+  expect(await domChanges(page, () => window.updateUserDot(52.232, 21.014, 5))).toEqual({ added: 0, removed: 0 });
+  const later = { ...record, location: { lat: 52.233, lng: 21.015 } };
+  expect(await domChanges(page, (fields) => window.updateMap({ type: 'update', flyTo: false, ...fields }), later)).toEqual({
+    added: 0,
+    removed: 0,
+  });
+  // One new price: the old marker goes and the new one comes; the library appends it after the
+  // dot, so one of the two moves once. No other marker is touched.
+  const dearer = { ...STATIONS[0]!, prices: [{ fuelType: 'PB95', price: 6.3 }] };
+  const changed = { ...later, stations: [STATIONS[2], cheaper, dearer] };
+  expect(await domChanges(page, (fields) => window.updateMap({ type: 'update', flyTo: false, ...fields }), changed)).toEqual({
+    added: 2,
+    removed: 2,
+  });
+  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6.10', '6.30']);
 });
 
 test('the radius circle has 65 points, closes on itself, and is 10 km for a distance of 0', async ({ page }) => {

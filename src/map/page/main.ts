@@ -7,7 +7,7 @@ import { listenForScreenMessages, post } from './messages';
 import type { MapPageConfig } from './page-config';
 import { PAGE_LOCALE } from './page-locale';
 import { pageWindow, type MapLibreModule, type PageMap } from './page-window';
-import { addRadiusLayers, drawRadius } from './radius-circle';
+import { addRadiusLayers, createRadiusCircle, type RadiusCircle } from './radius-circle';
 import { createStationMarkers, type StationMarkers } from './station-markers';
 import { createUserDot, type UserDot } from './user-dot';
 
@@ -20,6 +20,7 @@ const START_ZOOM = 6;
 interface LoadedMap {
   map: PageMap;
   dot: UserDot;
+  radius: RadiusCircle;
   stations: StationMarkers;
 }
 
@@ -32,7 +33,7 @@ export function startMapPage(config: MapPageConfig): void {
 
   const placeUserDot = (view: LoadedMap, lat: number, lng: number): void => {
     view.dot.place(lat, lng);
-    drawRadius(view.map, lat, lng, currentDistance);
+    view.radius.draw(lat, lng, currentDistance);
   };
 
   const updateUserDot = (lat: unknown, lng: unknown, distanceKm: unknown): void => {
@@ -50,7 +51,7 @@ export function startMapPage(config: MapPageConfig): void {
       if (record.flyTo) camera?.fitRadius(record.location, currentDistance);
       placeUserDot(loaded, record.location.lat, record.location.lng);
     }
-    loaded.stations.draw(record, record.location ? loaded.dot.element() : null);
+    loaded.stations.draw(record, loaded.dot.element());
   };
 
   host.updateMap = updateMap;
@@ -69,7 +70,12 @@ export function startMapPage(config: MapPageConfig): void {
   // No WebGL, or the library refused: the screen's controls keep working over an empty page.
   if (!map) return;
   host.kropnikMap = map;
-  const view: LoadedMap = { map, dot: createUserDot(lib, map), stations: createStationMarkers(lib, map, config.stationIcon) };
+  const view: LoadedMap = {
+    map,
+    dot: createUserDot(lib, map),
+    radius: createRadiusCircle(map),
+    stations: createStationMarkers(lib, map, config.stationIcon),
+  };
   const ready = createCamera(map);
   camera = ready;
   watchLongPress(map);

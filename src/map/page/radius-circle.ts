@@ -37,7 +37,20 @@ export function addRadiusLayers(map: PageMap): void {
   });
 }
 
-export function drawRadius(map: PageMap, lat: number, lng: number, km: number): void {
-  const source = map.getSource<GeoJSONSource>(SOURCE_ID);
-  if (source) source.setData(radiusData(lat, lng, km));
+export interface RadiusCircle {
+  /** Sets the circle; the source is left alone when the circle is the one it already holds. */
+  draw(lat: number, lng: number, km: number): void;
+}
+
+export function createRadiusCircle(map: PageMap): RadiusCircle {
+  let drawn: [number, number, number] | null = null;
+  return {
+    draw(lat, lng, km) {
+      if (drawn && drawn[0] === lat && drawn[1] === lng && drawn[2] === km) return;
+      const source = map.getSource<GeoJSONSource>(SOURCE_ID);
+      if (!source) return;
+      source.setData(radiusData(lat, lng, km));
+      drawn = [lat, lng, km];
+    },
+  };
 }

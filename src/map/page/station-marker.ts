@@ -27,8 +27,16 @@ export function priceOf(station: Record<string, unknown>, fuel: string): number 
 }
 
 /** Equal looks draw equal markers. */
-export function lookKey(look: StationLook): string {
-  return JSON.stringify([look.id, look.lat, look.lng, look.brand, look.fuel, look.price, look.highlighted]);
+export function sameLook(a: StationLook, b: StationLook): boolean {
+  return (
+    a.id === b.id &&
+    a.lat === b.lat &&
+    a.lng === b.lng &&
+    a.brand === b.brand &&
+    a.fuel === b.fuel &&
+    a.price === b.price &&
+    a.highlighted === b.highlighted
+  );
 }
 
 function fuelColour(fuel: string): string {

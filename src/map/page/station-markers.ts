@@ -1,36 +1,40 @@
 import { isLatLng, isObject, type PageRecord } from './checks';
-import { keepLast } from './marker-order';
+import { placeInOrder } from './marker-order';
 import type { MapLibreModule, PageMap, PageMarker } from './page-window';
-import { addStationMarker, ALL_FUELS, lookKey, priceOf, type StationLook } from './station-marker';
+import { addStationMarker, ALL_FUELS, priceOf, sameLook, type StationLook } from './station-marker';
 
 interface DrawnMarker {
-  key: string;
-  marker: PageMarker;
-}
-
-interface WantedMarker {
   look: StationLook;
-  key: string;
-  marker: PageMarker | undefined;
+  marker: PageMarker;
+  element: HTMLElement;
 }
 
 export interface StationMarkers {
-  /** Draws the record's stations in its order; `above` is drawn under them, e.g. a dot this update placed. */
-  draw(record: PageRecord, above: HTMLElement | null): void;
+  /** Draws the record's stations in its order, under `dot` when there is one. */
+  draw(record: PageRecord, dot: HTMLElement | null): void;
 }
 
-function lookOf(station: unknown, record: PageRecord): StationLook | null {
-  // One bad record must not cost the user the rest of the map.
-  if (!isObject(station) || !isLatLng(station)) return null;
-  return {
-    id: station.id,
-    lat: station.lat,
-    lng: station.lng,
-    brand: typeof station.brand === 'string' ? station.brand : '',
-    fuel: record.fuel,
-    price: record.fuel === ALL_FUELS ? null : priceOf(station, record.fuel),
-    highlighted: record.highlightIds.indexOf(station.id) !== -1,
-  };
+function looksOf(record: PageRecord): StationLook[] {
+  const highlighted = new Set(record.highlightIds);
+  const looks: StationLook[] = [];
+  for (const station of record.stations) {
+    // One bad record must not cost the user the rest of the map.
+    if (!isObject(station) || !isLatLng(station)) continue;
+    looks.push({
+      id: station.id,
+      lat: station.lat,
+      lng: station.lng,
+      brand: typeof station.brand === 'string' ? station.brand : '',
+      fuel: record.fuel,
+      price: record.fuel === ALL_FUELS ? null : priceOf(station, record.fuel),
+      highlighted: highlighted.has(station.id),
+    });
+  }
+  return looks;
+}
+
+function unchanged(looks: readonly StationLook[], drawn: readonly DrawnMarker[]): boolean {
+  return looks.length === drawn.length && looks.every((look, i) => sameLook(look, drawn[i]!.look));
 }
 
 export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationIcon: string): StationMarkers {
@@ -40,29 +44,33 @@ export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationI
   return {
     // The result is that of removing every marker and drawing the list anew; markers whose look
     // did not change are kept, so an update for a new position with the same list costs little.
-    draw(record, under) {
-      const unused = new Map<string, PageMarker[]>();
+    draw(record, dot) {
+      const looks = looksOf(record);
+      if (unchanged(looks, drawn)) return;
+      const byId = new Map<unknown, DrawnMarker[]>();
       for (const entry of drawn) {
-        const same = unused.get(entry.key);
-        if (same) same.push(entry.marker);
-        else unused.set(entry.key, [entry.marker]);
+        const same = byId.get(entry.look.id);
+        if (same) same.push(entry);
+        else byId.set(entry.look.id, [entry]);
       }
-      const wanted: WantedMarker[] = [];
-      for (const station of record.stations) {
-        const look = lookOf(station, record);
-        if (!look) continue;
-        const key = lookKey(look);
-        wanted.push({ look, key, marker: unused.get(key)?.shift() });
-      }
+      const kept = looks.map((look) => {
+        const candidates = byId.get(look.id);
+        const index = candidates ? candidates.findIndex((entry) => sameLook(entry.look, look)) : -1;
+        return index === -1 ? null : candidates!.splice(index, 1)[0]!;
+      });
       // Old markers go first: new ones are cheaper to add to a smaller layer.
-      unused.forEach((markers) => markers.forEach((marker) => marker.remove()));
-      drawn = wanted.map((entry) => ({
-        key: entry.key,
-        marker: entry.marker ?? addStationMarker(lib, map, entry.look, stationIcon),
-      }));
-      const elements = drawn.map((entry) => entry.marker.getElement());
-      // Drawn anew, the stations would follow a dot placed by this update.
-      keepLast(map.getCanvasContainer(), under ? [under, ...elements] : elements);
+      byId.forEach((entries) => entries.forEach((entry) => entry.marker.remove()));
+      drawn = looks.map((look, i) => {
+        const reused = kept[i];
+        if (reused) return reused;
+        const marker = addStationMarker(lib, map, look, stationIcon);
+        return { look, marker, element: marker.getElement() };
+      });
+      placeInOrder(
+        map.getCanvasContainer(),
+        drawn.map((entry) => entry.element),
+        dot,
+      );
     },
   };
 }

@@ -1,4 +1,3 @@
-import { keepLast } from './marker-order';
 import type { MapLibreModule, PageMap, PageMarker } from './page-window';
 
 export interface UserDot {
@@ -10,11 +9,14 @@ export interface UserDot {
 export function createUserDot(lib: MapLibreModule, map: PageMap): UserDot {
   let marker: PageMarker | null = null;
   return {
-    // The dot is moved, not rebuilt, but ends up last as a new one would: on top of the stations.
+    // The dot stays the layer's last child, above every station marker; the station markers keep
+    // it there, so moving it touches no other element.
     place(lat, lng) {
       if (marker) {
         marker.setLngLat([lng, lat]);
-        keepLast(map.getCanvasContainer(), [marker.getElement()]);
+        const layer = map.getCanvasContainer();
+        const dot = marker.getElement();
+        if (layer.lastElementChild !== dot) layer.appendChild(dot);
         return;
       }
       const dot = document.createElement('div');
