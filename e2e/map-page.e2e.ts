@@ -209,13 +209,16 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
   await update(page, record);
   expect((await layer()).map((child) => child.html)).toEqual(reused.map((child) => child.html));
 
-  // A tick touches no element: neither the dot moved alone nor the same list at a new position.
-  expect(await domChanges(page, () => window.updateUserDot(52.232, 21.014, 5))).toEqual({ added: 0, removed: 0 });
+  // A tick touches no element: neither the dot moved alone nor the same list at a new position,
+  // and the two leave the page alike.
+  expect(await domChanges(page, () => window.updateUserDot(52.233, 21.015, 10))).toEqual({ added: 0, removed: 0 });
+  const afterDot = { layer: await layer(), ring: await radiusRing(page) };
   const later = { ...record, location: { lat: 52.233, lng: 21.015 } };
   expect(await domChanges(page, (fields) => window.updateMap({ type: 'update', flyTo: false, ...fields }), later)).toEqual({
     added: 0,
     removed: 0,
   });
+  expect({ layer: await layer(), ring: await radiusRing(page) }).toEqual(afterDot);
   // One new price: the old marker goes and the new one comes; the library appends it after the
   // dot, so one of the two moves once. No other marker is touched.
   const dearer = { ...STATIONS[0]!, prices: [{ fuelType: 'PB95', price: 6.3 }] };

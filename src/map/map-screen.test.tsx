@@ -27,7 +27,7 @@ import {
   setUpMapScreenTests,
 } from './__tests__/map-screen-kit';
 import { radiusBox } from './camera-fit';
-import { RESET_BEARING_MESSAGE } from './page-script';
+import { RESET_BEARING_MESSAGE, updateUserDotScript } from './page-script';
 
 setUpMapScreenTests();
 
@@ -97,15 +97,32 @@ describe('fetch policy', () => {
     await mapAtHome();
     webViewState.scripts = [];
 
+    // Only the position changed: the dot moves alone, with no second copy of the list.
     await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
     expect(requests).toHaveLength(1);
-    expect(callsOf('updateUserDot')).toEqual([[NORTH_400_M.lat, NORTH_400_M.lng, 5]]);
-    expect(lastUpdate()).toMatchObject({ location: NORTH_400_M, flyTo: false });
+    expect(webViewState.scripts).toEqual([updateUserDotScript(NORTH_400_M.lat, NORTH_400_M.lng, 5)]);
+    expect(JSON.parse(secureStoreData.get('kropnik_map_dot')!)).toMatchObject(NORTH_400_M);
 
     await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
     expect(queryOf(requests[1])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
+    expect(callsOf('updateUserDot').at(-1)).toEqual([NORTH_600_M.lat, NORTH_600_M.lng, 5]);
+    await requests[1]!.answer({ stations: [NEAR_DEAR] });
+    expect(lastUpdate()).toMatchObject({ location: NORTH_600_M, flyTo: false, stations: [NEAR_DEAR] });
     expect(callsOf('fitCamera')).toEqual([]);
     expect(updates().every((u) => !u.flyTo)).toBe(true);
+  });
+
+  test('after the dot moved alone, a fuel change or a pending fly-to sends the whole record at the new position', async () => {
+    await mapAtHome();
+    await choose('filter-fuel', 'PB95');
+    webViewState.scripts = [];
+    await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
+    await choose('filter-fuel', 'ON');
+    expect(callsOf('updateUserDot')).toHaveLength(1);
+    expect(lastUpdate()).toMatchObject({ location: NORTH_400_M, fuel: 'ON', flyTo: false });
+
+    await page({ type: 'longPress', lat: NORTH_400_M.lat + 0.001, lng: NORTH_400_M.lng });
+    expect(lastUpdate()).toMatchObject({ location: { lat: NORTH_400_M.lat + 0.001 }, flyTo: true });
   });
 
   test('a failed request is logged, keeps the list and clears loading; the next move within 0.5 km of it sends nothing', async () => {
@@ -220,7 +237,7 @@ describe('pinning by long press', () => {
     expect(lastUpdate()).toMatchObject({ location: NORTH_400_M, flyTo: true });
 
     await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
-    expect(lastUpdate()).toMatchObject({ location: NORTH_600_M });
+    expect(callsOf('updateUserDot').at(-1)).toEqual([NORTH_600_M.lat, NORTH_600_M.lng, 5]);
   });
 
   test('a report from a station sends the pinned point and closes only the overlay', async () => {

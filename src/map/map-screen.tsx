@@ -57,6 +57,17 @@ function devPosition(): LatLng | null {
   return DEV_LOCATION ? { lat: DEV_LOCATION.lat, lng: DEV_LOCATION.lng } : null;
 }
 
+/** What an update record draws besides the dot; the list and highlights are derived together. */
+interface DrawnInputs {
+  ordered: readonly Station[];
+  highlightIds: readonly Id[];
+  fuel: FuelChoice;
+  distanceKm: number;
+}
+
+const sameDrawnInputs = (a: DrawnInputs, b: DrawnInputs): boolean =>
+  a.ordered === b.ordered && a.highlightIds === b.highlightIds && a.fuel === b.fuel && a.distanceKm === b.distanceKm;
+
 function stationWithId(stations: readonly Station[], id: Id): Station | undefined {
   return stations.find((station) => isRecord(station) && station.id === id);
 }
@@ -101,15 +112,16 @@ export function MapScreen() {
     };
   }, []);
 
-  const runInPage = useCallback((makeScript: () => string) => {
+  const runInPage = useCallback((makeScript: () => string): boolean => {
     let script: string;
     try {
       script = makeScript();
     } catch (error) {
       console.warn('[MAP] Script for the map page not sent:', error);
-      return;
+      return false;
     }
     webView.current?.injectJavaScript(script);
+    return true;
   }, []);
 
   const fitCameraToRadius = useCallback(
@@ -243,10 +255,9 @@ export function MapScreen() {
     if (hasMovedFar(fetchCentre.current, position)) {
       console.info('[MAP] Fetching stations (moved far or first load)');
       fetchStations({ centre: position, radiusKm: distanceKm });
-    } else if (mapReady) {
-      runInPage(() => updateUserDotScript(position.lat, position.lng, distanceKm));
     }
-  }, [position, mapReady, distanceKm, fetchStations, runInPage]);
+    // Otherwise the dot moves with the update below.
+  }, [position, mapReady, distanceKm, fetchStations]);
 
   // Sort reaction: only on a change, not on the first show.
   const shownSort = useRef(sort);
@@ -261,14 +272,21 @@ export function MapScreen() {
     [stations, fuel, distanceKm, sort],
   );
 
-  // The update record.
+  // The update record. When only the position changed since the last one, moving the dot leaves
+  // the page exactly as the record would, without sending and redrawing the whole list.
+  const lastDrawn = useRef<DrawnInputs | null>(null);
   useEffect(() => {
     if (!mapReady || !position) return;
     const flyTo = !mapInitialised.current || flyToPending.current;
     mapInitialised.current = true;
     flyToPending.current = false;
-    const record = buildUpdateRecord({ position, stations: ordered, fuel, distanceKm, flyTo, highlightIds });
-    runInPage(() => updateMapScript(record));
+    const inputs: DrawnInputs = { ordered, highlightIds, fuel, distanceKm };
+    if (!flyTo && lastDrawn.current && sameDrawnInputs(lastDrawn.current, inputs)) {
+      runInPage(() => updateUserDotScript(position.lat, position.lng, distanceKm));
+    } else {
+      const record = buildUpdateRecord({ position, stations: ordered, fuel, distanceKm, flyTo, highlightIds });
+      lastDrawn.current = runInPage(() => updateMapScript(record)) ? inputs : null;
+    }
     saveMapDotLocation(position.lat, position.lng);
   }, [mapReady, position, ordered, highlightIds, fuel, distanceKm, runInPage]);
 
