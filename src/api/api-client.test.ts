@@ -1,4 +1,4 @@
-import { deviceKeysState, installKeyPair, verifySignature } from '@/platform/fakes/device-keys';
+import { deviceKeysState, installKeyPair, moduleExports, verifySignature } from '@/platform/fakes/device-keys';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 
 import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
@@ -88,6 +88,10 @@ describe('request signing', () => {
     expect(headers['X-Device-Signature']).not.toMatch(/\s/);
     expect(verifySignature(publicKey, message, headers['X-Device-Signature']!)).toBe(true);
     expect(verifySignature(publicKey, message + 'x', headers['X-Device-Signature']!)).toBe(false);
+    // One trip to the key store per call, not a question first and the signature after.
+    const keys = moduleExports.KropnikDeviceKeys!;
+    expect(keys.signIfKey).toHaveBeenCalledTimes(1);
+    expect(keys.hasKey).not.toHaveBeenCalled();
   });
 
   it.each([

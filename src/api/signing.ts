@@ -1,4 +1,4 @@
-import { hasKey, sign } from './device-keys';
+import { signIfKey } from './device-keys';
 
 export type SigningHeaders =
   | { 'X-Device-Key-Missing': '1' }
@@ -13,9 +13,10 @@ export function buildSignedMessage(timestamp: string, method: string, path: stri
 export async function maybeSignRequest(method: string, path: string, bodyText: string | undefined, now: () => number = Date.now): Promise<SigningHeaders> {
   const missing = { 'X-Device-Key-Missing': '1' } as const;
   try {
-    if (!(await hasKey())) return missing;
     const timestamp = String(Math.floor(now() / 1000));
-    const signature = await sign(buildSignedMessage(timestamp, method, path, bodyText));
+    // One step: asking first whether a key exists would cost the key store a second trip.
+    const signature = await signIfKey(buildSignedMessage(timestamp, method, path, bodyText));
+    if (typeof signature !== 'string' || signature === '') return missing;
     return { 'X-Device-Sig-Timestamp': timestamp, 'X-Device-Signature': signature };
   } catch {
     return missing;

@@ -42,27 +42,56 @@ async function loadPair(): Promise<CryptoKeyPair | null> {
   return isPair(stored) ? stored : null;
 }
 
+// Opening IndexedDB costs far more than a signature, so a pair once found is kept for the page's
+// life; generateKey puts its new pair here. "No pair" is not kept, so one made later is seen.
+let heldPair: Promise<CryptoKeyPair | null> | null = null;
+
+function currentPair(): Promise<CryptoKeyPair | null> {
+  if (heldPair) return heldPair;
+  const loading = loadPair().then(
+    (pair) => {
+      if (!pair && heldPair === loading) heldPair = null;
+      return pair;
+    },
+    (error: unknown) => {
+      if (heldPair === loading) heldPair = null;
+      throw error;
+    },
+  );
+  heldPair = loading;
+  return loading;
+}
+
 async function exportPublicKey(pair: CryptoKeyPair): Promise<string> {
   return toBase64(new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey)));
 }
 
+async function signWith(pair: CryptoKeyPair, message: string): Promise<string> {
+  const raw = await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, new TextEncoder().encode(message));
+  return toBase64(rawSignatureToDer(new Uint8Array(raw)));
+}
+
 export const KropnikDeviceKeys: KropnikDeviceKeysModule = {
   async hasKey() {
-    return (await loadPair()) !== null;
+    return (await currentPair()) !== null;
   },
   async getPublicKey() {
-    const pair = await loadPair();
+    const pair = await currentPair();
     return pair ? exportPublicKey(pair) : '';
   },
   async generateKey() {
     const pair = await crypto.subtle.generateKey(ALGORITHM, false, ['sign', 'verify']);
     await withStore('readwrite', (store) => store.put(pair, PAIR_ID));
+    heldPair = Promise.resolve(pair);
     return { publicKey: await exportPublicKey(pair) };
   },
   async sign(message: string) {
-    const pair = await loadPair();
+    const pair = await currentPair();
     if (!pair) throw new Error('No device key pair');
-    const raw = await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, new TextEncoder().encode(message));
-    return toBase64(rawSignatureToDer(new Uint8Array(raw)));
+    return signWith(pair, message);
+  },
+  async signIfKey(message: string) {
+    const pair = await currentPair();
+    return pair ? signWith(pair, message) : null;
   },
 };

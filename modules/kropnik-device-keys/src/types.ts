@@ -11,4 +11,6 @@ export interface KropnikDeviceKeysModule {
   getPublicKey(): Promise<string>;
   generateKey(): Promise<{ publicKey: string }>;
   sign(message: string): Promise<string>;
+  /** The signature, or null when there is no pair: what every signed call needs, in one step. */
+  signIfKey(message: string): Promise<string | null>;
 }

@@ -30,6 +30,10 @@ export function resetDeviceKeys(): void {
   Object.assign(deviceKeysState, initialState());
 }
 
+function signWithPair(pair: { privateKey: KeyObject }, message: string): string {
+  return nodeSign('sha256', Buffer.from(message, 'utf8'), { key: pair.privateKey, dsaEncoding: 'der' }).toString('base64');
+}
+
 export function verifySignature(publicKey: string, message: string, signature: string): boolean {
   const key = createPublicKey({ key: Buffer.from(publicKey, 'base64'), format: 'der', type: 'spki' });
   return createVerify('sha256').update(message, 'utf8').verify({ key, dsaEncoding: 'der' }, Buffer.from(signature, 'base64'));
@@ -47,7 +51,13 @@ const fakeModule: KropnikDeviceKeysModule = {
   }),
   sign: jest.fn(async (message: string) => {
     if (deviceKeysState.failSign || !deviceKeysState.pair) throw new Error('signing failed');
-    return nodeSign('sha256', Buffer.from(message, 'utf8'), { key: deviceKeysState.pair.privateKey, dsaEncoding: 'der' }).toString('base64');
+    return signWithPair(deviceKeysState.pair, message);
+  }),
+  signIfKey: jest.fn(async (message: string) => {
+    if (deviceKeysState.failHasKey) throw new Error('keystore unavailable');
+    if (!deviceKeysState.pair) return null;
+    if (deviceKeysState.failSign) throw new Error('signing failed');
+    return signWithPair(deviceKeysState.pair, message);
   }),
 };
 

@@ -53,11 +53,11 @@ class KropnikDeviceKeysModule : Module() {
     }.runOnQueue(keystoreScope)
 
     AsyncFunction("sign") { message: String ->
-      val key = privateKey() ?: throw NoDeviceKeyException()
-      val signature = Signature.getInstance("SHA256withECDSA")
-      signature.initSign(key)
-      signature.update(message.toByteArray(Charsets.UTF_8))
-      toBase64(signature.sign())
+      signWith(privateKey() ?: throw NoDeviceKeyException(), message)
+    }.runOnQueue(keystoreScope)
+
+    AsyncFunction("signIfKey") { message: String ->
+      privateKey()?.let { signWith(it, message) }
     }.runOnQueue(keystoreScope)
 
     OnDestroy {
@@ -68,7 +68,19 @@ class KropnikDeviceKeysModule : Module() {
 
   private fun keyStore(): KeyStore = KeyStore.getInstance(KEY_STORE).apply { load(null) }
 
-  private fun privateKey(): PrivateKey? = keyStore().getKey(KEY_ALIAS, null) as? PrivateKey
+  // Loading the key store is the slow part of a signature, so the key once found is kept; only
+  // the keystore thread touches it, and generateKeyPair() drops it.
+  private var heldKey: PrivateKey? = null
+
+  private fun privateKey(): PrivateKey? =
+    heldKey ?: (keyStore().getKey(KEY_ALIAS, null) as? PrivateKey)?.also { heldKey = it }
+
+  private fun signWith(key: PrivateKey, message: String): String {
+    val signature = Signature.getInstance("SHA256withECDSA")
+    signature.initSign(key)
+    signature.update(message.toByteArray(Charsets.UTF_8))
+    return toBase64(signature.sign())
+  }
 
   private fun publicKeyBytes(): ByteArray? {
     val store = keyStore()
@@ -77,6 +89,7 @@ class KropnikDeviceKeysModule : Module() {
   }
 
   private fun generateKeyPair(): KeyPair {
+    heldKey = null
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && hasStrongBox()) {
       try {
         return generateInKeyStore(keyParameters().setIsStrongBoxBacked(true).build())
