@@ -1,25 +1,131 @@
-// How long the map page's script takes to handle an update record of 100 to 2000 stations, in
-// headless Chromium with real MapLibre: a first draw on an empty map, the same list again (what
-// every tracked position sends) and a fuel change. Usage: npx tsx scripts/bench-map-page.ts [runs]
+// How long the map page's script takes to handle what the screen sends it, in headless Chromium
+// with real MapLibre (SwiftShader), against a rebuild written here: every marker removed and one
+// element built per station, the dot and the circle placed anew. All cases alternate within one
+// run, so drift of the machine hits them alike. Also the frame time of a 1 s pan.
+// Usage: npx tsx scripts/bench-map-page.ts [runs] [sizes, e.g. 100,1000]
 import { readFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { openMapPage } from '../e2e/support/map-page';
+import { CAMERA_FIT_PADDING, radiusBox } from '../src/map/camera-fit';
 import { buildMapPageHtml } from '../src/map/map-page-html';
 import { buildUpdateRecord } from '../src/map/map-update-record';
-import { updateMapScript } from '../src/map/page-script';
+import { buildScriptCall, updateMapScript, updateUserDotScript } from '../src/map/page-script';
 import type { Station } from '../src/api/types';
 import type { FuelChoice } from '../src/map/map-options';
+import type { LatLng } from '../src/map/geo';
 
 const ORIGIN = 'http://bench.local';
-const SIZES = [100, 500, 1000, 2000];
 const RUNS = Number(process.argv[2] ?? 9);
+const SIZES = (process.argv[3] ?? '100,500,1000,2000,5000').split(',').map(Number);
 const HOME = { lat: 52.2297, lng: 21.0122 };
+const DISTANCE_KM = 5;
+const SETTLE_MS = 150;
 
 // A land-only style with no network behind it, so the figures are the page's own.
 const STYLE = { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f4f1ea' } }] };
+
+// The rebuild: the same marker elements as the page's, built from scratch on every update.
+// A string, not a function: the page must not see this script's compiled helpers.
+const REBUILD_SCRIPT = `
+(function () {
+  var map = window.kropnikMap;
+  var COLOURS = { PB95: '#4CAF50', PB98: '#E53935', ON: '#212121', LPG: '#1E88E5' };
+  var icon = document.querySelector('img') ? document.querySelector('img').src : '';
+  var dot = null;
+  var markers = [];
+  function ring(lat, lng, km) {
+    var dx = km / (111.32 * Math.cos(lat * Math.PI / 180)), dy = km / 110.574, points = [];
+    for (var i = 0; i <= 64; i++) { var t = 2 * Math.PI * (i % 64) / 64; points.push([lng + dx * Math.cos(t), lat + dy * Math.sin(t)]); }
+    return { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [points] } }] };
+  }
+  function priceOf(station, fuel) {
+    var prices = station.prices || [];
+    for (var i = 0; i < prices.length; i++) if (prices[i].fuelType === fuel && typeof prices[i].price === 'number') return prices[i].price;
+    return null;
+  }
+  function tile(station, fuel, highlighted) {
+    var element = document.createElement('div');
+    var brand = typeof station.brand === 'string' ? station.brand : '';
+    var label = brand ? 'Stacja ' + brand : 'Stacja';
+    if (fuel === 'Wszystkie') {
+      element.className = 'station pump';
+      var img = document.createElement('img');
+      img.src = icon; img.alt = ''; img.width = 28; img.height = 28; img.draggable = false;
+      element.appendChild(img);
+    } else {
+      element.className = 'station price';
+      element.style.backgroundColor = COLOURS[fuel] || '#888';
+      var value = document.createElement('div');
+      value.className = 'value';
+      var price = priceOf(station, fuel);
+      if (price === null) { value.textContent = '📷'; value.title = 'Zrób zdjęcie!'; label += ', ' + fuel + ': brak ceny, zrób zdjęcie!'; }
+      else { value.textContent = price.toFixed(2); label += ', ' + fuel + ' ' + price.toFixed(2) + ' zł'; }
+      element.appendChild(value);
+    }
+    if (highlighted) { element.className += ' highlighted'; label += ', polecana'; }
+    var caption = document.createElement('div');
+    caption.className = 'brand';
+    caption.textContent = brand;
+    element.appendChild(caption);
+    element.tabIndex = 0;
+    element.addEventListener('click', function (event) { event.stopPropagation(); });
+    var marker = new maplibregl.Marker({ element: element, anchor: 'center' }).setLngLat([station.lng, station.lat]).addTo(map);
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', label);
+    return marker;
+  }
+  window.benchRebuild = function (record) {
+    var lat = record.location.lat, lng = record.location.lng;
+    if (dot) dot.remove();
+    var element = document.createElement('div');
+    element.className = 'user-dot';
+    dot = new maplibregl.Marker({ element: element, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
+    map.getSource('radius').setData(ring(lat, lng, record.distanceKm || 10));
+    markers.forEach(function (marker) { marker.remove(); });
+    markers = record.stations.map(function (station) {
+      return tile(station, record.fuel || 'PB95', (record.highlightIds || []).indexOf(station.id) !== -1);
+    });
+  };
+  window.benchClear = function () {
+    markers.forEach(function (marker) { marker.remove(); });
+    markers = [];
+    if (dot) dot.remove();
+    dot = null;
+  };
+})();
+`;
+
+// Runs a script, timing it and counting the element nodes it added to and removed from the page.
+const MEASURE = `(function (script) {
+  var observer = new MutationObserver(function () {});
+  observer.observe(document.body, { childList: true, subtree: true });
+  var start = performance.now();
+  (0, eval)(script);
+  var ms = performance.now() - start;
+  var records = observer.takeRecords();
+  observer.disconnect();
+  var added = 0, removed = 0;
+  records.forEach(function (r) {
+    r.addedNodes.forEach(function (n) { if (n.nodeType === 1) added++; });
+    r.removedNodes.forEach(function (n) { if (n.nodeType === 1) removed++; });
+  });
+  return { ms: ms, added: added, removed: removed };
+})`;
+
+// Frame intervals while the map pans for a second.
+const PAN = `new Promise(function (resolve) {
+  var map = window.kropnikMap, frames = [], last = null, end = performance.now() + 1000;
+  map.panBy([160, 60], { duration: 1000, easing: function (t) { return t; } });
+  function frame(now) {
+    if (last !== null) frames.push(now - last);
+    last = now;
+    if (now < end || map.isMoving()) requestAnimationFrame(frame); else resolve(frames);
+  }
+  requestAnimationFrame(frame);
+})`;
 
 function stations(count: number): Station[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -34,15 +140,65 @@ function stations(count: number): Station[] {
   }));
 }
 
+/** The list with one station's PB95 price changed, as after a new photo of its board. */
+function onePriceChanged(list: Station[]): Station[] {
+  const index = Math.floor(list.length / 2);
+  return list.map((station, i) => (i === index ? { ...station, prices: [{ fuelType: 'PB95', price: 5.55 }] } : station));
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const libraryFile = (name: string) => readFileSync(require.resolve(`maplibre-gl/dist/${name}`));
 
-async function main() {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
-  });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+interface Measured {
+  ms: number;
+  added: number;
+  removed: number;
+}
+
+interface Case {
+  name: string;
+  /** Untimed scripts that set the scene. */
+  before: (run: number) => string[];
+  timed: (run: number) => string;
+  /** The rebuild case this one is compared with. */
+  baseline: 'rebuild' | 'rebuild from empty' | null;
+}
+
+function casesFor(list: Station[]): Case[] {
+  // Every run moves the position a little, as tracking does.
+  const at = (run: number): LatLng => ({ lat: HOME.lat + run * 0.0002, lng: HOME.lng + run * 0.0001 });
+  const record = (stationList: Station[], fuel: FuelChoice, position: LatLng) =>
+    buildUpdateRecord({ position, stations: stationList, fuel, distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] });
+  const update = (stationList: Station[], fuel: FuelChoice, position: LatLng) => updateMapScript(record(stationList, fuel, position));
+  const rebuild = (stationList: Station[], position: LatLng) => buildScriptCall('benchRebuild', [record(stationList, 'PB95', position)]);
+  const clearPage = update([], 'PB95', HOME);
+  const clearRebuild = 'benchClear(); true;';
+  const drawn = (run: number) => [clearRebuild, update(list, 'PB95', at(run))];
+  const changed = onePriceChanged(list);
+  return [
+    { name: 'rebuild', before: (run) => [clearPage, rebuild(list, at(run))], timed: (run) => rebuild(list, at(run + 1)), baseline: null },
+    { name: 'rebuild from empty', before: () => [clearPage, clearRebuild], timed: (run) => rebuild(list, at(run + 1)), baseline: null },
+    { name: 'first draw', before: () => [clearRebuild, clearPage], timed: (run) => update(list, 'PB95', at(run + 1)), baseline: 'rebuild from empty' },
+    {
+      name: 'tick (dot only)',
+      before: drawn,
+      timed: (run) => updateUserDotScript(at(run + 1).lat, at(run + 1).lng, DISTANCE_KM),
+      baseline: 'rebuild',
+    },
+    {
+      name: 'dot + same list',
+      before: drawn,
+      timed: (run) => updateUserDotScript(at(run + 1).lat, at(run + 1).lng, DISTANCE_KM) + update(list, 'PB95', at(run + 1)),
+      baseline: 'rebuild',
+    },
+    { name: 'same list', before: drawn, timed: (run) => update(list, 'PB95', at(run + 1)), baseline: 'rebuild' },
+    { name: 'one price changed', before: drawn, timed: (run) => update(changed, 'PB95', at(run + 1)), baseline: 'rebuild' },
+    { name: 'fuel change', before: drawn, timed: (run) => update(list, 'ON', at(run + 1)), baseline: 'rebuild' },
+  ];
+}
+
+async function openPage(page: Page) {
   const html = buildMapPageHtml({
     libraryUrl: `${ORIGIN}/map/maplibre-gl.js`,
     libraryCssUrl: `${ORIGIN}/map/maplibre-gl.css`,
@@ -60,52 +216,76 @@ async function main() {
       return route.fulfill({ status: 404, body: '' });
     },
   });
+  await page.addScriptTag({ content: REBUILD_SCRIPT });
+  // Frame the stations, so the pan moves markers that are on screen.
+  await page.evaluate(buildScriptCall('fitCamera', [radiusBox(HOME, DISTANCE_KM), CAMERA_FIT_PADDING, 0]));
+}
 
-  const scriptFor = (list: Station[], fuel: FuelChoice) =>
-    updateMapScript(buildUpdateRecord({ position: HOME, stations: list, fuel, distanceKm: 5, flyTo: false, highlightIds: [1, 2] }));
+const fixed = (value: number, width: number, digits = 2) => value.toFixed(digits).padStart(width);
 
-  // Runs a script and waits until the browser has painted its result.
-  const run = async (script: string) =>
-    (await page.evaluate(`new Promise(function (resolve) {
-      var start = performance.now();
-      (0, eval)(${JSON.stringify(script)});
-      var handled = performance.now();
-      requestAnimationFrame(function () { requestAnimationFrame(function () {
-        resolve({ script: handled - start, frame: performance.now() - start, markers: document.querySelectorAll('.station').length });
-      }); });
-    })`)) as { script: number; frame: number; markers: number };
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
+  });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await openPage(page);
+  const measure = (script: string) => page.evaluate(`${MEASURE}(${JSON.stringify(script)})`) as Promise<Measured>;
+  const run = (script: string) => page.evaluate(`(0, eval)(${JSON.stringify(script)})`);
 
-  const cases: { name: string; before: (list: Station[]) => string; timed: (list: Station[]) => string }[] = [
-    { name: 'first draw', before: () => scriptFor([], 'PB95'), timed: (list) => scriptFor(list, 'PB95') },
-    { name: 'same list', before: (list) => scriptFor(list, 'PB95'), timed: (list) => scriptFor(list, 'PB95') },
-    { name: 'fuel change', before: (list) => scriptFor(list, 'PB95'), timed: (list) => scriptFor(list, 'ON') },
-    { name: 'all fuels', before: () => scriptFor([], 'Wszystkie'), timed: (list) => scriptFor(list, 'Wszystkie') },
-  ];
-
-  console.log(`Map page: handling one update record (median of ${RUNS} runs, ms)`);
-  console.log('stations  case         record  page script  to painted  markers');
+  console.log(`Map page: script time of one call (median of ${RUNS} runs, ms), element nodes added / removed by it,`);
+  console.log('and how many times faster than the rebuild it is ("first draw" against the rebuild from an empty map).');
+  const summary = new Map<string, { ms: number; ratio: number | null; added: number; removed: number }>();
   for (const size of SIZES) {
     const list = stations(size);
-    for (const { name, before, timed } of cases) {
-      const script = timed(list);
-      const scripts: number[] = [];
-      const frames: number[] = [];
-      let markers = 0;
-      for (let i = 0; i < RUNS; i++) {
-        await run(before(list));
-        // Let the library finish with the previous draw, so its frames are not counted here.
-        await page.waitForTimeout(150);
-        const timing = await run(script);
-        scripts.push(timing.script);
-        frames.push(timing.frame);
-        markers = timing.markers;
+    const cases = casesFor(list);
+    const results = new Map<string, Measured[]>(cases.map((c) => [c.name, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const c of cases) {
+        for (const script of c.before(i)) await run(script);
+        // Let the library finish with the scene, so its frames are not counted here.
+        await page.waitForTimeout(SETTLE_MS);
+        results.get(c.name)!.push(await measure(c.timed(i)));
       }
+    }
+    const medianOf = (name: string) => median(results.get(name)!.map((r) => r.ms));
+    console.log(`\n${size} stations (an update record of ${(updateMapScript(buildUpdateRecord({ position: HOME, stations: list, fuel: 'PB95', distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] })).length / 1024).toFixed(0)} KB)`);
+    console.log('case                  script ms   × rebuild   added  removed');
+    for (const c of cases) {
+      const ms = medianOf(c.name);
+      const ratio = c.baseline ? medianOf(c.baseline) / ms : null;
+      const last = results.get(c.name)!.at(-1)!;
+      summary.set(`${size} ${c.name}`, { ms, ratio, added: last.added, removed: last.removed });
       console.log(
-        `${String(size).padStart(8)}  ${name.padEnd(11)}  ${`${(script.length / 1024).toFixed(0)} KB`.padStart(6)}  ${median(scripts).toFixed(1).padStart(11)}  ${median(frames).toFixed(1).padStart(10)}  ${String(markers).padStart(7)}`,
+        `${c.name.padEnd(20)}  ${fixed(ms, 9)}  ${ratio === null ? '         -' : fixed(ratio, 10, 1)}  ${String(last.added).padStart(6)}  ${String(last.removed).padStart(7)}`,
       );
     }
+    await run(clearAndDraw(list));
+    await page.waitForTimeout(SETTLE_MS);
+    const frames = (await page.evaluate(PAN)) as number[];
+    console.log(`pan of 1 s with ${size} markers: frame time median ${fixed(median(frames), 1, 1)} ms, 95th percentile ${fixed(percentile(frames, 0.95), 1, 1)} ms, ${frames.length} frames`);
   }
+
+  const pick = (key: string) => summary.get(key);
+  console.log('\nTargets');
+  const tick1000 = pick('1000 tick (dot only)');
+  if (tick1000) console.log(`tick at 1000 stations: ${tick1000.ms.toFixed(2)} ms (goal ≤ 2 ms)`);
+  for (const size of [1000, 2000]) {
+    const tick = pick(`${size} tick (dot only)`);
+    if (tick) console.log(`tick at ${size} stations: ${tick.ratio!.toFixed(1)} × faster than the rebuild (goal ≥ 20 ×)`);
+  }
+  const ticks = SIZES.map((size) => pick(`${size} tick (dot only)`)!);
+  console.log(`nodes added / removed by a tick, largest of all sizes: ${Math.max(...ticks.map((t) => t.added))} / ${Math.max(...ticks.map((t) => t.removed))} (goal 0 / 0)`);
+  const first2000 = pick('2000 first draw');
+  if (first2000) console.log(`first draw of 2000 stations: ${first2000.ratio!.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`);
   await browser.close();
+
+  function clearAndDraw(stationList: Station[]) {
+    return (
+      'benchClear(); true;' +
+      updateMapScript(buildUpdateRecord({ position: HOME, stations: stationList, fuel: 'PB95', distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] }))
+    );
+  }
 }
 
 main().catch((error: unknown) => {
