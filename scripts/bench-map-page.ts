@@ -226,7 +226,8 @@ const fixed = (value: number, width: number, digits = 2) => value.toFixed(digits
 async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
+    // gc() between cases, so no case pays for the garbage of the one before it.
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--js-flags=--expose-gc'],
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await openPage(page);
@@ -240,12 +241,17 @@ async function main() {
     const list = stations(size);
     const cases = casesFor(list);
     const results = new Map<string, Measured[]>(cases.map((c) => [c.name, []]));
-    for (let i = 0; i < RUNS; i++) {
+    // One round unrecorded first, so no case pays for the engine's warming up to a new size.
+    for (let i = -1; i < RUNS; i++) {
       for (const c of cases) {
         for (const script of c.before(i)) await run(script);
         // Let the library finish with the scene, so its frames are not counted here.
         await page.waitForTimeout(SETTLE_MS);
-        results.get(c.name)!.push(await measure(c.timed(i)));
+        await run('gc(); true;');
+        // A script text the engine has not seen yet: it keeps compiled eval texts, and the app
+        // never sends the same text twice.
+        const measured = await measure(`${c.timed(i)}\n// ${c.name}, run ${i}`);
+        if (i >= 0) results.get(c.name)!.push(measured);
       }
     }
     const medianOf = (name: string) => median(results.get(name)!.map((r) => r.ms));

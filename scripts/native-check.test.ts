@@ -22,7 +22,7 @@ describe('device-key module on the JVM', () => {
     assert.equal(module.reports.length, PHONES.length);
   });
 
-  it('answers hasKey, generateKey, getPublicKey and sign through its own definition', () => {
+  it('answers hasKey, generateKey, getPublicKey, sign and signIfKey through its own definition', () => {
     const [first] = module.reports;
     assert.deepEqual(
       first?.report.calls.map((call) => [call.label, 'resolved' in call ? typeof call.resolved : 'rejected']),
@@ -30,10 +30,12 @@ describe('device-key module on the JVM', () => {
         ['hasKey before', 'boolean'],
         ['getPublicKey before', 'string'],
         ['sign without a key', 'rejected'],
+        ['signIfKey without a key', 'object'],
         ['generateKey', 'object'],
         ['hasKey after', 'boolean'],
         ['getPublicKey after', 'string'],
         ['sign', 'string'],
+        ['signIfKey', 'string'],
         ['generateKey, slow', 'object'],
         ['sign while generateKey runs', 'string'],
       ],
@@ -60,6 +62,7 @@ type Edit = [label: string, find: string | RegExp, replace: string, problem: Reg
 // Broken copies of the module: each one must make the check fail, and for the reason it was broken.
 const BROKEN: Edit[] = [
   ['a renamed function', 'AsyncFunction("sign")', 'AsyncFunction("signMessage")', /no async function "sign"/],
+  ['a signIfKey that throws without a key', 'privateKey()?.let { signWith(it, message) }', 'signWith(privateKey() ?: throw NoDeviceKeyException(), message)', /signIfKey without a key: expected null/],
   ['a wrong key size', '.setKeySize(256)', '.setKeySize(384)', /not asked for a P-256 key/],
   [
     'a PEM public key in place of base64 DER',

@@ -221,7 +221,7 @@ export const PHONES: { label: string; sdkInt: number; strongBox: StrongBox }[] =
 ];
 
 const NATIVE_NAME = 'KropnikDeviceKeys';
-const FUNCTIONS = ['generateKey', 'getPublicKey', 'hasKey', 'sign'];
+const FUNCTIONS = ['generateKey', 'getPublicKey', 'hasKey', 'sign', 'signIfKey'];
 const EXPECTED_KEY = { algorithm: 'EC', keySize: 256, purposes: 4 /* KeyProperties.PURPOSE_SIGN */, digests: ['SHA-256'] };
 const MODULE_THREAD = 'KropnikDeviceKeys';
 const STRONGBOX_FEATURE = 'android.hardware.strongbox_keystore';
@@ -380,6 +380,8 @@ export function problemsIn(report: RunReport, phone: (typeof PHONES)[number], no
     | string
     | undefined;
   const signature = resolved('sign', (value) => typeof value === 'string' && value.length > 0, 'a signature text') as string | undefined;
+  resolved('signIfKey without a key', (value) => value === null, 'null');
+  const signedIfKey = resolved('signIfKey', (value) => typeof value === 'string' && value.length > 0, 'a signature text') as string | undefined;
   const slowPair = resolved('generateKey, slow', (value) => typeof (value as { publicKey?: unknown } | null)?.publicKey === 'string', 'a record with a publicKey text') as
     | { publicKey: string }
     | undefined;
@@ -427,10 +429,11 @@ export function problemsIn(report: RunReport, phone: (typeof PHONES)[number], no
     expect(BASE64.test(signature), `the signature is not plain base64 text, so it cannot travel as a header: ${JSON.stringify(signature.slice(0, 40))}…`);
     expect(isDerEcdsa(Buffer.from(signature, 'base64')), 'the signature is not a DER-encoded ECDSA signature');
   }
-  if (publicKey !== undefined && signature !== undefined) {
-    const verdicts = serverVerdicts(publicKey, signature, nowMs);
-    expect(verdicts.signed === 'accepted', `the server does not accept the signature over the signed request: ${verdicts.signed}`);
-    expect(verdicts.tampered !== 'accepted', 'the server accepts the signature over a changed request');
+  for (const [label, signed] of [['sign', signature], ['signIfKey', signedIfKey]] as const) {
+    if (publicKey === undefined || signed === undefined) continue;
+    const verdicts = serverVerdicts(publicKey, signed, nowMs);
+    expect(verdicts.signed === 'accepted', `${label}: the server does not accept the signature over the signed request: ${verdicts.signed}`);
+    expect(verdicts.tampered !== 'accepted', `${label}: the server accepts the signature over a changed request`);
   }
   return problems;
 }

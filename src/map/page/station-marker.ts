@@ -1,7 +1,6 @@
 import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '../station-details';
 
 import { isNumber, isObject } from './checks';
-import { post } from './messages';
 import type { MapLibreModule, PageMap, PageMarker } from './page-window';
 
 export const ALL_FUELS = 'Wszystkie';
@@ -43,39 +42,43 @@ function fuelColour(fuel: string): string {
   return FUEL_DOT_COLORS.get(fuel) ?? OTHER_FUEL_DOT_COLOR;
 }
 
-function makeTile(look: StationLook, stationIcon: string): HTMLElement {
-  const tile = document.createElement('div');
-  const caption = document.createElement('div');
-  caption.className = 'brand';
-  // Text, never markup: brands come off the wire.
-  caption.textContent = look.brand;
+export type TileMaker = (look: StationLook) => HTMLElement;
 
-  if (look.fuel === ALL_FUELS) {
-    tile.className = 'station pump';
-    const icon = document.createElement('img');
-    icon.src = stationIcon;
-    icon.alt = '';
-    icon.width = 28;
-    icon.height = 28;
-    icon.draggable = false;
-    tile.appendChild(icon);
-  } else {
-    tile.className = 'station price';
-    tile.style.backgroundColor = fuelColour(look.fuel);
-    const value = document.createElement('div');
-    value.className = 'value';
-    if (look.price === null) {
-      value.textContent = '📷';
-      value.title = 'Zrób zdjęcie!';
+export function createTileMaker(stationIcon: string): TileMaker {
+  return (look) => {
+    const tile = document.createElement('div');
+    if (look.fuel === ALL_FUELS) {
+      tile.className = 'station pump';
+      const icon = document.createElement('img');
+      icon.src = stationIcon;
+      icon.alt = '';
+      icon.width = 28;
+      icon.height = 28;
+      icon.draggable = false;
+      tile.appendChild(icon);
     } else {
-      value.textContent = look.price.toFixed(2);
+      tile.className = 'station price';
+      tile.style.backgroundColor = fuelColour(look.fuel);
+      const value = document.createElement('div');
+      value.className = 'value';
+      if (look.price === null) {
+        value.textContent = '📷';
+        value.title = 'Zrób zdjęcie!';
+      } else {
+        value.textContent = look.price.toFixed(2);
+      }
+      tile.appendChild(value);
     }
-    tile.appendChild(value);
-  }
-  if (look.highlighted) tile.className += ' highlighted';
-  tile.appendChild(caption);
-  tile.tabIndex = 0;
-  return tile;
+    if (look.highlighted) tile.className += ' highlighted';
+    const caption = document.createElement('div');
+    caption.className = 'brand';
+    // Text, never markup: brands come off the wire.
+    caption.textContent = look.brand;
+    tile.appendChild(caption);
+    tile.tabIndex = 0;
+    tile.setAttribute('role', 'button');
+    return tile;
+  };
 }
 
 /** What a screen reader calls the marker: the brand and, with a fuel chosen, its price as Polish money is read. */
@@ -88,22 +91,10 @@ export function markerLabel(look: StationLook): string {
   return label;
 }
 
-export function addStationMarker(lib: MapLibreModule, map: PageMap, look: StationLook, stationIcon: string): PageMarker {
-  const tile = makeTile(look, stationIcon);
-  const select = (event: Event): void => {
-    event.stopPropagation();
-    post({ type: 'stationSelected', stationId: look.id as string | number });
-  };
-  tile.addEventListener('click', select);
-  tile.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      select(event);
-    }
-  });
+export function addStationMarker(lib: MapLibreModule, map: PageMap, look: StationLook, makeTile: TileMaker): PageMarker {
+  const tile = makeTile(look);
   const marker = new lib.Marker({ element: tile, anchor: 'center' }).setLngLat([look.lng, look.lat]).addTo(map);
   // Adding a marker labels its element with the library's own text; ours says which station it is.
-  tile.setAttribute('role', 'button');
   tile.setAttribute('aria-label', markerLabel(look));
   return marker;
 }

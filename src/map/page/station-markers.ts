@@ -1,7 +1,8 @@
 import { isLatLng, isObject, type PageRecord } from './checks';
 import { placeInOrder } from './marker-order';
 import type { MapLibreModule, PageMap, PageMarker } from './page-window';
-import { addStationMarker, ALL_FUELS, priceOf, sameLook, type StationLook } from './station-marker';
+import { addStationMarker, ALL_FUELS, createTileMaker, priceOf, sameLook, type StationLook } from './station-marker';
+import { listenForStationSelection } from './station-selection';
 
 interface DrawnMarker {
   look: StationLook;
@@ -40,6 +41,8 @@ function unchanged(looks: readonly StationLook[], drawn: readonly DrawnMarker[])
 export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationIcon: string): StationMarkers {
   // Drawn markers with the look they were drawn for, in the order of the last update.
   let drawn: DrawnMarker[] = [];
+  const makeTile = createTileMaker(stationIcon);
+  const selection = listenForStationSelection(map.getCanvasContainer());
 
   return {
     // The result is that of removing every marker and drawing the list anew; markers whose look
@@ -63,8 +66,10 @@ export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationI
       drawn = looks.map((look, i) => {
         const reused = kept[i];
         if (reused) return reused;
-        const marker = addStationMarker(lib, map, look, stationIcon);
-        return { look, marker, element: marker.getElement() };
+        const marker = addStationMarker(lib, map, look, makeTile);
+        const element = marker.getElement();
+        selection.register(element, look.id);
+        return { look, marker, element };
       });
       placeInOrder(
         map.getCanvasContainer(),

@@ -86,10 +86,12 @@ fun main(args: Array<String>) {
   call("hasKey before", "hasKey")
   call("getPublicKey before", "getPublicKey")
   call("sign without a key", "sign", message)
+  call("signIfKey without a key", "signIfKey", message)
   call("generateKey", "generateKey")
   call("hasKey after", "hasKey")
   call("getPublicKey after", "getPublicKey")
   call("sign", "sign", message)
+  call("signIfKey", "signIfKey", message)
   val requests = TestKeyStore.requests.toList()
 
   // The app may sign while a new pair is still being made (StrongBox takes seconds): the sign must
