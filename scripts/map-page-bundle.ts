@@ -28,10 +28,14 @@ export function bundlePageScript(): string {
   return script;
 }
 
+// One literal per line, so a change to the page shows as the lines it changed.
 export function generatedModuleText(script: string): string {
+  const lines = script.split('\n').map((line) => `  ${JSON.stringify(line)},`);
   return [
     '// Generated from src/map/page by `npm run build:map-page`; edit the page there, not here.',
-    `export const MAP_PAGE_SCRIPT = ${JSON.stringify(script)};`,
+    'export const MAP_PAGE_SCRIPT = [',
+    ...lines,
+    "].join('\\n');",
     '',
   ].join('\n');
 }
