@@ -56,7 +56,7 @@ test('a stalled upload ends with "Anuluj", and the photo waits in the list', asy
 
   await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
   await expect(page.getByText('Wysyłam na serwer...')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Anuluj wysyłanie' }).click();
+  await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
   await expect(page.getByText('Wysyłanie anulowane')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 

@@ -171,7 +171,7 @@ export function AddPhotoScreen() {
             <Pressable
               onPress={() => upload.current?.abort()}
               role="button"
-              aria-label="Anuluj wysyłanie"
+              aria-label="Anuluj"
               testID="upload-cancel"
               style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
             >
