@@ -119,12 +119,12 @@ fun main(args: Array<String>) {
     "calls" to calls,
     "requests" to requests.map {
       mapOf(
-        "alias" to it.spec.keystoreAlias,
+        "alias" to it.parameters.keystoreAlias,
         "algorithm" to it.algorithm,
-        "purposes" to it.spec.purposes,
-        "keySize" to it.spec.keySize,
-        "digests" to if (it.spec.isDigestsSpecified) it.spec.digests.toList() else null,
-        "strongBox" to it.spec.isStrongBoxBacked,
+        "purposes" to it.parameters.purposes,
+        "keySize" to it.parameters.keySize,
+        "digests" to if (it.parameters.isDigestsSpecified) it.parameters.digests.toList() else null,
+        "strongBox" to it.parameters.isStrongBoxBacked,
         "thread" to it.thread,
         "outcome" to it.outcome
       )

@@ -31,9 +31,9 @@ import java.util.Enumeration
  * signs only within the purposes and digests the key was created with.
  */
 object TestKeyStore {
-  class Request(val spec: KeyGenParameterSpec, val algorithm: String, val thread: String, var outcome: String = "pending")
+  class Request(val parameters: KeyGenParameterSpec, val algorithm: String, val thread: String, var outcome: String = "pending")
 
-  class Entry(val pair: KeyPair, val spec: KeyGenParameterSpec)
+  class Entry(val pair: KeyPair, val parameters: KeyGenParameterSpec)
 
   val entries = Collections.synchronizedMap(linkedMapOf<String, Entry>())
   val requests = Collections.synchronizedList(mutableListOf<Request>())
@@ -95,32 +95,32 @@ class TestKeyStoreSpi : KeyStoreSpi() {
 }
 
 open class TestKeyPairGeneratorSpi(private val algorithm: String) : KeyPairGeneratorSpi() {
-  private var spec: KeyGenParameterSpec? = null
+  private var requested: KeyGenParameterSpec? = null
 
   override fun initialize(keysize: Int, random: SecureRandom?) {
     throw InvalidParameterException("AndroidKeyStore needs a KeyGenParameterSpec")
   }
 
   override fun initialize(params: AlgorithmParameterSpec?, random: SecureRandom?) {
-    spec = params as? KeyGenParameterSpec ?: throw InvalidAlgorithmParameterException("AndroidKeyStore needs a KeyGenParameterSpec")
+    requested = params as? KeyGenParameterSpec ?: throw InvalidAlgorithmParameterException("AndroidKeyStore needs a KeyGenParameterSpec")
   }
 
   override fun generateKeyPair(): KeyPair {
-    val spec = spec ?: throw IllegalStateException("not initialised")
-    val request = TestKeyStore.Request(spec, algorithm, Thread.currentThread().name)
+    val parameters = requested ?: throw IllegalStateException("not initialised")
+    val request = TestKeyStore.Request(parameters, algorithm, Thread.currentThread().name)
     TestKeyStore.requests.add(request)
-    if (spec.isStrongBoxBacked && TestKeyStore.strongBoxRefuses) {
+    if (parameters.isStrongBoxBacked && TestKeyStore.strongBoxRefuses) {
       request.outcome = "StrongBoxUnavailableException"
       throw StrongBoxUnavailableException("Failed to generate key pair.")
     }
     Thread.sleep(TestKeyStore.generationDelayMs)
     val generator = KeyPairGenerator.getInstance(algorithm, "SunEC")
     // Android's default EC size is 256 bits; any other size picks the NIST curve of that size.
-    generator.initialize(if (spec.keySize == -1) 256 else spec.keySize)
+    generator.initialize(if (parameters.keySize == -1) 256 else parameters.keySize)
     val pair = generator.generateKeyPair()
-    TestKeyStore.entries[spec.keystoreAlias] = TestKeyStore.Entry(pair, spec)
+    TestKeyStore.entries[parameters.keystoreAlias] = TestKeyStore.Entry(pair, parameters)
     request.outcome = "generated"
-    return KeyPair(pair.public, KeystorePrivateKey(spec.keystoreAlias))
+    return KeyPair(pair.public, KeystorePrivateKey(parameters.keystoreAlias))
   }
 }
 
@@ -133,8 +133,8 @@ open class TestSignatureSpi(private val digest: String) : SignatureSpi() {
   override fun engineInitSign(privateKey: PrivateKey) {
     val handle = privateKey as? KeystorePrivateKey ?: throw InvalidKeyException("not an AndroidKeyStore key")
     val entry = TestKeyStore.entries[handle.alias] ?: throw InvalidKeyException("key ${handle.alias} is gone")
-    if (entry.spec.purposes and KeyProperties.PURPOSE_SIGN == 0) throw InvalidKeyException("key not authorised to sign")
-    if (!entry.spec.isDigestsSpecified || digest !in entry.spec.digests) throw InvalidKeyException("key not authorised for digest $digest")
+    if (entry.parameters.purposes and KeyProperties.PURPOSE_SIGN == 0) throw InvalidKeyException("key not authorised to sign")
+    if (!entry.parameters.isDigestsSpecified || digest !in entry.parameters.digests) throw InvalidKeyException("key not authorised for digest $digest")
     inner = Signature.getInstance("${digest.replace("-", "")}withECDSA", "SunEC").apply { initSign(entry.pair.private) }
   }
 
