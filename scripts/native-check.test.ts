@@ -23,24 +23,38 @@ describe('device-key module on the JVM', () => {
   });
 
   it('answers hasKey, generateKey, getPublicKey, sign and signIfKey through its own definition', () => {
-    const [first] = module.reports;
+    const calls = module.reports[0]?.report.calls ?? [];
+    const generated = (callOf(module, 0, 'generateKey')?.resolved as { publicKey: string }).publicKey;
     assert.deepEqual(
-      first?.report.calls.map((call) => [call.label, 'resolved' in call ? typeof call.resolved : 'rejected']),
+      calls.map((call) => [call.label, call.rejected ? call.rejected.code : typeof call.resolved === 'string' && call.resolved.length > 20 ? 'text' : call.resolved]),
       [
-        ['hasKey before', 'boolean'],
-        ['getPublicKey before', 'string'],
-        ['sign without a key', 'rejected'],
-        ['signIfKey without a key', 'object'],
-        ['generateKey', 'object'],
-        ['hasKey after', 'boolean'],
-        ['getPublicKey after', 'string'],
-        ['sign', 'string'],
-        ['signIfKey', 'string'],
-        ['generateKey, slow', 'object'],
-        ['sign while generateKey runs', 'string'],
+        ['hasKey before', false],
+        ['getPublicKey before', ''],
+        ['sign without a key', 'ERR_NO_DEVICE_KEY'],
+        ['signIfKey without a key', null],
+        ['generateKey', { publicKey: generated }],
+        ['hasKey after', true],
+        ['getPublicKey after', 'text'],
+        ['sign', 'text'],
+        ['signIfKey', 'text'],
+        ['generateKey, slow', callOf(module, 0, 'generateKey, slow')?.resolved],
+        ['sign while generateKey runs', 'text'],
       ],
     );
-    assert.equal(callOf(module, 0, 'sign without a key')?.rejected?.code, 'ERR_NO_DEVICE_KEY');
+    assert.equal(callOf(module, 0, 'getPublicKey after')?.resolved, generated);
+  });
+
+  it('asks the Keystore for a P-256 signing key, StrongBox first where there is one', () => {
+    const asked = module.reports.map(({ phone, report }) => [
+      phone.label,
+      report.requests.map((request) => `${request.algorithm}-${request.keySize} purposes=${request.purposes} ${request.digests} ${request.strongBox ? 'StrongBox' : 'TEE'}: ${request.outcome}`),
+    ]);
+    assert.deepEqual(asked, [
+      ['Android 14 with a StrongBox', ['EC-256 purposes=4 SHA-256 StrongBox: generated']],
+      ['Android 14 whose StrongBox refuses the key', ['EC-256 purposes=4 SHA-256 StrongBox: StrongBoxUnavailableException', 'EC-256 purposes=4 SHA-256 TEE: generated']],
+      ['Android 14 without a StrongBox', ['EC-256 purposes=4 SHA-256 TEE: generated']],
+      ['Android 8.1, before StrongBox existed', ['EC-256 purposes=4 SHA-256 TEE: generated']],
+    ]);
   });
 
   it('gives the server a key and a signature it accepts, and the signature fails for a changed request', () => {

@@ -120,9 +120,9 @@ function filesUnder(dir: string, extension: string): string[] {
 
 export class ToolMissing extends Error {}
 
-async function runTool(command: string, args: string[], options: { env?: NodeJS.ProcessEnv } = {}): Promise<string> {
+async function runTool(command: string, args: string[]): Promise<string> {
   try {
-    const { stdout, stderr } = await run(command, args, { maxBuffer: 64 * 1024 * 1024, env: options.env ?? process.env });
+    const { stdout, stderr } = await run(command, args, { maxBuffer: 64 * 1024 * 1024 });
     return `${stdout}${stderr}`;
   } catch (error) {
     const { code, stdout, stderr } = error as { code?: string | number; stdout?: string; stderr?: string };
@@ -179,6 +179,10 @@ export async function buildApi(): Promise<Api> {
     fs.writeFileSync(path.join(building, 'complete'), '');
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(building, dir);
+    // Builds for sources that have since changed are of no further use.
+    for (const name of fs.readdirSync(CACHE_ROOT)) {
+      if (name !== path.basename(dir) && !name.startsWith('building-')) fs.rmSync(path.join(CACHE_ROOT, name), { recursive: true, force: true });
+    }
   } finally {
     fs.rmSync(building, { recursive: true, force: true });
   }
