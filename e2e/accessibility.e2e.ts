@@ -4,6 +4,7 @@ import { expectNoViolations } from './support/axe';
 import { openAppWithToken, useDevServer } from './support/dev-server';
 import { openMapTab, useBrowserAtWarsaw, WARSAW } from './support/map-tab';
 import { E2E_WEB_URL } from './support/ports';
+import { expectFingerSizedTargets } from './support/tap-targets';
 
 // Every screen and state a user meets, checked by axe-core as a screen reader would meet them.
 
@@ -22,6 +23,7 @@ async function settled(page: Page): Promise<void> {
 async function check(page: Page, state: string): Promise<void> {
   await settled(page);
   await expectNoViolations(page, state);
+  await expectFingerSizedTargets(page, state);
 }
 
 async function linkFor(email: string, part: string): Promise<string> {

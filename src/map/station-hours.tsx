@@ -35,7 +35,7 @@ export function StationHours({ openingHours, now, expanded, onToggle }: StationH
         aria-label={`${status.label}. Godziny otwarcia`}
         aria-expanded={expanded}
         testID="station-status"
-        style={({ pressed }) => [styles.statusRow, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.statusRow, styles.toggleTarget, pressed && styles.pressed]}
       >
         {label}
       </Pressable>
@@ -61,6 +61,12 @@ const styles = StyleSheet.create({
   status: {
     ...type.body,
     fontFamily: fonts.bold,
+  },
+  // Finger-sized, while the line keeps its place between the address and the prices.
+  toggleTarget: {
+    minHeight: 48,
+    justifyContent: 'center',
+    marginVertical: -10,
   },
   pressed: {
     opacity: 0.6,

@@ -1,11 +1,13 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alert-types';
+import { dismissAnswer, type AlertButton } from './alert-types';
 
 export type { AlertButton } from './alert-types';
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  // Android's back key closes an alert only where Escape does so on the web.
+  const answer = dismissAnswer(buttons);
+  Alert.alert(title, message, buttons, { cancelable: answer !== null, onDismiss: () => answer?.button?.onPress?.() });
 }
 
 // The system draws alerts on Android; nothing to mount.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, type } from '@/theme';
 import { ModalDialog } from '@/ui/modal-dialog';
 
-import type { AlertButton, AlertRequest } from './alert-types';
+import { dismissAnswer, type AlertButton, type AlertRequest } from './alert-types';
 
 export type { AlertButton } from './alert-types';
 
@@ -34,21 +34,13 @@ function subscribe(listener: () => void) {
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
-// Escape answers as the cancel button would, or closes a plain notice; a choice with no way
-// out waits for one of its buttons.
-function escapeAnswer(request: AlertRequest): { button?: AlertButton } | null {
-  if (!request.buttons?.length) return {};
-  const cancel = request.buttons.find((b) => b.style === 'cancel');
-  return cancel ? { button: cancel } : null;
-}
-
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);
   if (!current) return null;
   const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
 
   function handleEscape() {
-    const answer = current ? escapeAnswer(current) : null;
+    const answer = current ? dismissAnswer(current.buttons) : null;
     if (answer) dismiss(answer.button);
   }
 

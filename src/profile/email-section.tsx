@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: spacing(3),
     paddingVertical: spacing(2),
+    minHeight: 48,
     backgroundColor: colors.bgSoft,
   },
   editorButtons: { flexDirection: 'row', gap: spacing(2), marginTop: spacing(2) },
