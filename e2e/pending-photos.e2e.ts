@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoViolations } from './support/axe';
 import { openAppWithToken, useDevServer } from './support/dev-server';
 
 // A photo the server did not take is never lost: it waits in "Niewysłane zdjęcia" on the
@@ -56,6 +57,7 @@ test('a stalled upload ends with "Anuluj", and the photo waits in the list', asy
 
   await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
   await expect(page.getByText('Wysyłam na serwer...')).toBeVisible({ timeout: 20_000 });
+  await expectNoViolations(page, 'upload overlay with its cancel control');
   await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
   await expect(page.getByText('Wysyłanie anulowane')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -64,6 +66,7 @@ test('a stalled upload ends with "Anuluj", and the photo waits in the list', asy
   await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Wyślij ponownie/ })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();
+  await expectNoViolations(page, 'camera with a photo not sent');
   expect(await uploads()).toEqual([]);
 });
 
