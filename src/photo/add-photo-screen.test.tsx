@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { API_BASE_URL } from '@/api/config';
 import { apiClient } from '@/api/api-client';
+import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
 import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
@@ -31,6 +33,17 @@ jest.mock('@/api/config', () => {
 const mockFocus = { focused: true };
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
 
+// The camera tab is reached only signed in; the kept photos belong to this user.
+const OWNER = { id: 42 };
+const mockSession = { user: OWNER as AuthContextValue['user'] };
+beforeEach(() => {
+  mockSession.user = OWNER as AuthContextValue['user'];
+});
+function SignedIn({ children }: { children: ReactNode }) {
+  const value = { user: mockSession.user, isLoading: false, isAuthenticated: true } as AuthContextValue;
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
 const PHOTO_URI = 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg';
 const PRESSED = { lat: 50.0614, lng: 19.9366 };
 const MOVED = { lat: 50.07, lng: 19.95 };
@@ -45,7 +58,7 @@ async function formOf(request: SentRequest | undefined) {
 
 async function renderReady() {
   positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
-  render(<AddPhotoScreen />);
+  render(<AddPhotoScreen />, { wrapper: SignedIn });
   await screen.findByText('GPS GOTOWE');
 }
 
@@ -74,7 +87,7 @@ describe('what the screen shows', () => {
   it('is an empty black screen while the camera permission is pending', async () => {
     cameraState.permission = 'pending';
     positionState.permission = 'denied';
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     await waitFor(() => expect(positionService.requestPermission).toHaveBeenCalled());
     expect(screen.getByTestId('add-photo-screen')).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.queryByText(/Potrzebujemy/)).toBeNull();
@@ -84,7 +97,7 @@ describe('what the screen shows', () => {
   it('asks for the camera first, even with location refused; the camera is asked for only by its button', async () => {
     cameraState.permission = 'denied';
     positionState.permission = 'denied';
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     await waitFor(() => expect(positionService.requestPermission).toHaveBeenCalled());
     expect(screen.getByText('Potrzebujemy dostępu do kamery')).toBeOnTheScreen();
     expect(cameraState.permissionRequests).toBe(0);
@@ -97,7 +110,7 @@ describe('what the screen shows', () => {
   it('shows the location request when location is refused; its button starts the fix and the watch', async () => {
     positionState.permission = 'denied';
     positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     expect(positionService.getCurrent).not.toHaveBeenCalled();
@@ -112,7 +125,7 @@ describe('what the screen shows', () => {
   it('shows the camera with the hint while the location request is still open', async () => {
     const permission = deferred<string>();
     jest.mocked(positionService.requestPermission).mockImplementationOnce(() => permission.promise);
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
     expect(screen.getByText('Sfotografuj tablicę z cenami')).toBeOnTheScreen();
     expect(screen.getByText('GPS…')).toBeOnTheScreen();
@@ -134,7 +147,7 @@ describe('position', () => {
     const first = deferred<PositionFix>();
     jest.mocked(positionService.getCurrent).mockImplementationOnce(() => first.promise);
     mockFetch({ body: { upload: { id: 1 } } });
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     await waitFor(() => expect(positionService.getCurrent).toHaveBeenCalledWith('high'));
 
     expect(screen.getByText('GPS…')).toBeOnTheScreen();
@@ -153,7 +166,7 @@ describe('position', () => {
   });
 
   it('stays at "GPS…" without a message when the first fix fails', async () => {
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     await waitFor(() => expect(positionService.getCurrent).toHaveBeenCalled());
     expect(screen.getByText('GPS…')).toBeOnTheScreen();
     expect(screen.getByTestId('capture-button')).toBeDisabled();
@@ -167,7 +180,7 @@ describe('position', () => {
     expect(activeWatches()).toEqual([]);
 
     positionState.holdWatchStart = true;
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     await waitFor(() => expect(positionState.heldStarts).toHaveLength(1));
     screen.unmount();
     await act(async () => positionState.heldStarts[0]!());
@@ -179,7 +192,7 @@ describe('position', () => {
     mockDevLocation.value = { lat: 52.2297, lng: 21.0122 };
     fileSystemFiles.set(PHOTO_URI, fixture('plain'));
     const { sent } = mockFetch({ status: 201, body: { upload: { id: 5 } } });
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(screen.getByText('GPS GOTOWE')).toBeOnTheScreen();
 
     await press('capture-button');
@@ -315,7 +328,7 @@ describe('a permission refused for good', () => {
   it('camera: the settings control opens the system settings; back in the foreground the camera shows without asking', async () => {
     cameraState.permission = 'blocked';
     positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(await screen.findByText('Potrzebujemy dostępu do kamery')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Otwórz ustawienia' }));
     expect(urlOpenerState.settingsOpened).toBe(1);
@@ -333,7 +346,7 @@ describe('a permission refused for good', () => {
   it('location: the settings control shows, and the foreground asks again and starts the fix', async () => {
     positionState.permission = 'blocked';
     positionState.current = fixAt(PRESSED.lat, PRESSED.lng);
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
     expect(screen.getByTestId('location-permission-button-settings')).toBeOnTheScreen();
 
@@ -345,7 +358,7 @@ describe('a permission refused for good', () => {
 
   it('refused once only: no settings control and no asking by itself in the foreground', async () => {
     positionState.permission = 'denied';
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(await screen.findByText('Potrzebujemy dostępu do lokalizacji')).toBeOnTheScreen();
     expect(screen.queryByTestId('location-permission-button-settings')).toBeNull();
     await act(async () => returnToForeground());
@@ -355,7 +368,7 @@ describe('a permission refused for good', () => {
   it('in a browser: a short instruction in place of the settings control', async () => {
     urlOpener.openSettings = null;
     cameraState.permission = 'blocked';
-    render(<AddPhotoScreen />);
+    render(<AddPhotoScreen />, { wrapper: SignedIn });
     expect(await screen.findByTestId('camera-permission-button-settings-hint')).toHaveTextContent(/zezwól na dostęp/);
     expect(screen.queryByRole('button', { name: 'Otwórz ustawienia' })).toBeNull();
   });
@@ -481,7 +494,7 @@ describe('photos that were not sent', () => {
   });
 
   it('sends the whole list again when the app comes back, and stops at the first network failure', async () => {
-    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n }));
+    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
     for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
     secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
     let calls = 0;
@@ -503,8 +516,29 @@ describe('photos that were not sent', () => {
     expect(resendButtons()).toEqual([]);
   });
 
+  it("shows and sends only the signed-in user's photos; another user's wait for their author", async () => {
+    const mine = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '42' };
+    const theirs = { ...mine, id: 'photo_gps_2.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_2.jpg`, owner: '7' };
+    for (const photo of [mine, theirs]) fileSystemFiles.set(photo.uri, fixture('plain'));
+    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([mine, theirs]));
+    const { sent } = mockFetch({ status: 201, body: { upload: { id: 1 } } });
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(1));
+
+    await act(async () => returnToForeground());
+    await waitFor(() => expect(storedList()).toEqual([theirs]));
+    expect(sent).toHaveLength(1);
+    expect(fileSystemFiles.has(theirs.uri)).toBe(true);
+
+    // The other user signs in on the same phone: their photo is there for them.
+    screen.unmount();
+    mockSession.user = { id: 7 } as AuthContextValue['user'];
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(1));
+  });
+
   it('"Usuń" drops a photo and its kept copy only once the user confirms', async () => {
-    const photo = { id: 'photo_gps_7.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`, latitude: 50, longitude: 19, takenAt: 7 };
+    const photo = { id: 'photo_gps_7.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`, latitude: 50, longitude: 19, takenAt: 7, owner: '42' };
     fileSystemFiles.set(photo.uri, fixture('plain'));
     secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([photo]));
     await renderReady();
@@ -535,7 +569,8 @@ describe('photos that were not sent', () => {
   });
 
   it('keeps the good entries of a partly damaged list', () => {
-    const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5 };
-    expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, 'photo'])).toEqual([good]);
+    const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5, owner: '42' };
+    const { owner: _unowned, ...withoutOwner } = good;
+    expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, { ...withoutOwner, id: 'y.jpg' }, 'photo'])).toEqual([good]);
   });
 });

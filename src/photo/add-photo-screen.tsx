@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/auth';
 import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
@@ -25,7 +26,8 @@ export function AddPhotoScreen() {
   const [previewReady, setPreviewReady] = useState(false);
   const { busy, runBusy } = useBusyAction();
   const [status, setStatus] = useState<ProgressText | null>(null);
-  const pending = usePendingPhotos();
+  const { user } = useAuth();
+  const pending = usePendingPhotos(user ? String(user.id) : '');
   // The running upload's own way out: "Anuluj" on the overlay.
   const upload = useRef<AbortController | null>(null);
 

@@ -15,6 +15,8 @@ export interface PendingPhoto {
   longitude: number;
   /** When the photo was taken, in ms since the Unix epoch. */
   takenAt: number;
+  /** The signed-in user's id as text: a photo is shown and sent only in its author's session. */
+  owner: string;
 }
 
 const isCoordinate = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
@@ -26,12 +28,13 @@ export function parsePendingPhotos(value: unknown): PendingPhoto[] {
   const photos: PendingPhoto[] = [];
   for (const item of value) {
     if (!isRecord(item)) continue;
-    const { id, uri, latitude, longitude, takenAt } = item;
+    const { id, uri, latitude, longitude, takenAt, owner } = item;
     if (typeof id !== 'string' || id === '' || seen.has(id) || typeof uri !== 'string' || uri === '') continue;
+    if (typeof owner !== 'string' || owner === '') continue;
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) continue;
     if (typeof takenAt !== 'number' || !Number.isFinite(takenAt)) continue;
     seen.add(id);
-    photos.push({ id, uri, latitude: latitude as number, longitude: longitude as number, takenAt });
+    photos.push({ id, uri, latitude: latitude as number, longitude: longitude as number, takenAt, owner });
   }
   return photos;
 }

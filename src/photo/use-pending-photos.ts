@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { PlatformFailure } from '@/api/failure-text';
 import { uploadsApi } from '@/api/uploads-api';
@@ -10,9 +10,11 @@ import { keptNameOf, loadPendingPhotos, savePendingPhotos, type PendingPhoto } f
 
 /**
  * The list "Niewysłane zdjęcia": photos are kept when their upload fails, sent again on
- * request, and leave the list (and their kept copy) once the server has them.
+ * request, and leave the list (and their kept copy) once the server has them. Each photo
+ * belongs to the user who took it: another account signed in on the phone neither sees nor
+ * sends it, and it waits for its author's next session.
  */
-export function usePendingPhotos() {
+export function usePendingPhotos(owner: string) {
   const [photos, setPhotos] = useState<PendingPhoto[]>([]);
   const [sendingIds, setSendingIds] = useState<ReadonlySet<string>>(new Set());
   const list = useRef<PendingPhoto[]>([]);
@@ -51,9 +53,9 @@ export function usePendingPhotos() {
       const uri = await fileSystem.keepCopy(photoUri, keptNameOf(photoUri, takenAt));
       await whenLoaded();
       const id = uri.slice(uri.lastIndexOf('/') + 1);
-      change((current) => [...current.filter((photo) => photo.id !== id), { id, uri, latitude, longitude, takenAt }]);
+      change((current) => [...current.filter((photo) => photo.id !== id), { id, uri, latitude, longitude, takenAt, owner }]);
     },
-    [change, whenLoaded],
+    [change, whenLoaded, owner],
   );
 
   /** Sends one kept photo; gives the server's answer, or rejects as the upload did. */
@@ -91,7 +93,7 @@ export function usePendingPhotos() {
     retrying.current = true;
     try {
       await whenLoaded();
-      for (const photo of [...list.current]) {
+      for (const photo of list.current.filter((kept) => kept.owner === owner)) {
         if (sending.current.has(photo.id)) continue;
         try {
           await send(photo);
@@ -103,7 +105,8 @@ export function usePendingPhotos() {
     } finally {
       retrying.current = false;
     }
-  }, [send, whenLoaded]);
+  }, [send, whenLoaded, owner]);
 
-  return { photos, sendingIds, keep, send, discard, retryAll };
+  const own = useMemo(() => photos.filter((photo) => photo.owner === owner), [photos, owner]);
+  return { photos: own, sendingIds, keep, send, discard, retryAll };
 }
