@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { Dropdown } from './dropdown';
 
@@ -70,6 +70,19 @@ describe('Dropdown', () => {
     expect(within(list!).getByRole('radio', { name: 'do 5km', checked: true })).toBeTruthy();
     expect(within(list!).getAllByRole('radio', { checked: false })).toEqual([screen.getByTestId('distance-option-1'), screen.getByTestId('distance-option-10')]);
     expect(within(list!).getByRole('button', { name: 'Zamknij listę' })).toBeTruthy();
+  });
+
+  test('TalkBack goes back to the control once the list has closed', () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    renderDropdown();
+    fireEvent.press(screen.getByTestId('distance'));
+    fireEvent.press(screen.getByTestId('distance-option-10'));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
+    jest.useRealTimers();
   });
 
   test.each([

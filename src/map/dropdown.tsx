@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
@@ -30,6 +30,7 @@ export function Dropdown<T extends string | number>({
   style,
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const trigger = useRef<View>(null);
   const shown = format(value);
 
   function handlePick(option: T) {
@@ -40,6 +41,7 @@ export function Dropdown<T extends string | number>({
   return (
     <>
       <Pressable
+        ref={trigger}
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
         onPress={() => setOpen(true)}
         role="button"
@@ -54,7 +56,7 @@ export function Dropdown<T extends string | number>({
         </Text>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <ModalDialog visible={open} label={accessibilityLabel} onRequestClose={() => setOpen(false)}>
+      <ModalDialog visible={open} label={accessibilityLabel} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
           {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
           <Pressable

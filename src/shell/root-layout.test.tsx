@@ -119,3 +119,30 @@ it('a valid token shows the header and the three tabs, map first; signing out le
   expect(await screen.findByText('Ekran e-mail')).toBeTruthy();
   expect(screen).toHavePathname('/email');
 });
+
+it('the tabs are a navigation landmark, the header a banner, and only the shown scene is in reach', async () => {
+  secureStoreData.set('auth_token', 'valid');
+  answerMe(200);
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+
+  expect(screen.getByLabelText('Karty').props.role).toBe('navigation');
+  // A tab's role is "tab" on Android and "button" on iOS, where Jest renders: its state is what counts.
+  expect(screen.getByLabelText('Mapa')).toBeSelected();
+  expect(screen.getByLabelText('Profil')).not.toBeSelected();
+  const landmarkOf = (text: string, role: string) => {
+    let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+    while (node && node.props.role !== role) node = node.parent;
+    return node;
+  };
+  const sceneOf = (text: string) => landmarkOf(text, 'main');
+  expect(landmarkOf('Kropnik', 'banner')).toBeTruthy();
+  expect(sceneOf('Mapa testowa')?.props.importantForAccessibility).toBe('auto');
+
+  fireEvent.press(screen.getByLabelText('Profil'));
+  expect(await screen.findByText('Profil testowy')).toBeTruthy();
+  expect(screen.getByLabelText('Profil')).toBeSelected();
+  expect(sceneOf('Profil testowy')?.props.importantForAccessibility).toBe('auto');
+  expect(sceneOf('Mapa testowa')?.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(screen.queryByText('Mapa testowa')).toBeNull();
+});

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import type { View } from 'react-native';
 
 export interface ModalDialogProps {
   visible: boolean;
@@ -11,6 +12,8 @@ export interface ModalDialogProps {
   animationType?: 'none' | 'fade' | 'slide';
   /** The screen behind shows through wherever the content leaves room. */
   transparent?: boolean;
+  /** The control that opened the dialog, which TalkBack returns to when it closes (the browser finds it itself). */
+  returnFocusTo?: RefObject<View | null>;
   testID?: string;
   children: ReactNode;
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
 
 import type { ModalDialogProps } from './modal-dialog-types';
@@ -7,11 +7,35 @@ export type { ModalDialogProps } from './modal-dialog-types';
 
 // Android draws a modal in a window of its own, so TalkBack stays inside it; the inner view
 // names the dialog and keeps what lies behind out of reach where the platform shares one window.
-export function ModalDialog({ visible, label, alert = false, onRequestClose, animationType = 'fade', transparent = true, testID, children }: ModalDialogProps) {
+// Once the dialog's window has gone, TalkBack is put back on the opener.
+const RETURN_FOCUS_DELAY_MS = 250;
+
+export function ModalDialog({
+  visible,
+  label,
+  alert = false,
+  onRequestClose,
+  animationType = 'fade',
+  transparent = true,
+  returnFocusTo,
+  testID,
+  children,
+}: ModalDialogProps) {
   // TalkBack reads no name of a container on its own: say the title as the window opens.
   useEffect(() => {
     if (visible) AccessibilityInfo.announceForAccessibility(label);
   }, [visible, label]);
+
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    const closed = wasVisible.current && !visible;
+    wasVisible.current = visible;
+    if (!closed || !returnFocusTo) return;
+    const timer = setTimeout(() => {
+      if (returnFocusTo.current) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo.current, 'focus');
+    }, RETURN_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible, returnFocusTo]);
 
   return (
     <Modal
