@@ -356,6 +356,9 @@ function describeOutcome(outcome: Outcome | undefined): string {
   return `resolved with ${JSON.stringify(outcome.resolved)}`;
 }
 
+const isKeyRecord = (value: unknown) => typeof (value as { publicKey?: unknown } | null)?.publicKey === 'string';
+const isText = (value: unknown) => typeof value === 'string' && value.length > 0;
+
 /** Everything the app and the server rely on that one run of the module got wrong. */
 export function problemsIn(report: RunReport, phone: (typeof PHONES)[number], nowMs: number): string[] {
   const problems: string[] = [];
@@ -376,20 +379,20 @@ export function problemsIn(report: RunReport, phone: (typeof PHONES)[number], no
   resolved('getPublicKey before', (value) => value === '', 'an empty text');
   const withoutKey = outcomeOf(report, 'sign without a key');
   expect(withoutKey?.rejected?.code === 'ERR_NO_DEVICE_KEY', `sign without a key: expected the coded error ERR_NO_DEVICE_KEY, but it ${describeOutcome(withoutKey)}`);
-  const generated = resolved('generateKey', (value) => typeof (value as { publicKey?: unknown } | null)?.publicKey === 'string', 'a record with a publicKey text') as
+  const generated = resolved('generateKey', isKeyRecord, 'a record with a publicKey text') as
     | { publicKey: string }
     | undefined;
   resolved('hasKey after', (value) => value === true, 'true');
   const publicKey = resolved('getPublicKey after', (value) => typeof value === 'string' && value === generated?.publicKey, 'the public key generateKey gave') as
     | string
     | undefined;
-  const signature = resolved('sign', (value) => typeof value === 'string' && value.length > 0, 'a signature text') as string | undefined;
+  const signature = resolved('sign', isText, 'a signature text') as string | undefined;
   resolved('signIfKey without a key', (value) => value === null, 'null');
-  const signedIfKey = resolved('signIfKey', (value) => typeof value === 'string' && value.length > 0, 'a signature text') as string | undefined;
-  const slowPair = resolved('generateKey, slow', (value) => typeof (value as { publicKey?: unknown } | null)?.publicKey === 'string', 'a record with a publicKey text') as
+  const signedIfKey = resolved('signIfKey', isText, 'a signature text') as string | undefined;
+  const slowPair = resolved('generateKey, slow', isKeyRecord, 'a record with a publicKey text') as
     | { publicKey: string }
     | undefined;
-  const waitingSignature = resolved('sign while generateKey runs', (value) => typeof value === 'string' && value.length > 0, 'a signature once the new pair exists') as
+  const waitingSignature = resolved('sign while generateKey runs', isText, 'a signature once the new pair exists') as
     | string
     | undefined;
   if (slowPair && waitingSignature) {
