@@ -177,6 +177,8 @@ export async function buildApi(): Promise<Api> {
     await kotlinc([...real.kotlin, ...stubKotlin], staged.kotlinClasses, [staged.javaClasses]);
     await kotlinc(runner, staged.runnerClasses, [staged.kotlinClasses, staged.javaClasses], [staged.kotlinClasses]);
     fs.writeFileSync(path.join(building, 'complete'), '');
+    // Another run may have finished the same build meanwhile and be using it: keep that one.
+    if (fs.existsSync(path.join(dir, 'complete'))) return api;
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(building, dir);
     // Builds for sources that have since changed are of no further use.
