@@ -34,6 +34,7 @@ async function linkFor(email: string, part: string): Promise<string> {
 
 test.beforeEach(async () => {
   await server.call('POST', '/dev/reset');
+  await server.call('DELETE', '/dev/faults');
 });
 
 test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing screens', async ({ page }) => {
@@ -147,6 +148,9 @@ test.describe('signed in at Warsaw', () => {
     expect((await server.call('PATCH', '/me/email', { email: newAddress() }, token)).status).toBe(200);
     const frame = await openMapTab(page, token);
     await check(page, 'map without a fuel');
+    // The tab bar's top line is the design's border colour, not the navigator's own.
+    const bar = page.getByRole('navigation', { name: 'Karty' }).locator(':scope > *').first();
+    await expect(bar).toHaveCSS('border-top-color', 'rgb(238, 234, 224)');
 
     await openDropdown(page, 'filter-fuel', 'Paliwo');
     await openDropdown(page, 'filter-distance', 'Odległość');
@@ -195,6 +199,14 @@ test.describe('signed in at Warsaw', () => {
     await check(page, 'sign-out confirmation');
   });
 
+  test('the map says when the stations could not be loaded, with a way to try again', async ({ page }) => {
+    expect((await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail', times: 50 })).status).toBe(201);
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    await expect(page.getByRole('button', { name: 'Spróbuj ponownie' })).toBeVisible({ timeout: 30_000 });
+    await check(page, 'map whose stations failed to load');
+  });
+
   test.describe('without a position', () => {
     test.use({ permissions: ['camera'] });
 
@@ -204,6 +216,8 @@ test.describe('signed in at Warsaw', () => {
       await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
       await check(page, 'map without a position');
       await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('long-press-hint')).toBeVisible();
+      await check(page, 'map with the hint to set the position by hand');
       await page.getByRole('tab', { name: 'Aparat' }).click();
       await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toBeVisible();
       await check(page, 'camera without a position');

@@ -29,10 +29,13 @@ function PillButton({ label, name, onPress, testID }: { label: string; name: str
       role="button"
       aria-label={name}
       testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => [styles.pillButton, pressed && styles.pressed]}
+      style={styles.pillTarget}
     >
-      <Text style={styles.pillButtonText}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.pillButton, pressed && styles.pressed]}>
+          <Text style={styles.pillButtonText}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -99,6 +102,8 @@ const styles = StyleSheet.create({
   },
   passThrough: { pointerEvents: 'none' },
   pillText: { ...type.label, fontFamily: fonts.bold, color: colors.bg },
+  // A finger-sized target around the slim pill, which keeps its look inside the notice.
+  pillTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },
   pillButton: {
     minHeight: 32,
     justifyContent: 'center',
