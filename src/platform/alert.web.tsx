@@ -9,7 +9,9 @@ import { dismissAnswer, type AlertButton, type AlertRequest } from './alert-type
 export type { AlertButton } from './alert-types';
 
 // react-native-web has no Alert: the web build draws the same dialog itself, one at a time.
-let queue: AlertRequest[] = [];
+// Each alert is a dialog of its own, so the next in line takes the focus as the first did.
+let queue: (AlertRequest & { id: number })[] = [];
+let nextId = 0;
 const listeners = new Set<() => void>();
 
 function emit() {
@@ -17,7 +19,7 @@ function emit() {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue = [...queue, { title, message, buttons }];
+  queue = [...queue, { id: nextId++, title, message, buttons }];
   emit();
 }
 
@@ -45,7 +47,7 @@ export function AlertHost() {
   }
 
   return (
-    <ModalDialog visible label={current.title} alert onRequestClose={handleEscape}>
+    <ModalDialog key={current.id} visible label={current.title} alert onRequestClose={handleEscape}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="alert">
           <Text style={styles.title} role="heading">
