@@ -74,6 +74,8 @@ function stationWithId(stations: readonly Station[], id: Id): Station | undefine
 
 export function MapScreen() {
   const webView = useRef<WebViewHandle>(null);
+  // Where TalkBack goes back to when the report form closes.
+  const reportButton = useRef<View>(null);
 
   const [position, setPosition] = useState<LatLng | null>(devPosition);
   const { stations, loading, notice, newestRequest, load, needsReload } = useStationLoader();
@@ -441,6 +443,7 @@ export function MapScreen() {
           setReportVisible(false);
         }}
         onReport={() => setReportVisible(true)}
+        reportButton={reportButton}
       />
       {selected ? (
         <ReportOverlay
@@ -451,6 +454,7 @@ export function MapScreen() {
           userLng={position?.lng}
           onClose={() => setReportVisible(false)}
           onSuccess={() => setReportVisible(false)}
+          returnFocusTo={reportButton}
         />
       ) : null}
     </View>

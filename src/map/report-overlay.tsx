@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -35,11 +35,13 @@ export interface ReportOverlayProps {
   userLng?: number;
   onClose(): void;
   onSuccess(): void;
+  /** The control that opened the form, which TalkBack returns to when it closes. */
+  returnFocusTo?: RefObject<View | null>;
 }
 
 const SEND_FAILED = 'Nie udało się wysłać zgłoszenia';
 
-export function ReportOverlay({ visible, stationId, stationName, userLat, userLng, onClose, onSuccess }: ReportOverlayProps) {
+export function ReportOverlay({ visible, stationId, stationName, userLat, userLng, onClose, onSuccess, returnFocusTo }: ReportOverlayProps) {
   const insets = useSafeAreaInsets();
   const [reason, setReason] = useState<ReportReasonKey | null>(null);
   const [text, setText] = useState('');
@@ -83,7 +85,14 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
   }
 
   return (
-    <ModalDialog visible={visible} label="Zgłoś problem" animationType="slide" transparent={false} onRequestClose={handleClose}>
+    <ModalDialog
+      visible={visible}
+      label="Zgłoś problem"
+      animationType="slide"
+      transparent={false}
+      returnFocusTo={returnFocusTo}
+      onRequestClose={handleClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="report-overlay">
         <View style={styles.header}>
           <Text style={styles.title} role="heading">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,10 +18,12 @@ export interface StationDetailsSheetProps {
   onToggleHours(): void;
   onClose(): void;
   onReport(): void;
+  /** Set to the "Zgłoś problem" button while the sheet shows it. */
+  reportButton?: RefObject<View | null>;
   now?: () => Date;
 }
 
-export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onClose, onReport, now = systemNow }: StationDetailsSheetProps) {
+export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onClose, onReport, reportButton, now = systemNow }: StationDetailsSheetProps) {
   const insets = useSafeAreaInsets();
   const visible = station !== null;
   // The last station stays drawn while the sheet slides away after the selection is cleared.
@@ -79,6 +81,7 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
                 <Text style={styles.navigateLabel}>Wyznacz trasę →</Text>
               </Pressable>
               <Pressable
+                ref={reportButton}
                 onPress={onReport}
                 role="button"
                 aria-label="Zgłoś problem"
