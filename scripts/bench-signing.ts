@@ -39,15 +39,17 @@ function bundle(): string {
 
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${bundle()}</script></head><body></body></html>`;
 
-// Times `calls` runs of a step in the page, one after another; returns each in ms.
+// Times `calls` runs of a step in the page, one after another; returns each in ms, and their mean
+// from the whole loop, which the clock's coarse steps do not round.
 const TIMES = `(async function (step, calls, path) {
   var times = [];
+  var first = performance.now();
   for (var i = 0; i < calls; i++) {
     var start = performance.now();
     await step(path);
     times.push(performance.now() - start);
   }
-  return times;
+  return { times: times, mean: (performance.now() - first) / calls };
 })`;
 
 const STEPS = {
@@ -62,9 +64,16 @@ const STEPS = {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function timeStep(page: Page, step: keyof typeof STEPS, calls: number): Promise<number[]> {
-  return (await page.evaluate(`${TIMES}(${STEPS[step]}, ${calls}, ${JSON.stringify(PATH)})`)) as number[];
+interface Timed {
+  times: number[];
+  mean: number;
 }
+
+async function timeStep(page: Page, step: keyof typeof STEPS, calls: number): Promise<Timed> {
+  return (await page.evaluate(`${TIMES}(${STEPS[step]}, ${calls}, ${JSON.stringify(PATH)})`)) as Timed;
+}
+
+const row = (label: string, timed: Timed) => `${label.padEnd(46)} ${median(timed.times).toFixed(3).padStart(7)}  ${timed.mean.toFixed(3).padStart(7)}`;
 
 async function main() {
   // Cross-origin isolated, so the page's clock reads microseconds rather than tenths of a ms.
@@ -91,7 +100,7 @@ async function main() {
     const cold: number[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
       await page.reload();
-      cold.push(...(await timeStep(page, 'sign', 1)));
+      cold.push(...(await timeStep(page, 'sign', 1)).times);
     }
     await timeStep(page, 'sign', 10);
     const warm = await timeStep(page, 'sign', CALLS);
@@ -105,12 +114,13 @@ async function main() {
     await timeStep(keyless, 'sign', 10);
     const noKey = await timeStep(keyless, 'sign', CALLS);
 
-    console.log(`Request signing in Chromium (medians; ${CALLS} calls, cold of ${COLD_LOADS} page loads), ms`);
-    console.log(`signing step, first call after a load (cold)   ${median(cold).toFixed(3)}`);
-    console.log(`signing step, later calls                      ${median(warm).toFixed(3)}`);
-    console.log(`signing step, no key pair (unsigned)           ${median(noKey).toFixed(3)}`);
-    console.log(`GET to a local server, unsigned                ${median(unsignedCall).toFixed(3)}`);
-    console.log(`GET to a local server, signed                  ${median(signedCall).toFixed(3)}`);
+    console.log(`Request signing in Chromium, ms (${CALLS} calls each; cold: ${COLD_LOADS} page loads)`);
+    console.log(`${''.padEnd(46)}  median     mean`);
+    console.log(`${'signing step, first call after a load (cold)'.padEnd(46)} ${median(cold).toFixed(3).padStart(7)}`);
+    console.log(row('signing step, later calls', warm));
+    console.log(row('signing step, no key pair (unsigned)', noKey));
+    console.log(row('GET to a local server, unsigned', unsignedCall));
+    console.log(row('GET to a local server, signed', signedCall));
   } finally {
     await browser.close();
     server.close();

@@ -42,22 +42,16 @@ async function loadPair(): Promise<CryptoKeyPair | null> {
   return isPair(stored) ? stored : null;
 }
 
-// Opening IndexedDB costs far more than a signature, so a pair once found is kept for the page's
-// life; generateKey puts its new pair here. "No pair" is not kept, so one made later is seen.
+// Opening IndexedDB costs far more than a signature, so what it holds is read once per page and
+// kept; generateKey puts its new pair here. A failed read is not kept, so the next call tries again.
 let heldPair: Promise<CryptoKeyPair | null> | null = null;
 
 function currentPair(): Promise<CryptoKeyPair | null> {
   if (heldPair) return heldPair;
-  const loading = loadPair().then(
-    (pair) => {
-      if (!pair && heldPair === loading) heldPair = null;
-      return pair;
-    },
-    (error: unknown) => {
-      if (heldPair === loading) heldPair = null;
-      throw error;
-    },
-  );
+  const loading = loadPair().catch((error: unknown) => {
+    if (heldPair === loading) heldPair = null;
+    throw error;
+  });
   heldPair = loading;
   return loading;
 }
