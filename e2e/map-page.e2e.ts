@@ -264,6 +264,33 @@ test('fly-to fits the camera to the radius box', async ({ page }) => {
   expect(bounds.north - bounds.south).toBeLessThan(6 * dy);
 });
 
+test('markers and the dot stay on their points while the camera flies, pans and turns', async ({ page }) => {
+  await openPage(page);
+  await update(page, { stations: STATIONS, fuel: 'ON' });
+  const offsets = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.station, .user-dot'), (element, i) => {
+        const points = [
+          [21.0, 52.24],
+          [21.03, 52.22],
+          [20.985, 52.205],
+          [21.0122, 52.2297],
+        ] as [number, number][];
+        const box = element.getBoundingClientRect();
+        const at = window.kropnikMap.project(points[i]!);
+        return Math.round(Math.hypot(box.left + box.width / 2 - at.x, box.top + box.height / 2 - at.y));
+      }),
+    );
+  const still = () => expect.poll(() => page.evaluate(() => window.kropnikMap.isMoving())).toBe(false);
+  await update(page, { stations: STATIONS, fuel: 'ON', distanceKm: 5, flyTo: true });
+  await still();
+  expect(await offsets()).toEqual([0, 0, 0, 0]);
+  await page.evaluate(() => window.kropnikMap.rotateTo(40, { duration: 0 }));
+  await page.evaluate(() => (window.kropnikMap as unknown as { panBy(offset: [number, number], options: object): void }).panBy([-60, 35], { duration: 200 }));
+  await still();
+  expect(await offsets()).toEqual([0, 0, 0, 0]);
+});
+
 test('malformed messages and records are ignored; a station without coordinates is skipped', async ({ page }) => {
   const errors = await openPage(page);
   await update(page, { stations: STATIONS.slice(0, 2), fuel: 'Wszystkie' });

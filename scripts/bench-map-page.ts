@@ -2,7 +2,7 @@
 // with real MapLibre (SwiftShader), against a rebuild written here: every marker removed and one
 // element built per station, the dot and the circle placed anew. All cases alternate within one
 // run, so drift of the machine hits them alike. Also the frame time of a 1 s pan.
-// Usage: npx tsx scripts/bench-map-page.ts [runs] [sizes, e.g. 100,1000]
+// Usage: npx tsx scripts/bench-map-page.ts [runs] [sizes, e.g. 100,1000] [cases, e.g. "first draw,rebuild from empty"]
 import { readFileSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
@@ -20,6 +20,7 @@ import type { LatLng } from '../src/map/geo';
 const ORIGIN = 'http://bench.local';
 const RUNS = Number(process.argv[2] ?? 9);
 const SIZES = (process.argv[3] ?? '100,500,1000,2000,5000').split(',').map(Number);
+const ONLY = process.argv[4]?.split(',');
 const HOME = { lat: 52.2297, lng: 21.0122 };
 const DISTANCE_KM = 5;
 const SETTLE_MS = 150;
@@ -239,7 +240,7 @@ async function main() {
   const summary = new Map<string, { ms: number; ratio: number | null; added: number; removed: number }>();
   for (const size of SIZES) {
     const list = stations(size);
-    const cases = casesFor(list);
+    const cases = casesFor(list).filter((c) => !ONLY || ONLY.includes(c.name));
     const results = new Map<string, Measured[]>(cases.map((c) => [c.name, []]));
     // One round unrecorded first, so no case pays for the engine's warming up to a new size.
     for (let i = -1; i < RUNS; i++) {
@@ -259,7 +260,7 @@ async function main() {
     console.log('case                  script ms   × rebuild   added  removed');
     for (const c of cases) {
       const ms = medianOf(c.name);
-      const ratio = c.baseline ? medianOf(c.baseline) / ms : null;
+      const ratio = c.baseline && results.has(c.baseline) ? medianOf(c.baseline) / ms : null;
       const last = results.get(c.name)!.at(-1)!;
       summary.set(`${size} ${c.name}`, { ms, ratio, added: last.added, removed: last.removed });
       console.log(
@@ -278,12 +279,14 @@ async function main() {
   if (tick1000) console.log(`tick at 1000 stations: ${tick1000.ms.toFixed(2)} ms (goal ≤ 2 ms)`);
   for (const size of [1000, 2000]) {
     const tick = pick(`${size} tick (dot only)`);
-    if (tick) console.log(`tick at ${size} stations: ${tick.ratio!.toFixed(1)} × faster than the rebuild (goal ≥ 20 ×)`);
+    if (tick?.ratio) console.log(`tick at ${size} stations: ${tick.ratio.toFixed(1)} × faster than the rebuild (goal ≥ 20 ×)`);
   }
-  const ticks = SIZES.map((size) => pick(`${size} tick (dot only)`)!);
-  console.log(`nodes added / removed by a tick, largest of all sizes: ${Math.max(...ticks.map((t) => t.added))} / ${Math.max(...ticks.map((t) => t.removed))} (goal 0 / 0)`);
+  const ticks = SIZES.flatMap((size) => pick(`${size} tick (dot only)`) ?? []);
+  if (ticks.length > 0) {
+    console.log(`nodes added / removed by a tick, largest of all sizes: ${Math.max(...ticks.map((t) => t.added))} / ${Math.max(...ticks.map((t) => t.removed))} (goal 0 / 0)`);
+  }
   const first2000 = pick('2000 first draw');
-  if (first2000) console.log(`first draw of 2000 stations: ${first2000.ratio!.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`);
+  if (first2000?.ratio) console.log(`first draw of 2000 stations: ${first2000.ratio.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`);
   await browser.close();
 
   function clearAndDraw(stationList: Station[]) {

@@ -3,6 +3,7 @@ import { isValidLatLng } from '../geo';
 import { createCamera, type Camera } from './camera';
 import { radiusOf, readRecord } from './checks';
 import { watchLongPress } from './long-press';
+import { createMarkerLayer } from './marker-layer';
 import { listenForScreenMessages, post } from './messages';
 import type { MapPageConfig } from './page-config';
 import { PAGE_LOCALE } from './page-locale';
@@ -70,11 +71,12 @@ export function startMapPage(config: MapPageConfig): void {
   // No WebGL, or the library refused: the screen's controls keep working over an empty page.
   if (!map) return;
   host.kropnikMap = map;
+  const markers = createMarkerLayer(map);
   const view: LoadedMap = {
     map,
-    dot: createUserDot(lib, map),
+    dot: createUserDot(markers, map.getCanvasContainer()),
     radius: createRadiusCircle(map),
-    stations: createStationMarkers(lib, map, config.stationIcon),
+    stations: createStationMarkers(markers, map.getCanvasContainer(), config.stationIcon),
   };
   const ready = createCamera(map);
   camera = ready;

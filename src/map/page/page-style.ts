@@ -6,6 +6,7 @@ export const PAGE_STYLE = `
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; overscroll-behavior: none; touch-action: none;
   background: #f7f6f2; font-family: ${PAGE_FONTS}; }
 #map { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
+.map-marker { position: absolute; top: 0; left: 0; will-change: transform; }
 .user-dot { width: 16px; height: 16px; box-sizing: border-box; border-radius: 50%; background: #1E88E5;
   border: 3px solid #ffffff; box-shadow: 0 0 0 6px rgba(30,136,229,0.22), 0 1px 4px rgba(0,0,0,0.3); }
 .station { display: flex; flex-direction: column; align-items: center; box-sizing: border-box; padding: 3px 5px;

@@ -2,7 +2,6 @@ import type * as MapLibre from 'maplibre-gl';
 
 export type MapLibreModule = typeof MapLibre;
 export type PageMap = MapLibre.Map;
-export type PageMarker = MapLibre.Marker;
 
 /** What the page finds on, and puts on, its window. */
 export interface PageWindow {

@@ -1,7 +1,6 @@
 import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '../station-details';
 
 import { isNumber, isObject } from './checks';
-import type { MapLibreModule, PageMap, PageMarker } from './page-window';
 
 export const ALL_FUELS = 'Wszystkie';
 
@@ -91,10 +90,9 @@ export function markerLabel(look: StationLook): string {
   return label;
 }
 
-export function addStationMarker(lib: MapLibreModule, map: PageMap, look: StationLook, makeTile: TileMaker): PageMarker {
+/** The station's marker element, named for screen readers by its brand and price. */
+export function stationMarkerElement(look: StationLook, makeTile: TileMaker): HTMLElement {
   const tile = makeTile(look);
-  const marker = new lib.Marker({ element: tile, anchor: 'center' }).setLngLat([look.lng, look.lat]).addTo(map);
-  // Adding a marker labels its element with the library's own text; ours says which station it is.
   tile.setAttribute('aria-label', markerLabel(look));
-  return marker;
+  return tile;
 }

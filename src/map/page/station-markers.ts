@@ -1,12 +1,11 @@
 import { isLatLng, isObject, type PageRecord } from './checks';
 import { placeInOrder } from './marker-order';
-import type { MapLibreModule, PageMap, PageMarker } from './page-window';
-import { addStationMarker, ALL_FUELS, createTileMaker, priceOf, sameLook, type StationLook } from './station-marker';
+import type { MarkerLayer } from './marker-layer';
+import { ALL_FUELS, createTileMaker, priceOf, sameLook, stationMarkerElement, type StationLook } from './station-marker';
 import { listenForStationSelection } from './station-selection';
 
 interface DrawnMarker {
   look: StationLook;
-  marker: PageMarker;
   element: HTMLElement;
 }
 
@@ -38,11 +37,11 @@ function unchanged(looks: readonly StationLook[], drawn: readonly DrawnMarker[])
   return looks.length === drawn.length && looks.every((look, i) => sameLook(look, drawn[i]!.look));
 }
 
-export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationIcon: string): StationMarkers {
+export function createStationMarkers(layer: MarkerLayer, container: HTMLElement, stationIcon: string): StationMarkers {
   // Drawn markers with the look they were drawn for, in the order of the last update.
   let drawn: DrawnMarker[] = [];
   const makeTile = createTileMaker(stationIcon);
-  const selection = listenForStationSelection(map.getCanvasContainer());
+  const selection = listenForStationSelection(container);
 
   return {
     // The result is that of removing every marker and drawing the list anew; markers whose look
@@ -62,17 +61,17 @@ export function createStationMarkers(lib: MapLibreModule, map: PageMap, stationI
         return index === -1 ? null : candidates!.splice(index, 1)[0]!;
       });
       // Old markers go first: new ones are cheaper to add to a smaller layer.
-      byId.forEach((entries) => entries.forEach((entry) => entry.marker.remove()));
+      byId.forEach((entries) => entries.forEach((entry) => layer.remove(entry.element)));
       drawn = looks.map((look, i) => {
         const reused = kept[i];
         if (reused) return reused;
-        const marker = addStationMarker(lib, map, look, makeTile);
-        const element = marker.getElement();
+        const element = stationMarkerElement(look, makeTile);
+        layer.add(element, look.lng, look.lat);
         selection.register(element, look.id);
-        return { look, marker, element };
+        return { look, element };
       });
       placeInOrder(
-        map.getCanvasContainer(),
+        container,
         drawn.map((entry) => entry.element),
         dot,
       );
