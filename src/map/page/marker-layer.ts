@@ -13,6 +13,9 @@ export interface MarkerLayer {
 }
 
 export const MARKER_CLASS = 'map-marker';
+// They are markers all the same: the library's own classes keep its stylesheet and anything that
+// looks for its markers working.
+const LIBRARY_MARKER_CLASSES = ['maplibregl-marker', 'maplibregl-marker-anchor-center'];
 
 export function createMarkerLayer(map: PageMap): MarkerLayer {
   const container = map.getCanvasContainer();
@@ -30,7 +33,7 @@ export function createMarkerLayer(map: PageMap): MarkerLayer {
 
   return {
     add(element, lng, lat) {
-      element.classList.add(MARKER_CLASS);
+      element.classList.add(MARKER_CLASS, ...LIBRARY_MARKER_CLASSES);
       const lngLat: [number, number] = [lng, lat];
       placed.set(element, lngLat);
       place(element, lngLat, true);
