@@ -24,6 +24,11 @@ function renderDropdown(label = '') {
 const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('Dropdown', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   test('shows the formatted value with a mark, and the label only when there is one', () => {
     renderDropdown();
     expect(screen.getByText('do 5km')).toBeTruthy();
@@ -72,17 +77,25 @@ describe('Dropdown', () => {
     expect(within(list!).getByRole('button', { name: 'Zamknij listę' })).toBeTruthy();
   });
 
-  test('TalkBack goes back to the control once the list has closed', () => {
+  // The trigger's own host view, as TalkBack is sent to it.
+  const triggerView = expect.objectContaining({ props: expect.objectContaining({ testID: 'distance', role: 'button' }) });
+
+  test.each([
+    ['picking an option', () => fireEvent.press(screen.getByTestId('distance-option-10'))],
+    ['the dimmed backdrop', () => fireEvent.press(screen.getByTestId('distance-backdrop'))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('TalkBack goes back to the control once the list has closed by %s', (_case, close) => {
     jest.useFakeTimers();
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
     renderDropdown();
     fireEvent.press(screen.getByTestId('distance'));
-    fireEvent.press(screen.getByTestId('distance-option-10'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus).not.toHaveBeenCalled();
+    close();
+    // Only once the list's window has gone, or TalkBack would stay in it.
     expect(focus).not.toHaveBeenCalled();
     act(() => jest.runOnlyPendingTimers());
-    expect(focus).toHaveBeenCalledTimes(1);
-    expect(focus.mock.calls[0]?.[1]).toBe('focus');
-    jest.useRealTimers();
+    expect(focus.mock.calls).toEqual([[triggerView, 'focus']]);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal, type View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { shownAlerts } from '@/platform/fakes/alert';
@@ -152,6 +152,20 @@ describe('ReportOverlay', () => {
     expect(isChosen('other')).toBe(false);
     choose('other');
     expect(screen.getByTestId('report-text').props.value).toBe('');
+  });
+
+  test('TalkBack goes back to the control that opened the form once it has closed', () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const opener = { current: { name: 'Zgłoś problem' } as unknown as View };
+    const { rerender, props } = renderOverlay({ returnFocusTo: opener });
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus).not.toHaveBeenCalled();
+    rerender(<ReportOverlay {...props} visible={false} />);
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus.mock.calls).toEqual([[opener.current, 'focus']]);
+    focus.mockRestore();
+    jest.useRealTimers();
   });
 
   test('sends one request at a time and shows a spinner meanwhile', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { createRef } from 'react';
+import { Modal, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Station } from '@/api/types';
@@ -182,11 +183,14 @@ describe('StationDetailsSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  test('"Zgłoś problem" asks for the report overlay', () => {
-    const { onReport, onClose } = renderSheet();
+  test('"Zgłoś problem" asks for the report overlay, and is what TalkBack returns to when it closes', () => {
+    const reportButton = createRef<View>();
+    const { onReport, onClose } = renderSheet({ reportButton });
     fireEvent.press(screen.getByText('Zgłoś problem'));
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
+    // The button's own host view, which TalkBack is sent to.
+    expect((reportButton.current as unknown as { props: object } | null)?.props).toMatchObject({ role: 'button', accessibilityLabel: 'Zgłoś problem' });
   });
 
   describe('navigation hand-off', () => {
