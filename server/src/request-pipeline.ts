@@ -4,7 +4,7 @@ import { findDeviceKey, userDeviceKeys, type DeviceKey } from './auth/device-key
 import { SIG_HEADERS, verifyDeviceSignature } from './auth/device-signature';
 import { bindSessionKey, resolveBearer, touchSession } from './auth/sessions';
 import type { Auth, ServerContext } from './context';
-import { badRequest, unauthorized } from './http-errors';
+import { badRequest, HttpError, unauthorized } from './http-errors';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -39,7 +39,10 @@ export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys
 /**
  * A session bound to a key takes only calls signed by that key. A session without one
  * takes unsigned calls (the app sends them when its key store fails) and is bound by its
- * first call signed by a key registered to the account.
+ * first call signed by a key registered to the account. Any other signature on it is
+ * ignored: such a session is trusted by its token alone, so refusing a signature it cannot
+ * check would stop nobody, only the app whose key this account never got (a registration
+ * lost on the way, an e-mail sign-in that registers nothing).
  */
 function checkSessionSignature(request: FastifyRequest, ctx: ServerContext, auth: Auth): void {
   const rejectReplay = !isSafeMethod(request.method);
@@ -50,10 +53,13 @@ function checkSessionSignature(request: FastifyRequest, ctx: ServerContext, auth
     return;
   }
   if (header(request, SIG_HEADERS.signature) === undefined) return;
-  const keys = userDeviceKeys(ctx.db, auth.user.id);
-  // An account without any registered key has nothing to check against: the call counts as unsigned.
-  if (keys.length === 0) return;
-  const signer = checkSignature(request, ctx, keys, rejectReplay);
+  let signer: DeviceKey;
+  try {
+    signer = checkSignature(request, ctx, userDeviceKeys(ctx.db, auth.user.id), rejectReplay);
+  } catch (error) {
+    if (error instanceof HttpError) return;
+    throw error;
+  }
   if (bindSessionKey(ctx.db, auth, signer.keyId) !== signer.keyId) throw unauthorized('Nieprawidłowy podpis urządzenia.');
 }
 

@@ -143,12 +143,24 @@ describe('device keys bound to sessions', () => {
       expect((await me(second, key)).statusCode).toBe(200);
     });
 
-    test('is not bound by a key the account does not know, which is refused', async () => {
-      const first = (await signInByPhone(app, PHONE)).token;
-      await registerKey(app, clock, first, deviceKeyPair());
+    // Such a session is trusted by its token alone; a signature it cannot check binds nothing
+    // and fails nothing, e.g. on a second phone whose key registration was lost on the way.
+    test.each<[string, (own: DeviceKeyPair) => Omit<Parameters<typeof jsonCall>[2], 'token'>]>([
+      ['a key the account does not know', () => ({ method: 'GET', url: '/me', key: deviceKeyPair() })],
+      ['the account key with a stale timestamp', (own) => ({ method: 'GET', url: '/me', key: own, timestamp: Math.floor(clock.now() / 1000) - 301 })],
+      ['the account key over another body', (own) => ({ method: 'PATCH', url: '/me', key: own, body: JSON.stringify({ username: 'druga_nazwa' }), signBody: '{}' })],
+    ])('is served, unbound and unverified, when signed by %s', async (_name, call) => {
+      const own = deviceKeyPair();
+      await registerKey(app, clock, (await signInByPhone(app, PHONE)).token, own);
       const second = await nextSignIn();
-      expect((await me(second, deviceKeyPair())).statusCode).toBe(401);
+      expect((await jsonCall(app, clock, { ...call(own), token: second })).statusCode).toBe(200);
+      expect((await uploadPhoto(app, second, jpeg)).statusCode).toBe(201);
+      const { uploads } = (await app.inject({ method: 'GET', url: '/dev/uploads' })).json() as { uploads: { keyed: boolean }[] };
+      expect(uploads[0]!.keyed).toBe(false);
       expect((await me(second)).statusCode).toBe(200);
+      // Its first valid signature by the account key still binds it.
+      expect((await me(second, own)).statusCode).toBe(200);
+      expect((await me(second)).statusCode).toBe(401);
     });
 
     test('of an account with no key at all counts signed calls as unsigned', async () => {
