@@ -4,7 +4,7 @@ import { shownAlerts } from '@/platform/fakes/alert';
 import { deviceIdState, getDeviceId } from '@/platform/fakes/device-id';
 import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
-import { mockFetch } from '../../../jest/fetch-mock';
+import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 import { EmailScreen } from '../email-screen';
 
 import { deferred, failFetch, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
@@ -70,6 +70,22 @@ describe('start-up check', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  it('gives up on a look-up that never ends after 30 s and shows the form quietly', async () => {
+    mockHangingFetch();
+    jest.useFakeTimers();
+    try {
+      renderScreen(<EmailScreen />);
+      await act(async () => jest.advanceTimersByTimeAsync(29_000));
+      expect(screen.queryByTestId('email-input')).toBeNull();
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('email-input')).toBeTruthy();
+      expect(shownAlerts).toEqual([]);
+      expect(router.replace).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('skips the look-up on a phone without a device id', async () => {
     deviceIdState.value = null;
     const { fetchMock } = mockFetch({ body: { email: 'x@y.pl' } });
@@ -122,6 +138,23 @@ describe('pre-registration', () => {
     await act(async () => reading.resolve(null));
     expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.', buttons: undefined }]);
     expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
+  });
+
+  it('gives up on a server that never answers after 30 s: "Zapisuję..." ends in the failure alert', async () => {
+    fireEvent.changeText(await showForm(), 'jan@przyklad.pl');
+    mockHangingFetch();
+    jest.useFakeTimers();
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
+      expect(screen.getByTestId('email-submit')).toHaveTextContent('Zapisuję...');
+      await act(async () => jest.advanceTimersByTimeAsync(30_000));
+      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+      expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
+      expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
+      expect(secureStoreData.has(FLAG)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is busy while the request runs and sends it once', async () => {
