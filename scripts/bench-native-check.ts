@@ -7,7 +7,8 @@ import path from 'node:path';
 import { buildApi, checkModule, checkModules, MODULE_SOURCE, REPO } from './native-check';
 
 const CACHE = path.join(REPO, 'node_modules', '.cache', 'kropnik-native-check');
-const COPIES = 13;
+// As many as the broken copies the native check compiles.
+const COPIES = 14;
 
 async function timed<T>(label: string, task: () => Promise<T>): Promise<T> {
   const start = process.hrtime.bigint();
