@@ -17,8 +17,8 @@ function stationsQuery(url: string) {
   return { lat: number('lat'), lng: number('lng'), radiusKm: number('radiusKm') };
 }
 
-const failStations = (mode: 'fail' | 'malformed', times = 1) =>
-  server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode, times });
+const failStations = (mode: 'fail' | 'malformed') =>
+  server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode, times: 1 });
 
 /** The page goes to the background and comes back, as when the driver switches apps. */
 async function leaveAndComeBack(page: Page) {
@@ -75,20 +75,25 @@ test.describe('with the position blocked by the browser', () => {
   });
 });
 
-test('a failed load says so, and "Spróbuj ponownie" repeats it and draws the stations', async ({ page }) => {
-  const { token } = await server.signIn();
-  await failStations('fail');
-  await openAppWithToken(page, token);
-  await expect(page.getByText('Nie udało się pobrać stacji')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Ładowanie…')).toBeHidden();
+for (const [fault, mode] of [
+  ['an error status', 'fail'],
+  ['an answer that is not JSON', 'malformed'],
+] as const) {
+  test(`a load failed by ${fault} says so, and "Spróbuj ponownie" repeats it and draws the stations`, async ({ page }) => {
+    const { token } = await server.signIn();
+    await failStations(mode);
+    await openAppWithToken(page, token);
+    await expect(page.getByText('Nie udało się pobrać stacji')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Ładowanie…')).toBeHidden();
 
-  const retried = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
-  await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
-  expect(stationsQuery((await retried).url())).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
-  const frame = await mapFrame(page);
-  await expect(frame.locator('.station').first()).toBeVisible();
-  await expect(page.getByText('Nie udało się pobrać stacji')).toBeHidden();
-});
+    const retried = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
+    await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+    expect(stationsQuery((await retried).url())).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
+    const frame = await mapFrame(page);
+    await expect(frame.locator('.station').first()).toBeVisible();
+    await expect(page.getByText('Nie udało się pobrać stacji')).toBeHidden();
+  });
+}
 
 test('offline start: the stations kept from the last visit show with their time, and come fresh once back in the foreground', async ({ page }) => {
   const { token } = await server.signIn();
@@ -96,15 +101,20 @@ test('offline start: the stations kept from the last visit show with their time,
   const drawn = await frame.locator('.station').count();
   expect(drawn).toBeGreaterThan(0);
 
-  // Next start: the server answers garbage and then fails, as a captive portal or a dead link would.
-  await failStations('malformed');
-  await failStations('fail', 100);
+  // Next start: the station calls never reach the server, as in a dead zone.
+  const cut: string[] = [];
+  const noConnection = (url: URL) => url.pathname === '/stations';
+  await page.route(noConnection, (route) => {
+    cut.push(route.request().method());
+    return route.abort('internetdisconnected');
+  });
   await page.reload();
   await expect(page.getByText(/^Brak połączenia — stacje z \d{1,2}:\d{2} dzisiaj$/)).toBeVisible({ timeout: 30_000 });
+  expect(cut.length).toBeGreaterThan(0);
   const offlineFrame = await mapFrame(page);
   await expect(offlineFrame.locator('.station')).toHaveCount(drawn);
 
-  await server.call('DELETE', '/dev/faults', {});
+  await page.unroute(noConnection);
   const fresh = page.waitForResponse((response) => stationsQuery(response.url()) !== null && response.status() === 200);
   await leaveAndComeBack(page);
   await fresh;
