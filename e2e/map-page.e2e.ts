@@ -187,7 +187,7 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
   await page.evaluate(() => window.updateUserDot(52.3, 21.1, 10));
   await update(page, record);
 
-  // Read once the map has rendered: the library sets each marker's opacity on its next frame.
+  // Read once the map has rendered, so nothing a frame would still change is missed.
   const layer = () =>
     page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -219,8 +219,8 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
     removed: 0,
   });
   expect({ layer: await layer(), ring: await radiusRing(page) }).toEqual(afterDot);
-  // One new price: the old marker goes and the new one comes; the library appends it after the
-  // dot, so one of the two moves once. No other marker is touched.
+  // One new price: the old marker goes and the new one comes; the marker layer appends it after
+  // the dot, so one of the two moves once. No other marker is touched.
   const dearer = { ...STATIONS[0]!, prices: [{ fuelType: 'PB95', price: 6.3 }] };
   const changed = { ...later, stations: [STATIONS[2], cheaper, dearer] };
   expect(await domChanges(page, (fields) => window.updateMap({ type: 'update', flyTo: false, ...fields }), changed)).toEqual({
@@ -247,6 +247,35 @@ test('the radius circle has 65 points, closes on itself, and is 10 km for a dist
   await page.evaluate(() => window.updateUserDot(52.3, 21.1, 25));
   expect((await radiusRing(page))![16]![1]).toBeCloseTo(52.3 + 25 / 110.574, 9);
   expect(await page.locator('.user-dot').count()).toBe(1);
+});
+
+test('the radius source is set once per call, and not at all when its circle is the one it holds', async ({ page }) => {
+  await openPage(page);
+  await update(page, { stations: STATIONS, distanceKm: 5 });
+  // Count the page's own calls from here on.
+  await page.evaluate(() => {
+    const source = window.kropnikMap.getSource('radius') as unknown as { setData(data: unknown): unknown };
+    const setData = source.setData.bind(source);
+    const counted = window as unknown as { radiusSets: number };
+    counted.radiusSets = 0;
+    source.setData = (data) => {
+      counted.radiusSets += 1;
+      return setData(data);
+    };
+  });
+  const sets = () => page.evaluate(() => (window as unknown as { radiusSets: number }).radiusSets);
+  const steps: [string, () => Promise<unknown>, number][] = [
+    ['same position and distance', () => update(page, { stations: STATIONS, distanceKm: 5 }), 0],
+    ['a new position', () => update(page, { location: { lat: 52.231, lng: 21.013 }, stations: STATIONS, distanceKm: 5 }), 1],
+    ['the dot moved alone', () => page.evaluate(() => window.updateUserDot(52.232, 21.014, 5)), 1],
+    ['the dot at the same point', () => page.evaluate(() => window.updateUserDot(52.232, 21.014, 5)), 0],
+    ['another distance', () => page.evaluate(() => window.updateUserDot(52.232, 21.014, 10)), 1],
+  ];
+  for (const [name, step, expected] of steps) {
+    const before = await sets();
+    await step();
+    expect(await sets(), name).toBe(before + expected);
+  }
 });
 
 test('fly-to fits the camera to the radius box', async ({ page }) => {
