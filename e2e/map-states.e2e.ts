@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openAppWithToken, useDevServer } from './support/dev-server';
+import { leaveAndComeBack } from './support/foreground';
 import { WARSAW, expectCameraAtRest, mapFrame, openMapTab } from './support/map-tab';
 
 // What the map tab tells a driver when the stations do not simply arrive: none around,
@@ -19,18 +20,6 @@ function stationsQuery(url: string) {
 
 const failStations = (mode: 'fail' | 'malformed') =>
   server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode, times: 1 });
-
-/** The page goes to the background and comes back, as when the driver switches apps. */
-async function leaveAndComeBack(page: Page) {
-  await page.evaluate(() => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
-}
 
 test.afterEach(async () => {
   await server.call('DELETE', '/dev/faults', {});

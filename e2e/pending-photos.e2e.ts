@@ -2,9 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoViolations } from './support/axe';
 import { openAppWithToken, useDevServer } from './support/dev-server';
+import { leaveAndComeBack } from './support/foreground';
 
 // A photo the server did not take is never lost: it waits in "Niewysłane zdjęcia" on the
-// camera tab, also across a reload, until it is sent again.
+// camera tab, also across a reload, until it is sent again by hand or on a return to the
+// foreground, whatever tab is open.
 
 const server = useDevServer();
 const POSITION = { latitude: 50.0614, longitude: 19.9366 };
@@ -27,6 +29,15 @@ async function openCameraTab(page: Page) {
   await page.getByRole('tab', { name: 'Aparat' }).click();
   await expect(page.getByText('GPS GOTOWE')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();
+}
+
+/** A photo whose upload the server fails, left in "Niewysłane zdjęcia". */
+async function keepFailedPhoto(page: Page) {
+  await server.call('POST', '/dev/faults', { method: 'POST', path: '/uploads', mode: 'fail', times: 1 });
+  await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
+  await expect(page.getByText('Błąd', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
 }
 
 async function uploads(): Promise<DevUpload[]> {
@@ -75,12 +86,7 @@ test('a failed upload is sent from the list after a reload, stamped and named li
   const { token } = await server.signIn();
   await openAppWithToken(page, token);
   await openCameraTab(page);
-  await server.call('POST', '/dev/faults', { method: 'POST', path: '/uploads', mode: 'fail', times: 1 });
-
-  await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
-  await expect(page.getByText('Błąd', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
+  await keepFailedPhoto(page);
 
   const [failedName] = await uploadNames(page);
   expect(failedName).toMatch(/^photo_gps_\d+\.jpg$/);
@@ -102,6 +108,22 @@ test('a failed upload is sent from the list after a reload, stamped and named li
   expect(await uploadNames(page)).toEqual([failedName]);
 
   await page.reload();
+  await openCameraTab(page);
+  await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
+});
+
+test('after a fresh start on the map, the kept photo goes out when the page comes back to the foreground', async ({ page }) => {
+  const { token } = await server.signIn();
+  await openAppWithToken(page, token);
+  await openCameraTab(page);
+  await keepFailedPhoto(page);
+
+  // The camera tab is built only on its first visit, and this start never visits it.
+  await openAppWithToken(page, token);
+  await expect(page.getByRole('tab', { name: 'Mapa', selected: true })).toBeVisible();
+  await leaveAndComeBack(page);
+  await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
+
   await openCameraTab(page);
   await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
 });

@@ -20,6 +20,7 @@ import * as stationRefresh from '@/map/station-refresh';
 import { fixture } from './__tests__/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
 import { parsePendingPhotos, PENDING_PHOTOS_KEY, type PendingPhoto } from './pending-photos';
+import { PendingPhotosProvider } from './pending-photos-provider';
 import { readGpsTags } from './read-gps';
 import { toDMS } from './to-dms';
 
@@ -41,7 +42,11 @@ beforeEach(() => {
 });
 function SignedIn({ children }: { children: ReactNode }) {
   const value = { user: mockSession.user, isLoading: false, isAuthenticated: true } as AuthContextValue;
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <PendingPhotosProvider>{children}</PendingPhotosProvider>
+    </AuthContext.Provider>
+  );
 }
 
 const PHOTO_URI = 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg';

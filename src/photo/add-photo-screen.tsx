@@ -2,7 +2,6 @@ import { useIsFocused } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/auth';
 import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
@@ -13,8 +12,8 @@ import { useOnForeground } from '@/ui/use-on-foreground';
 import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
 import type { PendingPhoto } from './pending-photos';
 import { PendingPhotosList } from './pending-photos-list';
+import { usePendingPhotos } from './pending-photos-provider';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
-import { usePendingPhotos } from './use-pending-photos';
 import { usePhotoLocation } from './use-photo-location';
 
 export function AddPhotoScreen() {
@@ -26,8 +25,7 @@ export function AddPhotoScreen() {
   const [previewReady, setPreviewReady] = useState(false);
   const { busy, runBusy } = useBusyAction();
   const [status, setStatus] = useState<ProgressText | null>(null);
-  const { user } = useAuth();
-  const pending = usePendingPhotos(user ? String(user.id) : '');
+  const pending = usePendingPhotos();
   // The running upload's own way out: "Anuluj" on the overlay.
   const upload = useRef<AbortController | null>(null);
 
@@ -38,7 +36,6 @@ export function AddPhotoScreen() {
       camera.refresh().catch((error: unknown) => console.warn('[UPLOAD] Camera permission check failed:', error));
     }
     if (location.flag === 'refused' && location.blocked) location.retry();
-    void pending.retryAll();
   });
 
   const withCancel = async (run: (signal: AbortSignal) => Promise<void>) => {

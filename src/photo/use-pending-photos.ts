@@ -8,13 +8,15 @@ import { fileSystem } from '@/platform/file-system';
 import type { PhotoPosition } from './capture-sequence';
 import { keptNameOf, loadPendingPhotos, savePendingPhotos, type PendingPhoto } from './pending-photos';
 
+export type PendingPhotoStore = ReturnType<typeof usePendingPhotoStore>;
+
 /**
  * The list "Niewysłane zdjęcia": photos are kept when their upload fails, sent again on
  * request, and leave the list (and their kept copy) once the server has them. Each photo
  * belongs to the user who took it: another account signed in on the phone neither sees nor
- * sends it, and it waits for its author's next session.
+ * sends it, and it waits for its author's next session. Mounted once, by the provider.
  */
-export function usePendingPhotos(owner: string) {
+export function usePendingPhotoStore(owner: string) {
   const [photos, setPhotos] = useState<PendingPhoto[]>([]);
   const [sendingIds, setSendingIds] = useState<ReadonlySet<string>>(new Set());
   const list = useRef<PendingPhoto[]>([]);
@@ -107,6 +109,8 @@ export function usePendingPhotos(owner: string) {
     }
   }, [send, whenLoaded, owner]);
 
-  const own = useMemo(() => photos.filter((photo) => photo.owner === owner), [photos, owner]);
-  return { photos: own, sendingIds, keep, send, discard, retryAll };
+  return useMemo(
+    () => ({ photos: photos.filter((photo) => photo.owner === owner), sendingIds, keep, send, discard, retryAll }),
+    [photos, owner, sendingIds, keep, send, discard, retryAll],
+  );
 }

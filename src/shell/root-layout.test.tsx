@@ -5,6 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
 import { useAuth } from '@/auth';
+import { useStationRefresh } from '@/map/station-refresh';
+import { PENDING_PHOTOS_KEY } from '@/photo/pending-photos';
+import { returnToForeground } from '@/platform/fakes/app-lifecycle';
+import { FAKE_KEPT_DIRECTORY, fileSystemFiles } from '@/platform/fakes/file-system';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 
 import { mockFetch } from '../../jest/fetch-mock';
@@ -145,4 +149,32 @@ it('the tabs are a navigation landmark, the header a banner, and only the shown 
   expect(sceneOf('Profil testowy')?.props.importantForAccessibility).toBe('auto');
   expect(sceneOf('Mapa testowa')?.props.importantForAccessibility).toBe('no-hide-descendants');
   expect(screen.queryByText('Mapa testowa')).toBeNull();
+});
+
+it('a photo not sent goes out when the app comes back, though only the map tab was ever shown', async () => {
+  const kept = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '1' };
+  fileSystemFiles.set(kept.uri, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([kept]));
+  secureStoreData.set('auth_token', 'valid');
+  const { sent } = mockFetch((request) =>
+    request.url.endsWith('/uploads') ? { status: 201, body: { upload: { id: 9 } } } : { body: { user: { id: 1, phone: '+48500100200' } } },
+  );
+  const refreshes = jest.fn();
+  function MapProbe() {
+    useStationRefresh(refreshes);
+    return <Text>Mapa testowa</Text>;
+  }
+  renderRouter({ ...routes, '(tabs)/index': MapProbe }, { initialUrl: '/' });
+  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+  const uploads = () => sent.filter((request) => request.url.endsWith('/uploads'));
+  // Nothing goes out at the start itself.
+  await act(async () => undefined);
+  expect(uploads()).toEqual([]);
+
+  await act(async () => returnToForeground());
+  await waitFor(() => expect(JSON.parse(secureStoreData.get(PENDING_PHOTOS_KEY) ?? 'null')).toEqual([]));
+  expect(uploads()).toHaveLength(1);
+  expect(fileSystemFiles.has(kept.uri)).toBe(false);
+  expect(refreshes).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Aparat testowy')).toBeNull();
 });

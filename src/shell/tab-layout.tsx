@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
+import { PendingPhotosProvider } from '@/photo/pending-photos-provider';
 import { colors, fonts } from '@/theme';
 
 import { HIDDEN_SCENE } from './hidden-scene';
@@ -70,33 +71,35 @@ export function TabLayout() {
   if (!isAuthenticated) return <Redirect href="/email" />;
 
   return (
-    <Tabs
-      tabBar={TabBar}
-      screenLayout={({ children, navigation }) => <TabScene focused={navigation.isFocused()}>{children}</TabScene>}
-      screenOptions={({ navigation }) => ({
-        header: TabHeader,
-        sceneStyle: navigation.isFocused() ? undefined : HIDDEN_SCENE,
-        headerShown: true,
-        headerTitle: 'Kropnik',
-        headerTitleAlign: 'center',
-        headerStyle: styles.header,
-        headerShadowVisible: false,
-        headerTitleStyle: styles.headerTitle,
-        tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 - TAB_ITEM_PADDING + insets.bottom }],
-        tabBarActiveTintColor: colors.brandInk,
-        tabBarInactiveTintColor: colors.textSubtle,
-        tabBarActiveBackgroundColor: 'transparent',
-        tabBarLabelStyle: styles.tabLabel,
-      })}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{ title: tab.title, tabBarIcon: tab.icon, tabBarAccessibilityLabel: tab.title, tabBarButtonTestID: `tab-${tab.name}` }}
-        />
-      ))}
-    </Tabs>
+    <PendingPhotosProvider>
+      <Tabs
+        tabBar={TabBar}
+        screenLayout={({ children, navigation }) => <TabScene focused={navigation.isFocused()}>{children}</TabScene>}
+        screenOptions={({ navigation }) => ({
+          header: TabHeader,
+          sceneStyle: navigation.isFocused() ? undefined : HIDDEN_SCENE,
+          headerShown: true,
+          headerTitle: 'Kropnik',
+          headerTitleAlign: 'center',
+          headerStyle: styles.header,
+          headerShadowVisible: false,
+          headerTitleStyle: styles.headerTitle,
+          tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 - TAB_ITEM_PADDING + insets.bottom }],
+          tabBarActiveTintColor: colors.brandInk,
+          tabBarInactiveTintColor: colors.textSubtle,
+          tabBarActiveBackgroundColor: 'transparent',
+          tabBarLabelStyle: styles.tabLabel,
+        })}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{ title: tab.title, tabBarIcon: tab.icon, tabBarAccessibilityLabel: tab.title, tabBarButtonTestID: `tab-${tab.name}` }}
+          />
+        ))}
+      </Tabs>
+    </PendingPhotosProvider>
   );
 }
 
