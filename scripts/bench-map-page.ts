@@ -116,10 +116,10 @@ const MEASURE = `(function (script) {
   return { ms: ms, added: added, removed: removed };
 })`;
 
-// Frame intervals while the map pans for a second.
-const PAN = `new Promise(function (resolve) {
+// Frame intervals while the map pans for a second, there (1) or back (-1).
+const pan = (direction: 1 | -1) => `new Promise(function (resolve) {
   var map = window.kropnikMap, frames = [], last = null, end = performance.now() + 1000;
-  map.panBy([160, 60], { duration: 1000, easing: function (t) { return t; } });
+  map.panBy([${160 * direction}, ${60 * direction}], { duration: 1000, easing: function (t) { return t; } });
   function frame(now) {
     if (last !== null) frames.push(now - last);
     last = now;
@@ -269,8 +269,12 @@ async function main() {
     }
     await run(clearAndDraw(list));
     await page.waitForTimeout(SETTLE_MS);
-    const frames = (await page.evaluate(PAN)) as number[];
-    console.log(`pan of 1 s with ${size} markers: frame time median ${fixed(median(frames), 1, 1)} ms, 95th percentile ${fixed(percentile(frames, 0.95), 1, 1)} ms, ${frames.length} frames`);
+    // The first pan after a draw pays for tiles and shaders the library has not drawn yet;
+    // it goes unrecorded, then the map pans back and forth.
+    await page.evaluate(pan(1));
+    const frames: number[] = [];
+    for (const direction of [-1, 1, -1, 1] as const) frames.push(...((await page.evaluate(pan(direction))) as number[]));
+    console.log(`four pans of 1 s with ${size} markers: frame time median ${fixed(median(frames), 1, 1)} ms, 95th percentile ${fixed(percentile(frames, 0.95), 1, 1)} ms, ${frames.length} frames`);
   }
 
   const pick = (key: string) => summary.get(key);
