@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openAppWithToken, useDevServer } from './support/dev-server';
 import { leaveAndComeBack } from './support/foreground';
-import { WARSAW, expectCameraAtRest, mapFrame, openMapTab } from './support/map-tab';
+import { WARSAW, cutStationCalls, expectCameraAtRest, mapFrame, openMapTab } from './support/map-tab';
 
 // What the map tab tells a driver when the stations do not simply arrive: none around,
 // a server that fails, no connection at all; and a finger held on a marker.
@@ -90,20 +90,15 @@ test('offline start: the stations kept from the last visit show with their time,
   const drawn = await frame.locator('.station').count();
   expect(drawn).toBeGreaterThan(0);
 
-  // Next start: the station calls never reach the server, as in a dead zone.
-  const cut: string[] = [];
-  const noConnection = (url: URL) => url.pathname === '/stations';
-  await page.route(noConnection, (route) => {
-    cut.push(route.request().method());
-    return route.abort('internetdisconnected');
-  });
+  // Next start: the station calls never reach the server.
+  const { cut, restore } = await cutStationCalls(page);
   await page.reload();
   await expect(page.getByText(/^Brak połączenia — stacje z \d{1,2}:\d{2} dzisiaj$/)).toBeVisible({ timeout: 30_000 });
   expect(cut.length).toBeGreaterThan(0);
   const offlineFrame = await mapFrame(page);
   await expect(offlineFrame.locator('.station')).toHaveCount(drawn);
 
-  await page.unroute(noConnection);
+  await restore();
   const fresh = page.waitForResponse((response) => stationsQuery(response.url()) !== null && response.status() === 200);
   await leaveAndComeBack(page);
   await fresh;

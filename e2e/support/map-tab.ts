@@ -39,6 +39,20 @@ export async function openMapTab(page: Page, token: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * From now on the station calls never reach the server, as in a dead zone; gives the methods
+ * of the calls cut so far and the way to bring the connection back.
+ */
+export async function cutStationCalls(page: Page): Promise<{ cut: string[]; restore: () => Promise<void> }> {
+  const cut: string[] = [];
+  const stationCalls = (url: URL) => url.pathname === '/stations';
+  await page.route(stationCalls, (route) => {
+    cut.push(route.request().method());
+    return route.abort('internetdisconnected');
+  });
+  return { cut, restore: () => page.unroute(stationCalls) };
+}
+
 /** The camera's centre once it has stopped, or null while it moves. */
 const cameraAtRest = (frame: Frame): Promise<PagePoint | null> =>
   frame.evaluate(() => {
