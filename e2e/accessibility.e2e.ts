@@ -1,30 +1,20 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { expectNoViolations } from './support/axe';
 import { openAppWithToken, useDevServer } from './support/dev-server';
-import { openMapTab, useBrowserAtWarsaw, WARSAW } from './support/map-tab';
-import { E2E_WEB_URL } from './support/ports';
-import { expectFingerSizedTargets } from './support/tap-targets';
+import { leaveAndComeBack } from './support/foreground';
+import { cutStationCalls, mapFrame, openMapTab, useBrowserAtWarsaw, WARSAW } from './support/map-tab';
+import { E2E_API_URL, E2E_WEB_URL } from './support/ports';
+import { expectAccessibleScreen as check } from './support/screen-check';
 
 // Every screen and state a user meets, checked by axe-core as a screen reader would meet them.
 
 const server = useDevServer();
 
+// The browser's counterpart of the system settings, where a permission refused for good is given back.
+const UNBLOCK = 'zezwól na dostęp';
+
 let addressCounter = 0;
 const newAddress = () => `dostepny${Date.now()}${addressCounter++}@przyklad.pl`;
-
-/** Waits until fades and slides have ended, so colours are read at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function check(page: Page, state: string): Promise<void> {
-  await settled(page);
-  await expectNoViolations(page, state);
-  await expectFingerSizedTargets(page, state);
-}
 
 async function linkFor(email: string, part: string): Promise<string> {
   const link = (await server.outbox()).find((m) => m.recipient === email)?.links.find((l) => l.includes(part));
@@ -207,20 +197,64 @@ test.describe('signed in at Warsaw', () => {
     await check(page, 'map whose stations failed to load');
   });
 
-  test.describe('without a position', () => {
+  test('the map while its stations load, and offline with the stations kept from the last visit', async ({ page }) => {
+    const { token } = await server.signIn();
+    await openMapTab(page, token);
+
+    expect((await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'stall' })).status).toBe(201);
+    await page.reload();
+    await expect(page.getByTestId('map-loading')).toHaveText('Ładowanie…');
+    await check(page, 'map loading its stations');
+
+    await cutStationCalls(page);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: /^Brak połączenia — stacje z / })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Spróbuj ponownie' })).toBeVisible();
+    await expect((await mapFrame(page)).locator('.station').first()).toBeVisible();
+    await check(page, 'map offline with the kept stations');
+  });
+
+  test.describe('far from any station', () => {
+    // In the Bieszczady, with no seeded station within tens of kilometres.
+    test.use({ geolocation: { latitude: 49.25, longitude: 22.5 } });
+
+    test('the map says the radius is empty and offers a wider one', async ({ page }) => {
+      const { token } = await server.signIn();
+      await openAppWithToken(page, token);
+      await expect(page.getByRole('status').filter({ hasText: 'Brak stacji w promieniu 5 km' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Zwiększ promień do 10 km' })).toBeVisible();
+      await check(page, 'map with an empty radius');
+    });
+  });
+
+  test.describe('with the position blocked by the browser', () => {
     test.use({ permissions: ['camera'] });
 
-    test('the map says so, and the camera asks for the position', async ({ page }) => {
+    test('the map says so and how to unblock it, and the camera asks for the position', async ({ page }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
       await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
       await check(page, 'map without a position');
       await page.getByRole('button', { name: 'OK' }).click();
-      await expect(page.getByTestId('long-press-hint')).toBeVisible();
-      await check(page, 'map with the hint to set the position by hand');
+      await expect(page.getByTestId('long-press-hint')).toContainText(UNBLOCK);
+      await check(page, 'map with the hint to set the position by hand and to unblock it');
       await page.getByRole('tab', { name: 'Aparat' }).click();
       await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toBeVisible();
-      await check(page, 'camera without a position');
+      await expect(page.getByTestId('location-permission-button-settings-hint')).toContainText(UNBLOCK);
+      await check(page, 'camera with the position blocked');
+    });
+  });
+
+  test.describe('with the camera blocked by the browser', () => {
+    test.use({ permissions: ['geolocation'] });
+
+    test('the camera tab asks for the camera and says how to unblock it', async ({ page }) => {
+      const { token } = await server.signIn();
+      await openAppWithToken(page, token);
+      await page.getByRole('tab', { name: 'Aparat' }).click();
+      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do kamery' })).toBeVisible();
+      await expect(page.getByTestId('camera-permission-button-settings-hint')).toContainText(UNBLOCK);
+      await check(page, 'camera with the camera blocked');
     });
   });
 });
@@ -240,6 +274,20 @@ test.describe('over the signed-in app', () => {
       await check(page, `${kind} update prompt`);
     });
   }
+
+  test('the forced update prompt while the download opens, and with its button back after a return to the foreground', async ({ page, context }) => {
+    await server.call('POST', '/dev/version', { version: { downloadUrl: `${E2E_API_URL}/regulamin`, versionCode: 2, minVersionCode: 2 } });
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Pobierz aktualizację' }).click();
+    await (await opened).close();
+    await expect(page.getByRole('button', { name: 'Pobieranie...' })).toBeDisabled();
+    await check(page, 'forced update prompt while the download opens');
+    await leaveAndComeBack(page);
+    await expect(page.getByRole('button', { name: 'Pobierz aktualizację' })).toBeEnabled();
+    await check(page, 'forced update prompt back in the foreground');
+  });
 
   test('the advertisement, locked and then closable', async ({ page }) => {
     await server.call('POST', '/dev/ad', { demo: true, dismissDelaySec: 2 });

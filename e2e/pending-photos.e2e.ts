@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoViolations } from './support/axe';
 import { openAppWithToken, useDevServer } from './support/dev-server';
 import { leaveAndComeBack } from './support/foreground';
+import { expectAccessibleScreen } from './support/screen-check';
 
 // A photo the server did not take is never lost: it waits in "Niewysłane zdjęcia" on the
 // camera tab, also across a reload, until it is sent again by hand or on a return to the
@@ -68,7 +68,7 @@ test('a stalled upload ends with "Anuluj", and the photo waits in the list', asy
 
   await page.getByRole('button', { name: 'Zrób zdjęcie' }).click();
   await expect(page.getByText('Wysyłam na serwer...')).toBeVisible({ timeout: 20_000 });
-  await expectNoViolations(page, 'upload overlay with its cancel control');
+  await expectAccessibleScreen(page, 'upload overlay with its cancel control');
   await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
   await expect(page.getByText('Wysyłanie anulowane')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -77,7 +77,7 @@ test('a stalled upload ends with "Anuluj", and the photo waits in the list', asy
   await expect(page.getByText('Niewysłane zdjęcia')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Wyślij ponownie/ })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();
-  await expectNoViolations(page, 'camera with a photo not sent');
+  await expectAccessibleScreen(page, 'camera with a photo not sent');
   expect(await uploads()).toEqual([]);
 });
 
@@ -110,6 +110,38 @@ test('a failed upload is sent from the list after a reload, stamped and named li
   await page.reload();
   await openCameraTab(page);
   await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
+});
+
+test('"Usuń" asks first and drops only that photo; a photo sent again in the foreground shows as busy on its row', async ({ page }) => {
+  const { token } = await server.signIn();
+  await openAppWithToken(page, token);
+  await openCameraTab(page);
+  await keepFailedPhoto(page);
+  await keepFailedPhoto(page);
+  const rows = page.getByTestId('pending-photos').getByTestId(/^pending-photo-/);
+  await expect(rows).toHaveCount(2);
+  const rowIds = () => rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+  const [dropped, kept] = await rowIds();
+
+  const discard = page.getByTestId(dropped!).getByRole('button', { name: /^Usuń zdjęcie z / });
+  const confirm = page.getByRole('alertdialog', { name: 'Usunąć zdjęcie?' });
+  await discard.click();
+  await expect(confirm).toContainText('To zdjęcie nie zostanie wysłane.');
+  await expectAccessibleScreen(page, 'confirmation before a photo is dropped');
+  await confirm.getByRole('button', { name: 'Anuluj' }).click();
+  await expect(rows).toHaveCount(2);
+  await discard.click();
+  await confirm.getByRole('button', { name: 'Usuń', exact: true }).click();
+  await expect.poll(rowIds).toEqual([kept]);
+
+  await server.call('POST', '/dev/faults', { method: 'POST', path: '/uploads', mode: 'stall', times: 1 });
+  await leaveAndComeBack(page);
+  const resend = rows.getByRole('button', { name: /^Wyślij ponownie/ });
+  await expect(resend).toHaveText('Wysyłam...');
+  await expect(resend).toHaveAttribute('aria-busy', 'true');
+  await expect(resend).toBeDisabled();
+  await expect(rows.getByRole('button', { name: /^Usuń zdjęcie z / })).toBeDisabled();
+  await expectAccessibleScreen(page, 'camera with a photo being sent again');
 });
 
 test('after a fresh start on the map, the kept photo goes out when the page comes back to the foreground', async ({ page }) => {
