@@ -11,6 +11,7 @@ import { useOnForeground } from '@/ui/use-on-foreground';
 
 import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
 import type { PendingPhoto } from './pending-photos';
+import { ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
 import { PendingPhotosList } from './pending-photos-list';
 import { usePendingPhotos } from './pending-photos-provider';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
@@ -163,7 +164,7 @@ export function AddPhotoScreen() {
       {status !== null && (
         <View style={styles.statusOverlay}>
           <View style={styles.statusBody} testID="upload-status" accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={ON_DARK} aria-label={status} />
+            <ActivityIndicator size="large" color={ON_PREVIEW} aria-label={status} />
             <Text style={styles.statusText}>{status}</Text>
           </View>
           {status === PROGRESS.sending ? (
@@ -217,7 +218,6 @@ function PermissionRequest({ text, button, onPress, testID, blocked, children }:
 
 // A camera screen is drawn on black whatever the app's light palette says.
 const CAMERA_BG = '#000000';
-const ON_DARK = '#ffffff';
 const SHUTTER_SIZE = 76;
 
 const styles = StyleSheet.create({
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   },
   permissionText: {
     ...type.body,
-    color: ON_DARK,
+    color: ON_PREVIEW,
     textAlign: 'center',
     marginBottom: spacing(5),
   },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     marginTop: spacing(4),
   },
   settingsHint: {
-    color: ON_DARK,
+    color: ON_PREVIEW,
   },
   gpsLabel: {
     position: 'absolute',
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing(1.5),
-    backgroundColor: colors.overlay,
+    backgroundColor: PREVIEW_SCRIM,
     borderRadius: radii.pill,
     paddingVertical: spacing(1.5),
     paddingHorizontal: spacing(3),
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 12,
     letterSpacing: 0.5,
-    color: ON_DARK,
+    color: ON_PREVIEW,
   },
   hint: {
     ...type.body,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     left: spacing(6),
     right: spacing(6),
     textAlign: 'center',
-    color: ON_DARK,
+    color: ON_PREVIEW,
     textShadowColor: colors.overlay,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
@@ -304,11 +304,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(6),
     borderRadius: radii.md,
     borderWidth: 2,
-    borderColor: ON_DARK,
+    borderColor: ON_PREVIEW,
   },
   cancelText: {
     ...type.button,
-    color: ON_DARK,
+    color: ON_PREVIEW,
   },
   bottomBar: {
     position: 'absolute',
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     height: SHUTTER_SIZE,
     borderRadius: SHUTTER_SIZE / 2,
     borderWidth: 4,
-    borderColor: ON_DARK,
+    borderColor: ON_PREVIEW,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     width: SHUTTER_SIZE - 18,
     height: SHUTTER_SIZE - 18,
     borderRadius: (SHUTTER_SIZE - 18) / 2,
-    backgroundColor: ON_DARK,
+    backgroundColor: ON_PREVIEW,
   },
   disabled: {
     opacity: 0.4,
@@ -342,14 +342,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.overlay,
+    backgroundColor: PREVIEW_SCRIM,
   },
   statusBody: {
     alignItems: 'center',
   },
   statusText: {
     ...type.body,
-    color: ON_DARK,
+    color: ON_PREVIEW,
     marginTop: spacing(4),
     textAlign: 'center',
   },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/profile/profile-text';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
+import { ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
 import type { PendingPhoto } from './pending-photos';
 
 interface PendingPhotosListProps {
@@ -14,7 +15,6 @@ interface PendingPhotosListProps {
   onDiscard: (photo: PendingPhoto) => void;
 }
 
-const ON_DARK = '#ffffff';
 
 export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDiscard }: PendingPhotosListProps) {
   if (photos.length === 0) return null;
@@ -64,14 +64,14 @@ export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDi
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.overlay,
+    backgroundColor: PREVIEW_SCRIM,
     borderRadius: radii.md,
     padding: spacing(3),
   },
   title: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: ON_DARK,
+    color: ON_PREVIEW,
     marginBottom: spacing(2),
   },
   scroll: {
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   when: {
     ...type.body,
     fontSize: 13,
-    color: ON_DARK,
+    color: ON_PREVIEW,
     flexShrink: 1,
   },
   discard: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   discardText: {
     fontFamily: fonts.bold,
     fontSize: 13,
-    color: ON_DARK,
+    color: ON_PREVIEW,
     textDecorationLine: 'underline',
   },
   button: {

@@ -1,0 +1,5 @@
+// Colours for what the camera tab draws over the live preview. The picture behind can be a
+// white price board in sunlight, so text sits on a scrim dark enough for white to stay above
+// 4.5:1 over anything (about 10:1 over white); the lighter dialog dimming would fall to about 4:1.
+export const ON_PREVIEW = '#ffffff';
+export const PREVIEW_SCRIM = 'rgba(0,0,0,0.75)';
