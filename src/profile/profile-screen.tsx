@@ -12,9 +12,9 @@ import { formatDate } from './profile-text';
 import { useAvatarChange } from './use-avatar-change';
 import { useProfileData } from './use-profile-data';
 
-function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+function InfoRow({ label, value, testID, last = false }: { label: string; value: string; testID: string; last?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, last && styles.lastRow]}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} selectable testID={testID}>
         {value}
@@ -55,7 +55,7 @@ export function ProfileScreen() {
           <InfoRow label="Telefon" value={profile?.phone || '-'} testID="profile-phone" />
           <EmailSection profile={profile} onEmailSaved={loadUserData} />
           <InfoRow label="Rejestracja" value={formatDate(profile?.createdAt)} testID="profile-created-at" />
-          <InfoRow label="Logowanie" value={formatDate(profile?.lastLoginAt)} testID="profile-last-login" />
+          <InfoRow label="Logowanie" value={formatDate(profile?.lastLoginAt)} testID="profile-last-login" last />
         </View>
 
         <View style={styles.footer}>
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  // The card's own rounded edge ends the list; a hairline there would cut across its corners.
+  lastRow: { borderBottomWidth: 0 },
   rowLabel: { ...type.label },
   rowValue: { ...type.body, flexShrink: 1, textAlign: 'right' },
   footer: { alignItems: 'center', marginTop: spacing(6), paddingHorizontal: spacing(4) },
