@@ -15,6 +15,9 @@ interface PendingPhotosListProps {
   onDiscard: (photo: PendingPhoto) => void;
 }
 
+// A row is a finger-sized button with a little air. The list shows two rows and the rounded top
+// of the third's button, so a longer list plainly scrolls, with no half-cut text or button.
+const ROW_HEIGHT = 48 + 2 * spacing(1);
 
 export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDiscard }: PendingPhotosListProps) {
   if (photos.length === 0) return null;
@@ -75,13 +78,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   scroll: {
-    maxHeight: 160,
+    maxHeight: ROW_HEIGHT * 2.3,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing(2),
+    minHeight: ROW_HEIGHT,
     paddingVertical: spacing(1),
   },
   when: {
