@@ -249,7 +249,10 @@ const styles = StyleSheet.create({
   settings: {
     marginTop: spacing(4),
   },
+  // The way out of a refusal for good is secondary to the request itself, not a second headline.
   settingsHint: {
+    ...type.label,
+    lineHeight: 19,
     color: ON_PREVIEW,
   },
   gpsLabel: {
