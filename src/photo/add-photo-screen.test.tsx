@@ -521,6 +521,29 @@ describe('photos that were not sent', () => {
     expect(resendButtons()).toEqual([]);
   });
 
+  it('the list sent again skips a photo sent by hand or dropped while an earlier one was on its way', async () => {
+    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
+    for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
+    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+    const firstAnswer = deferred<{ status: number; body: object }>();
+    const { sent } = mockFetch(() => firstAnswer.promise, { status: 201, body: { upload: { id: 2 } } });
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(3));
+
+    await act(async () => returnToForeground());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // While the first is on its way, the driver sends the second and drops the third.
+    await press('pending-resend-photo_gps_2.jpg');
+    await waitFor(() => expect(storedList()?.map((p) => p.id)).toEqual(['photo_gps_1.jpg', 'photo_gps_3.jpg']));
+    await press('pending-discard-photo_gps_3.jpg');
+    await act(async () => pressAlertButton('Usuń'));
+    await waitFor(() => expect(storedList()?.map((p) => p.id)).toEqual(['photo_gps_1.jpg']));
+
+    await act(async () => firstAnswer.resolve({ status: 201, body: { upload: { id: 1 } } }));
+    await waitFor(() => expect(storedList()).toEqual([]));
+    expect(sent).toHaveLength(2);
+  });
+
   it("shows and sends only the signed-in user's photos; another user's wait for their author", async () => {
     const mine = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '42' };
     const theirs = { ...mine, id: 'photo_gps_2.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_2.jpg`, owner: '7' };

@@ -96,7 +96,8 @@ export function usePendingPhotoStore(owner: string) {
     try {
       await whenLoaded();
       for (const photo of list.current.filter((kept) => kept.owner === owner)) {
-        if (sending.current.has(photo.id)) continue;
+        // Sent by hand or dropped while an earlier one was on its way: not again.
+        if (sending.current.has(photo.id) || !list.current.some((kept) => kept.id === photo.id)) continue;
         try {
           await send(photo);
         } catch (error) {
