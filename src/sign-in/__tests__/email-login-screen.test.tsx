@@ -7,7 +7,7 @@ import { deviceIdState } from '@/platform/fakes/device-id';
 import { mockFetch } from '../../../jest/fetch-mock';
 import { EmailLoginScreen } from '../email-login-screen';
 
-import { deferred, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
+import { deferred, expectStalledPressToTimeOut, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
 
 jest.mock('expo-router', () => require('./screen-harness').routerModule);
 
@@ -125,17 +125,6 @@ test.each([
 
 it('gives up on a server that never answers after 30 s: "Wysyłam..." ends in the failure alert', async () => {
   renderScreen(<EmailLoginScreen />);
-  holdFetch();
-  jest.useFakeTimers();
-  try {
-    type('email-input', 'jan@przyklad.pl');
-    await press('request-email-code');
-    expect(screen.getByTestId('request-email-code')).toHaveTextContent('Wysyłam...');
-    await act(async () => jest.advanceTimersByTimeAsync(30_000));
-    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
-    expect(screen.getByTestId('request-email-code')).toHaveTextContent('Wyślij kod na e-mail');
-    expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
-  } finally {
-    jest.useRealTimers();
-  }
+  type('email-input', 'jan@przyklad.pl');
+  await expectStalledPressToTimeOut('request-email-code', 'Wysyłam...', 'Wyślij kod na e-mail', 'jan@przyklad.pl');
 });

@@ -7,7 +7,7 @@ import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-st
 import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 import { EmailScreen } from '../email-screen';
 
-import { deferred, failFetch, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
+import { deferred, expectStalledPressToTimeOut, failFetch, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
 
 jest.mock('expo-router', () => require('./screen-harness').routerModule);
 
@@ -142,19 +142,8 @@ describe('pre-registration', () => {
 
   it('gives up on a server that never answers after 30 s: "Zapisuję..." ends in the failure alert', async () => {
     fireEvent.changeText(await showForm(), 'jan@przyklad.pl');
-    mockHangingFetch();
-    jest.useFakeTimers();
-    try {
-      await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
-      expect(screen.getByTestId('email-submit')).toHaveTextContent('Zapisuję...');
-      await act(async () => jest.advanceTimersByTimeAsync(30_000));
-      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
-      expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
-      expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
-      expect(secureStoreData.has(FLAG)).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    await expectStalledPressToTimeOut('email-submit', 'Zapisuję...', 'Dalej', 'jan@przyklad.pl');
+    expect(secureStoreData.has(FLAG)).toBe(false);
   });
 
   it('is busy while the request runs and sends it once', async () => {

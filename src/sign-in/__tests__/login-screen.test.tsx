@@ -8,10 +8,10 @@ import { shownAlerts } from '@/platform/fakes/alert';
 import { deliverSms, smsCodeReaderState } from '@/platform/fakes/sms-code-reader';
 import { urlOpenerState } from '@/platform/fakes/url-opener';
 
-import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
+import { mockFetch } from '../../../jest/fetch-mock';
 import { LoginScreen } from '../login-screen';
 
-import { deferred, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
+import { deferred, expectStalledPressToTimeOut, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './screen-harness';
 
 jest.mock('expo-router', () => require('./screen-harness').routerModule);
 
@@ -375,19 +375,8 @@ describe('sign-in link', () => {
 
   it('gives up on a server that never answers after 30 s: "Wysyłam..." ends in the failure alert', async () => {
     await toEmailStep();
-    mockHangingFetch();
-    jest.useFakeTimers();
-    try {
-      type('email-input', 'jan@przyklad.pl');
-      await press('send-link');
-      expect(screen.getByTestId('send-link')).toHaveTextContent('Wysyłam...');
-      await act(async () => jest.advanceTimersByTimeAsync(30_000));
-      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
-      expect(screen.getByTestId('send-link')).toHaveTextContent('Wyślij link logowania');
-      expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
-    } finally {
-      jest.useRealTimers();
-    }
+    type('email-input', 'jan@przyklad.pl');
+    await expectStalledPressToTimeOut('send-link', 'Wysyłam...', 'Wyślij link logowania', 'jan@przyklad.pl');
   });
 });
 

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
+import { shownAlerts } from '@/platform/fakes/alert';
 
-import { deferred, mockFetch } from '../../../jest/fetch-mock';
+import { deferred, mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 
 // expo-router stand-in: every screen test mocks the module with `routerModule`.
 export const router = {
@@ -65,4 +66,24 @@ export function failFetch(error: Error) {
   global.fetch = jest.fn(async () => {
     throw error;
   }) as unknown as typeof fetch;
+}
+
+/**
+ * Presses `button` with an address typed against a server that never answers: the button
+ * reads `busy` until the 30 s limit, then the time-out alert shows, the button reads `idle`
+ * again and the typed address is still in its field.
+ */
+export async function expectStalledPressToTimeOut(button: string, busy: string, idle: string, typed: string) {
+  mockHangingFetch();
+  jest.useFakeTimers();
+  try {
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(screen.getByTestId(button)).toHaveTextContent(busy);
+    await act(async () => jest.advanceTimersByTimeAsync(30_000));
+    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+    expect(screen.getByTestId(button)).toHaveTextContent(idle);
+    expect(screen.getByTestId('email-input').props.value).toBe(typed);
+  } finally {
+    jest.useRealTimers();
+  }
 }
