@@ -1,1 +1,1 @@
-export { EmailLoginScreen as default } from '@/sign-in/email-login-screen';
+export { EmailLoginScreen as default } from '@/features/sign-in/email-login-screen';

@@ -1,1 +1,1 @@
-export { EmailScreen as default } from '@/sign-in/email-screen';
+export { EmailScreen as default } from '@/features/sign-in/email-screen';

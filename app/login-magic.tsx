@@ -1,1 +1,1 @@
-export { LoginMagicScreen as default } from '@/sign-in/login-magic-screen';
+export { LoginMagicScreen as default } from '@/features/sign-in/login-magic-screen';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildMapPageHtml } from '../src/map/map-page-html';
+import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html';
 
 import { useDevServer } from './support/dev-server';
 import { openMapPage } from './support/map-page';

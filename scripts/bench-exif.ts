@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { stampGps } from '../src/photo/stamp-gps';
+import { stampGps } from '../src/features/photo/exif/stamp-gps';
 
 const CONVERT = '/usr/bin/convert';
 const EXIFTOOL = '/usr/bin/exiftool';

@@ -9,13 +9,13 @@ import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { openMapPage } from '../e2e/support/map-page';
-import { CAMERA_FIT_PADDING, radiusBox } from '../src/map/camera-fit';
-import { buildMapPageHtml } from '../src/map/map-page-html';
-import { buildUpdateRecord } from '../src/map/map-update-record';
-import { buildScriptCall, updateMapScript, updateUserDotScript } from '../src/map/page-script';
+import { CAMERA_FIT_PADDING, radiusBox } from '../src/features/map/page-protocol/camera-fit';
+import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html';
+import { buildUpdateRecord } from '../src/features/map/page-protocol/map-update-record';
+import { buildScriptCall, updateMapScript, updateUserDotScript } from '../src/features/map/page-bridge/page-script';
 import type { Station } from '../src/api/types';
-import type { FuelChoice } from '../src/map/map-options';
-import type { LatLng } from '../src/map/geo';
+import type { FuelChoice } from '../src/domain/station/map-options';
+import type { LatLng } from '../src/lib/geo';
 
 const ORIGIN = 'http://bench.local';
 const RUNS = Number(process.argv[2] ?? 9);

@@ -1,13 +1,13 @@
-// Bundles the map page's script (src/map/page) into the text the page inlines. The output is
+// Bundles the map page's script (src/features/map/page) into the text the page inlines. The output is
 // committed as a module of its own, so Metro, Jest and the browser tests need no build step.
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 
-import { MAP_PAGE_GLOBAL } from '../src/map/page/page-config';
+import { MAP_PAGE_GLOBAL } from '../src/features/map/page/page-config';
 
 const ROOT = join(__dirname, '..');
-const ENTRY = 'src/map/page/main.ts';
-export const GENERATED_MODULE = join(ROOT, 'src/map/page/page-script.generated.ts');
+const ENTRY = 'src/features/map/page/main.ts';
+export const GENERATED_MODULE = join(ROOT, 'src/features/map/page/page-script.generated.ts');
 
 export function bundlePageScript(): string {
   const result = buildSync({
@@ -32,7 +32,7 @@ export function bundlePageScript(): string {
 export function generatedModuleText(script: string): string {
   const lines = script.split('\n').map((line) => `  ${JSON.stringify(line)},`);
   return [
-    '// Generated from src/map/page by `npm run build:map-page`; edit the page there, not here.',
+    '// Generated from src/features/map/page by `npm run build:map-page`; edit the page there, not here.',
     'export const MAP_PAGE_SCRIPT = [',
     ...lines,
     "].join('\\n');",

@@ -1,1 +1,1 @@
-export { AddPhotoScreen as default } from '@/photo/add-photo-screen';
+export { AddPhotoScreen as default } from '@/features/photo/add-photo-screen';

@@ -1,1 +1,1 @@
-export { MapScreen as default } from '@/map/map-screen';
+export { MapScreen as default } from '@/features/map/map-screen';

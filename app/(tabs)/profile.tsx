@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/profile/profile-screen';
+export { ProfileScreen as default } from '@/features/profile/profile-screen';

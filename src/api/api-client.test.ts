@@ -4,7 +4,7 @@ import { secureStoreData } from '@/platform/fakes/secure-store';
 import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
 
 import { ApiClient, ApiError } from './api-client';
-import { API_BASE_URL } from './config';
+import { API_BASE_URL } from '@/config/app-config';
 
 const SIGNING_HEADERS = ['X-Device-Key-Missing', 'X-Device-Sig-Timestamp', 'X-Device-Signature'];
 

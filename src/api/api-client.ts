@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secure-store';
 
-import { API_BASE_URL, APP_CONFIG } from './config';
+import { API_BASE_URL, APP_CONFIG } from '@/config/app-config';
 import { fetchAnswer } from './transport';
 import { maybeSignRequest } from './signing';
 

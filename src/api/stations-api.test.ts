@@ -1,6 +1,6 @@
 import { mockFetch } from '../../jest/fetch-mock';
 
-import { API_BASE_URL } from './config';
+import { API_BASE_URL } from '@/config/app-config';
 import { stationsApi } from './stations-api';
 
 const pathOf = (url: string) => url.slice(API_BASE_URL.length);

@@ -1,9 +1,17 @@
 // Records of the server's wire contract, as the app reads them.
 
-export type Id = number | string;
+import type { Id, WireDate } from '@/domain/station/station-types';
 
-/** ISO 8601 text or milliseconds since the Unix epoch. */
-export type WireDate = string | number;
+export type {
+  DayKey,
+  FuelType,
+  Id,
+  Interval,
+  OpeningHours,
+  Price,
+  Station,
+  WireDate,
+} from '@/domain/station/station-types';
 
 export interface User {
   id: Id;
@@ -15,38 +23,6 @@ export interface User {
   uploadsCount?: number;
   createdAt?: WireDate;
   lastLoginAt?: WireDate;
-}
-
-export type FuelType = 'PB95' | 'PB98' | 'ON' | 'LPG';
-
-export interface Price {
-  /** One of the four fuels; other values are tolerated and shown last. */
-  fuelType: FuelType | (string & {});
-  price: number;
-  username?: string;
-}
-
-export interface Interval {
-  open: string;
-  close: string;
-}
-
-export type DayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
-
-export type OpeningHours = Partial<Record<DayKey, Interval[]>>;
-
-export interface Station {
-  id: Id;
-  name: string;
-  brand?: string | null;
-  city: string;
-  addressLine?: string;
-  lat: number;
-  lng: number;
-  distance?: number;
-  prices: Price[];
-  openingHours?: OpeningHours | null;
-  lastPriceUpdateAt?: WireDate;
 }
 
 export interface Upload {

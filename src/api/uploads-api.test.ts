@@ -1,7 +1,7 @@
 import { mockFetch } from '../../jest/fetch-mock';
 
 import { apiClient } from './api-client';
-import { API_BASE_URL } from './config';
+import { API_BASE_URL } from '@/config/app-config';
 import { photoFormFile, uploadsApi } from './uploads-api';
 
 describe('photoFormFile', () => {

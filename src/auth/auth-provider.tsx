@@ -4,7 +4,8 @@ import { apiClient } from '@/api/api-client';
 import { PlatformFailure } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
-import { isRecord, isSessionAnswer } from '@/api/wire-shape';
+import { isSessionAnswer } from '@/api/session-answer';
+import { isRecord } from '@/lib/is-record';
 import { getDeviceId } from '@/platform/device-id';
 
 import { AuthContext, type AuthContextValue } from './auth-context';

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, type } from '@/theme';
+// eslint-disable-next-line import/no-restricted-paths -- TEMP: the dialog drawing moves to src/ui
 import { ModalDialog } from '@/ui/modal-dialog';
 
 import { dismissAnswer, type AlertButton, type AlertRequest } from './alert-types';

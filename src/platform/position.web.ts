@@ -1,4 +1,4 @@
-import { greatCircleDistanceKm } from '@/map/geo';
+import { greatCircleDistanceKm } from '@/lib/geo';
 
 import type { PositionAccuracy, PositionFix, PositionService, WatchOptions } from './position-types';
 

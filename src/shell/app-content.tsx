@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/auth';
 
-import { AdOverlay } from './ad-overlay';
-import { hideSplash } from './splash';
+import { AdOverlay } from '@/features/ads/ad-overlay';
+import { hideSplash } from '@/platform/splash';
 
 export function AppContent() {
   const { isLoading } = useAuth();

@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
 import { useAuth } from '@/auth';
-import { useStationRefresh } from '@/map/station-refresh';
-import { PENDING_PHOTOS_KEY } from '@/photo/pending-photos';
+import { useStationRefresh } from '@/hooks/station-refresh';
+import { PENDING_PHOTOS_KEY } from '@/features/photo/pending-photos';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { FAKE_KEPT_DIRECTORY, fileSystemFiles } from '@/platform/fakes/file-system';
 import { secureStoreData } from '@/platform/fakes/secure-store';

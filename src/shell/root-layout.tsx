@@ -5,8 +5,8 @@ import { AlertHost } from '@/platform/alert';
 import { fontFiles } from '@/theme/font-files';
 
 import { AppContent } from './app-content';
-import { keepSplashUp } from './splash';
-import { UpdateChecker } from './update-checker';
+import { keepSplashUp } from '@/platform/splash';
+import { UpdateChecker } from '@/features/updates/update-checker';
 
 keepSplashUp();
 

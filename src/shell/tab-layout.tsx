@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
-import { PendingPhotosProvider } from '@/photo/pending-photos-provider';
+import { PendingPhotosProvider } from '@/features/photo/pending-photos-provider';
 import { colors, fonts } from '@/theme';
 
 import { HIDDEN_SCENE } from './hidden-scene';

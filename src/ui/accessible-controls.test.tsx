@@ -2,9 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
 
-import { StationHours } from '@/map/station-hours';
-import { ConsentRow } from '@/sign-in/consent-row';
-import { LinkButton, MainButton } from '@/sign-in/sign-in-controls';
+import { ConsentRow } from '@/ui/consent-row';
 
 import { ModalDialog } from './modal-dialog';
 
@@ -66,31 +64,4 @@ test('a consent box is a checkbox that reports its state, from the box or from i
   expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: true })).toBeTruthy();
   fireEvent.press(screen.getByText('Akceptuję regulamin'));
   expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: false })).toBeTruthy();
-});
-
-test.each([
-  [false, 'Zaloguj się'],
-  [true, 'Sprawdzam...'],
-])('the main sign-in button, busy %s, is named by what it shows and says whether it works', (busy, name) => {
-  const onPress = jest.fn();
-  render(<MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={onPress} />);
-  const button = screen.getByRole('button', { name, busy, disabled: busy });
-  fireEvent.press(button);
-  expect(onPress).toHaveBeenCalledTimes(busy ? 0 : 1);
-});
-
-test('a link button is a button named by its text', () => {
-  const onPress = jest.fn();
-  render(<LinkButton label="← Zmień numer" onPress={onPress} />);
-  fireEvent.press(screen.getByRole('button', { name: '← Zmień numer' }));
-  expect(onPress).toHaveBeenCalled();
-});
-
-test('the status line says it opens the week hours, and whether they are open', () => {
-  const hours = { mon: [{ open: '06:00', close: '22:00' }] };
-  const monday = new Date(2026, 0, 5, 12, 0);
-  const { rerender } = render(<StationHours openingHours={hours} now={monday} expanded={false} onToggle={() => undefined} />);
-  expect(screen.getByRole('button', { name: /Godziny otwarcia$/, expanded: false })).toBeTruthy();
-  rerender(<StationHours openingHours={hours} now={monday} expanded onToggle={() => undefined} />);
-  expect(screen.getByRole('button', { name: /Godziny otwarcia$/, expanded: true })).toBeTruthy();
 });

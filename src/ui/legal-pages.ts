@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/api/config';
+import { API_BASE_URL } from '@/config/app-config';
 import { urlOpener } from '@/platform/url-opener';
 
 const LEGAL_PAGES = {

@@ -1,0 +1,105 @@
+import type { Price } from './station-types';
+
+import { formatPrice, formatPriceNumber } from './price-text';
+import { addressLine, brandLine, distanceLine, fuelDotColor, orderPriceRows, priceCaption } from './station-details';
+
+describe('brand line', () => {
+  test.each([
+    ['Orlen', 'Orlen'],
+    ['inna', 'Marka własna'],
+    ['Inna', 'Marka własna'],
+    ['INNA', 'Marka własna'],
+    ['', 'Marka własna'],
+    [null, 'Marka własna'],
+    [undefined, 'Marka własna'],
+    ['Innastacja', 'Innastacja'],
+  ])('%p → %s', (brand, expected) => {
+    expect(brandLine(brand)).toBe(expected);
+  });
+});
+
+describe('address line', () => {
+  test.each([
+    [{ city: 'Kraków', addressLine: 'ul. Długa 5' }, 'Kraków, ul. Długa 5'],
+    [{ city: 'Kraków', addressLine: '' }, 'Kraków'],
+    [{ city: 'Kraków' }, 'Kraków'],
+  ])('%j → %s', (station, expected) => {
+    expect(addressLine(station)).toBe(expected);
+  });
+});
+
+describe('distance line', () => {
+  test.each([
+    [2.449, '2.4 km od Ciebie'],
+    [0, '0.0 km od Ciebie'],
+    [12, '12.0 km od Ciebie'],
+    [undefined, null],
+    [null, null],
+    ['3', null],
+  ])('%p → %p', (distance, expected) => {
+    expect(distanceLine(distance)).toBe(expected);
+  });
+});
+
+describe('price text', () => {
+  test.each([
+    [6.5, '6.50', '6.50 zł'],
+    [6.489, '6.49', '6.49 zł'],
+    [7, '7.00', '7.00 zł'],
+    ['6.5', '—', '—'],
+    [Number.NaN, '—', '—'],
+    [undefined, '—', '—'],
+  ])('%p', (price, number, text) => {
+    expect(formatPriceNumber(price)).toBe(number);
+    expect(formatPrice(price)).toBe(text);
+  });
+});
+
+describe('price rows', () => {
+  const entry = (fuelType: string, price = 6, username?: string): Price => ({ fuelType, price, username });
+
+  test('run PB95, PB98, ON, LPG, then other fuels in the server order', () => {
+    const rows = orderPriceRows([entry('E85'), entry('LPG'), entry('AdBlue'), entry('PB95', 6.1), entry('ON'), entry('PB95', 6.2), entry('PB98')]);
+    expect(rows.map((row) => `${row.fuelType}${row.fuelType === 'PB95' ? row.price : ''}`)).toEqual([
+      'PB956.1',
+      'PB956.2',
+      'PB98',
+      'ON',
+      'LPG',
+      'E85',
+      'AdBlue',
+    ]);
+  });
+
+  test('dot colours, grey for any other fuel', () => {
+    expect(['PB95', 'PB98', 'ON', 'LPG', 'E85', 'constructor'].map(fuelDotColor)).toEqual([
+      '#4CAF50',
+      '#E53935',
+      '#212121',
+      '#1E88E5',
+      '#888',
+      '#888',
+    ]);
+  });
+
+  test('a missing list gives no rows', () => {
+    expect(orderPriceRows(undefined)).toEqual([]);
+  });
+});
+
+describe('price caption', () => {
+  const now = new Date(2026, 6, 5, 18, 0);
+  const at = new Date(2026, 6, 5, 14, 30).toISOString();
+  const prices = (...usernames: (string | undefined)[]): Price[] =>
+    usernames.map((username) => ({ fuelType: 'PB95', price: 6, username }));
+
+  test.each([
+    ['credits the first entry that names a user', prices(undefined, '', 'ania', 'bartek'), at, 'Aktualizacja: 14:30 dzisiaj od @ania'],
+    ['ends with the time when nobody is named', prices(undefined), at, 'Aktualizacja: 14:30 dzisiaj'],
+    ['is absent without an update time', prices('ania'), undefined, null],
+    ['is absent for an unreadable update time', prices('ania'), 'kiedyś', null],
+    ['is absent without prices, even with an update time', [], at, null],
+  ])('%s', (_name, list, lastPriceUpdateAt, expected) => {
+    expect(priceCaption({ prices: list, lastPriceUpdateAt }, now)).toBe(expected);
+  });
+});

@@ -1,0 +1,75 @@
+import { secureStore, secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
+
+import { DISTANCE_OPTIONS, formatDistanceOption } from '@/domain/station/map-options';
+import { loadPrefs, savePrefs } from './map-prefs';
+
+const KEY = 'kropnik_prefs';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('distance options read "do {n}km"', () => {
+  expect(DISTANCE_OPTIONS.map(formatDistanceOption)).toEqual(['do 1km', 'do 5km', 'do 10km', 'do 25km', 'do 50km', 'do 100km']);
+});
+
+describe('loadPrefs', () => {
+  test.each([
+    ['a complete record', '{"fuel":"LPG","distanceKm":25,"sort":"Najbliżej"}', { fuel: 'LPG', distanceKm: 25, sort: 'Najbliżej' }],
+    ['a distance that is not an option', '{"fuel":"ON","distanceKm":7}', { fuel: 'ON' }],
+    ['the distance as text', '{"distanceKm":"5","sort":"Wszystkie"}', { sort: 'Wszystkie' }],
+    ['an unknown fuel', '{"fuel":"E85","distanceKm":100}', { distanceKm: 100 }],
+    ['fuel in another letter case', '{"fuel":"pb95"}', {}],
+    ['an unknown sort', '{"sort":"Najdrożej","fuel":"PB98"}', { fuel: 'PB98' }],
+    ['unparsable text', '{"fuel":"LPG"', {}],
+    ['JSON that is not a record', '["LPG",5]', {}],
+    ['JSON null', 'null', {}],
+  ])('%s', async (_name, stored, expected) => {
+    secureStoreData.set(KEY, stored);
+    await expect(loadPrefs()).resolves.toEqual(expected);
+  });
+
+  test('nothing stored or a failed read gives an empty record', async () => {
+    await expect(loadPrefs()).resolves.toEqual({});
+    secureStoreData.set(KEY, '{"fuel":"LPG"}');
+    secureStoreFailures.read = true;
+    await expect(loadPrefs()).resolves.toEqual({});
+  });
+});
+
+describe('savePrefs', () => {
+  test('writes all three choices in order and reads back', async () => {
+    savePrefs({ sort: 'Najbliżej', distanceKm: 10, fuel: 'ON' });
+    await flush();
+    expect(secureStoreData.get(KEY)).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najbliżej"}');
+    await expect(loadPrefs()).resolves.toEqual({ fuel: 'ON', distanceKm: 10, sort: 'Najbliżej' });
+  });
+
+  test('a failed write is swallowed and does not block later writes', async () => {
+    secureStoreFailures.write = true;
+    expect(() => savePrefs({ fuel: 'ON', distanceKm: 10, sort: 'Najtaniej' })).not.toThrow();
+    await flush();
+    expect(secureStoreData.has(KEY)).toBe(false);
+
+    secureStoreFailures.write = false;
+    savePrefs({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
+    await flush();
+    expect(JSON.parse(secureStoreData.get(KEY)!)).toEqual({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
+  });
+
+  test('a slow earlier write cannot overwrite a later one', async () => {
+    let finishFirst: () => void = () => undefined;
+    secureStore.setItem.mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          finishFirst = () => {
+            secureStoreData.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    savePrefs({ fuel: 'PB95', distanceKm: 5, sort: 'Najtaniej' });
+    savePrefs({ fuel: 'LPG', distanceKm: 5, sort: 'Najtaniej' });
+    await flush();
+    finishFirst();
+    await flush();
+    expect(JSON.parse(secureStoreData.get(KEY)!).fuel).toBe('LPG');
+  });
+});

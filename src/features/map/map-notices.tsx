@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { OpenSettingsControl } from '@/ui/open-settings-control';
+
+import { nextDistanceOption, type DistanceKm } from '@/domain/station/map-options';
+import { formatUpdateTime } from '@/domain/station/update-time';
+import type { StationNotice } from './stations/use-station-loader';
+
+export type LocationRefusal = 'denied' | 'blocked';
+
+export const LONG_PRESS_HINT = 'Lokalizacja jest wyłączona. Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie.';
+
+export function noticeText(notice: StationNotice): string {
+  switch (notice.kind) {
+    case 'empty':
+      return `Brak stacji w promieniu ${notice.radiusKm} km`;
+    case 'failed':
+      return 'Nie udało się pobrać stacji';
+    case 'offline':
+      return `Brak połączenia — stacje z ${formatUpdateTime(notice.since)}`;
+  }
+}
+
+function PillButton({ label, name, onPress, testID }: { label: string; name: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={name}
+      testID={testID}
+      style={styles.pillTarget}
+    >
+      {({ pressed }) => (
+        <View style={[styles.pillButton, pressed && styles.pressed]}>
+          <Text style={styles.pillButtonText}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+interface StationPillProps {
+  loading: boolean;
+  notice: StationNotice | null;
+  onRetry: () => void;
+  onWiden: (km: DistanceKm) => void;
+}
+
+/** "Ładowanie…" while the newest load runs; afterwards what became of it, with the way on. */
+export function StationPill({ loading, notice, onRetry, onWiden }: StationPillProps) {
+  if (loading) {
+    return (
+      <View style={[styles.pill, styles.passThrough]} testID="map-loading" role="status" aria-live="polite">
+        <Text style={styles.pillText}>Ładowanie…</Text>
+      </View>
+    );
+  }
+  if (!notice) return null;
+  const wider = notice.kind === 'empty' ? nextDistanceOption(notice.radiusKm) : null;
+  return (
+    <View style={styles.pill} testID={`map-notice-${notice.kind}`} role="status" aria-live="polite">
+      <Text style={styles.pillText} testID="map-notice-text">
+        {noticeText(notice)}
+      </Text>
+      {notice.kind === 'empty' && wider !== null ? (
+        <PillButton label={`Zwiększ do ${wider} km`} name={`Zwiększ promień do ${wider} km`} onPress={() => onWiden(wider)} testID="stations-widen" />
+      ) : null}
+      {notice.kind !== 'empty' ? <PillButton label="Spróbuj ponownie" name="Spróbuj ponownie" onPress={onRetry} testID="stations-retry" /> : null}
+    </View>
+  );
+}
+
+/** While the position is refused: how to set it by hand, and the way to grant it. */
+export function LocationHint({ refusal, onAskAgain }: { refusal: LocationRefusal; onAskAgain: () => void }) {
+  return (
+    <View style={styles.hintCard} testID="long-press-hint" role="note">
+      <Text style={styles.hintText}>{LONG_PRESS_HINT}</Text>
+      {refusal === 'blocked' ? (
+        <OpenSettingsControl testID="map-open-settings" hintStyle={styles.settingsHint} />
+      ) : (
+        <PillButton label="Włącz lokalizację" name="Włącz lokalizację" onPress={onAskAgain} testID="map-location-ask" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(3),
+    alignSelf: 'center',
+    maxWidth: '100%',
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(1.5),
+    borderRadius: radii.pill,
+    backgroundColor: colors.brandInk,
+    ...shadow.md,
+  },
+  passThrough: { pointerEvents: 'none' },
+  pillText: { ...type.label, fontFamily: fonts.bold, color: colors.bg },
+  // A finger-sized target around the slim pill, which keeps its look inside the notice.
+  pillTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },
+  pillButton: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(3),
+    borderRadius: radii.pill,
+    backgroundColor: colors.brand,
+  },
+  pillButtonText: { ...type.label, fontFamily: fonts.bold, color: colors.brandInk },
+  pressed: { opacity: 0.75 },
+  hintCard: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing(2),
+    padding: spacing(3),
+    borderRadius: radii.md,
+    backgroundColor: colors.bgCard,
+    ...shadow.md,
+  },
+  hintText: { ...type.label, color: colors.text, textAlign: 'center' },
+  settingsHint: { ...type.caption, color: colors.textMuted },
+});

@@ -1,0 +1,62 @@
+import type { PageMessage } from '../page-protocol/page-message';
+
+import { isObject } from './checks';
+import { pageWindow } from './page-window';
+
+/** Posts to the screen through the web view's bridge; without one the page posts nothing. */
+export function post(message: PageMessage): void {
+  const bridge = pageWindow().ReactNativeWebView;
+  if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
+}
+
+export interface ScreenMessageHandlers {
+  update(record: Record<string, unknown>): void;
+  resetBearing(): void;
+}
+
+interface MessageLike {
+  data?: unknown;
+  origin?: unknown;
+  source?: unknown;
+}
+
+/**
+ * Whether a message comes from the screen that owns the page. In the browser the screen is
+ * the parent window of the same origin; any other window that holds a reference to the page
+ * (another origin's tab, a frame of its own) is refused. The phone's web view hands its
+ * messages over as events made in the page itself, with no origin and no other window.
+ */
+export function isFromOwner(event: MessageLike, own: { origin: string; parent: unknown; self: unknown }): boolean {
+  const { origin, source } = event;
+  if (origin === undefined || origin === '') return source === undefined || source === null || source === own.self;
+  if (origin !== own.origin) return false;
+  return own.parent === own.self ? source === own.self : source === own.parent;
+}
+
+/**
+ * Listens for the screen's messages. The web view delivers one on the document or the window,
+ * and a bubbling one reaches both, so each event is handled once. Anything that is not a JSON
+ * object of a known type, or that comes from anyone but the owning screen, is ignored.
+ */
+export function listenForScreenMessages(handlers: ScreenMessageHandlers): void {
+  const handled = new WeakSet<object>();
+  const onMessage = (event: unknown): void => {
+    if (!event || typeof event !== 'object') return;
+    if (handled.has(event)) return;
+    handled.add(event);
+    if (!isFromOwner(event as MessageLike, { origin: window.location.origin, parent: window.parent, self: window })) return;
+    const data: unknown = (event as MessageLike).data;
+    if (typeof data !== 'string') return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isObject(message)) return;
+    if (message.type === 'update') handlers.update(message);
+    else if (message.type === 'resetBearing') handlers.resetBearing();
+  };
+  document.addEventListener('message', onMessage);
+  window.addEventListener('message', onMessage);
+}

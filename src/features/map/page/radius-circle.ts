@@ -1,0 +1,56 @@
+import type { GeoJSONSource } from 'maplibre-gl';
+
+import { radiusHalfExtent } from '../page-protocol/camera-fit';
+
+import type { PageMap } from './page-window';
+
+const CIRCLE_SEGMENTS = 64;
+const SOURCE_ID = 'radius';
+
+/** 65 points around the centre, the last equal to the first. */
+export function circleRing(lat: number, lng: number, km: number): [number, number][] {
+  const { dLat, dLng } = radiusHalfExtent(lat, km);
+  const ring: [number, number][] = [];
+  for (let i = 0; i <= CIRCLE_SEGMENTS; i++) {
+    const theta = (2 * Math.PI * (i % CIRCLE_SEGMENTS)) / CIRCLE_SEGMENTS;
+    ring.push([lng + dLng * Math.cos(theta), lat + dLat * Math.sin(theta)]);
+  }
+  return ring;
+}
+
+export function radiusData(lat: number, lng: number, km: number): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [circleRing(lat, lng, km)] } }],
+  };
+}
+
+/** The empty source and its two layers, added once the style has loaded. */
+export function addRadiusLayers(map: PageMap): void {
+  map.addSource(SOURCE_ID, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+  map.addLayer({ id: 'radius-fill', type: 'fill', source: SOURCE_ID, paint: { 'fill-color': 'rgba(234,194,18,0.10)' } });
+  map.addLayer({
+    id: 'radius-line',
+    type: 'line',
+    source: SOURCE_ID,
+    paint: { 'line-color': 'rgba(234,194,18,0.6)', 'line-width': 1.5 },
+  });
+}
+
+export interface RadiusCircle {
+  /** Sets the circle; the source is left alone when the circle is the one it already holds. */
+  draw(lat: number, lng: number, km: number): void;
+}
+
+export function createRadiusCircle(map: PageMap): RadiusCircle {
+  let drawn: [number, number, number] | null = null;
+  return {
+    draw(lat, lng, km) {
+      if (drawn && drawn[0] === lat && drawn[1] === lng && drawn[2] === km) return;
+      const source = map.getSource<GeoJSONSource>(SOURCE_ID);
+      if (!source) return;
+      source.setData(radiusData(lat, lng, km));
+      drawn = [lat, lng, km];
+    },
+  };
+}

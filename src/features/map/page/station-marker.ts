@@ -1,0 +1,98 @@
+import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '@/domain/station/station-details';
+
+import { isNumber, isObject } from './checks';
+
+export const ALL_FUELS = 'Wszystkie';
+
+/** What one station marker shows and posts; the price is null when none is shown. */
+export interface StationLook {
+  id: unknown;
+  lat: number;
+  lng: number;
+  brand: string;
+  fuel: string;
+  price: number | null;
+  highlighted: boolean;
+}
+
+/** The first entry of the fuel that carries a usable price, as the screen orders by it. */
+export function priceOf(station: Record<string, unknown>, fuel: string): number | null {
+  const prices: unknown[] = Array.isArray(station.prices) ? station.prices : [];
+  for (const entry of prices) {
+    if (isObject(entry) && entry.fuelType === fuel && isNumber(entry.price)) return entry.price;
+  }
+  return null;
+}
+
+/** Equal looks draw equal markers. */
+export function sameLook(a: StationLook, b: StationLook): boolean {
+  return (
+    a.id === b.id &&
+    a.lat === b.lat &&
+    a.lng === b.lng &&
+    a.brand === b.brand &&
+    a.fuel === b.fuel &&
+    a.price === b.price &&
+    a.highlighted === b.highlighted
+  );
+}
+
+function fuelColour(fuel: string): string {
+  return FUEL_DOT_COLORS.get(fuel) ?? OTHER_FUEL_DOT_COLOR;
+}
+
+export type TileMaker = (look: StationLook) => HTMLElement;
+
+export function createTileMaker(stationIcon: string): TileMaker {
+  return (look) => {
+    const tile = document.createElement('div');
+    if (look.fuel === ALL_FUELS) {
+      tile.className = 'station pump';
+      const icon = document.createElement('img');
+      icon.src = stationIcon;
+      icon.alt = '';
+      icon.width = 28;
+      icon.height = 28;
+      icon.draggable = false;
+      tile.appendChild(icon);
+    } else {
+      tile.className = 'station price';
+      tile.style.backgroundColor = fuelColour(look.fuel);
+      const value = document.createElement('div');
+      value.className = 'value';
+      if (look.price === null) {
+        value.textContent = '📷';
+        value.title = 'Zrób zdjęcie!';
+      } else {
+        value.textContent = look.price.toFixed(2);
+      }
+      tile.appendChild(value);
+    }
+    if (look.highlighted) tile.className += ' highlighted';
+    const caption = document.createElement('div');
+    caption.className = 'brand';
+    // Text, never markup: brands come off the wire.
+    caption.textContent = look.brand;
+    tile.appendChild(caption);
+    tile.tabIndex = 0;
+    tile.setAttribute('role', 'button');
+    return tile;
+  };
+}
+
+/** What a screen reader calls the marker: the brand and, with a fuel chosen, its price as Polish money is read. */
+export function markerLabel(look: StationLook): string {
+  let label = look.brand || 'Stacja';
+  if (look.fuel !== ALL_FUELS) {
+    label += look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${look.price.toFixed(2).replace('.', ',')} zł`;
+  }
+  if (look.highlighted) label += ', polecana';
+  return label;
+}
+
+/** The station's marker element, named for screen readers by its brand and price. */
+export function stationMarkerElement(look: StationLook, makeTile: TileMaker): HTMLElement {
+  const tile = makeTile(look);
+  tile.setAttribute('aria-label', markerLabel(look));
+  return tile;
+}

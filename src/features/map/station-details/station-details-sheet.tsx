@@ -1,0 +1,184 @@
+import { useState, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Station } from '@/api/types';
+import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { ModalDialog } from '@/ui/modal-dialog';
+
+import { openNavigation } from './open-navigation';
+import { addressLine, brandLine, distanceLine, nameText } from '@/domain/station/station-details';
+import { StationHours } from './station-hours';
+import { StationPrices } from './station-prices';
+import { systemNow, useMinuteClock } from '@/hooks/use-minute-clock';
+
+export interface StationDetailsSheetProps {
+  station: Station | null;
+  hoursExpanded: boolean;
+  onToggleHours(): void;
+  onClose(): void;
+  onReport(): void;
+  /** Set to the "Zgłoś problem" button while the sheet shows it. */
+  reportButton?: RefObject<View | null>;
+  now?: () => Date;
+}
+
+export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onClose, onReport, reportButton, now = systemNow }: StationDetailsSheetProps) {
+  const insets = useSafeAreaInsets();
+  const visible = station !== null;
+  // The last station stays drawn while the sheet slides away after the selection is cleared.
+  const [shown, setShown] = useState(station);
+  if (station !== null && station !== shown) setShown(station);
+  const current = useMinuteClock(visible, now);
+
+  const distance = shown ? distanceLine(shown.distance) : null;
+
+  function handleNavigate() {
+    if (shown) void openNavigation(shown.lat, shown.lng);
+  }
+
+  return (
+    <ModalDialog visible={visible} label={shown ? nameText(shown.name) : 'Szczegóły stacji'} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          role="button"
+          aria-label="Zamknij szczegóły stacji"
+          tabIndex={-1}
+          testID="station-details-backdrop"
+        />
+        {shown ? (
+          <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing(4) }]} testID="station-details">
+            <View style={styles.grabber} />
+            <ScrollView contentContainerStyle={styles.content} bounces={false}>
+              <Text style={styles.name} role="heading" testID="station-name">
+                {nameText(shown.name)}
+              </Text>
+              <Text style={styles.brand} testID="station-brand">
+                {brandLine(shown.brand)}
+              </Text>
+              <Text style={styles.address} testID="station-address">
+                {addressLine(shown)}
+              </Text>
+              <StationHours openingHours={shown.openingHours} now={current} expanded={hoursExpanded} onToggle={onToggleHours} />
+              <View style={styles.prices}>
+                <StationPrices station={shown} now={current} />
+              </View>
+              {distance ? (
+                <Text style={styles.distance} testID="station-distance">
+                  {distance}
+                </Text>
+              ) : null}
+              <Pressable
+                onPress={handleNavigate}
+                role="button"
+                aria-label="Wyznacz trasę"
+                testID="station-navigate"
+                style={({ pressed }) => [styles.navigate, pressed && styles.pressed]}
+              >
+                <Text style={styles.navigateLabel}>Wyznacz trasę →</Text>
+              </Pressable>
+              <Pressable
+                ref={reportButton}
+                onPress={onReport}
+                role="button"
+                aria-label="Zgłoś problem"
+                testID="station-report"
+                style={({ pressed }) => [styles.report, pressed && styles.pressed]}
+              >
+                <Text style={styles.reportLabel}>Zgłoś problem</Text>
+              </Pressable>
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.overlay,
+  },
+  sheet: {
+    maxHeight: '88%',
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    ...shadow.md,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: spacing(10),
+    height: 4,
+    marginTop: spacing(2),
+    borderRadius: radii.pill,
+    backgroundColor: colors.border,
+  },
+  content: {
+    paddingHorizontal: spacing(5),
+    paddingTop: spacing(3),
+  },
+  name: {
+    ...type.title,
+  },
+  brand: {
+    ...type.label,
+    fontFamily: fonts.bold,
+    color: colors.brandMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    marginTop: spacing(1),
+  },
+  address: {
+    ...type.bodySoft,
+    marginTop: spacing(1),
+    marginBottom: spacing(2),
+  },
+  prices: {
+    marginTop: spacing(3),
+  },
+  distance: {
+    ...type.label,
+    textAlign: 'center',
+    marginTop: spacing(4),
+  },
+  navigate: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    marginTop: spacing(4),
+    borderRadius: radii.md,
+    backgroundColor: colors.brand,
+  },
+  navigateLabel: {
+    ...type.button,
+    fontSize: 17,
+    color: colors.brandInk,
+  },
+  report: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: spacing(2),
+    paddingHorizontal: spacing(3),
+  },
+  reportLabel: {
+    ...type.label,
+    textDecorationLine: 'underline',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});

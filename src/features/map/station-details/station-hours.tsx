@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OpeningHours } from '@/api/types';
+import { colors, fonts, radii, spacing, type } from '@/theme';
+
+import { getStationStatus, hasStatusLine, hasWeekHoursToggle, statusLineText } from '@/domain/station/station-status';
+import { getWeekHours } from '@/domain/station/week-hours';
+
+interface StationHoursProps {
+  openingHours: OpeningHours | null | undefined;
+  now: Date;
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+/** The status line and, when opened, the week's hours below it. */
+export function StationHours({ openingHours, now, expanded, onToggle }: StationHoursProps) {
+  const status = getStationStatus(openingHours, now);
+  if (!hasStatusLine(status)) return null;
+  const label = <Text style={[styles.status, { color: status.color }]}>{statusLineText(status, expanded)}</Text>;
+
+  if (!hasWeekHoursToggle(status)) {
+    return (
+      <View style={styles.statusRow} testID="station-status">
+        {label}
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <Pressable
+        onPress={onToggle}
+        role="button"
+        aria-label={`${status.label}. Godziny otwarcia`}
+        aria-expanded={expanded}
+        testID="station-status"
+        style={({ pressed }) => [styles.statusRow, styles.toggleTarget, pressed && styles.pressed]}
+      >
+        {label}
+      </Pressable>
+      {expanded ? (
+        <View style={styles.week} testID="week-hours">
+          {getWeekHours(openingHours, now).map((row) => (
+            <View key={row.day} style={styles.weekRow} testID={`week-hours-${row.day}`}>
+              <Text style={[styles.day, row.isToday && styles.today]}>{row.name}</Text>
+              <Text style={[styles.hours, row.isToday && styles.today]}>{row.hours}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusRow: {
+    alignSelf: 'flex-start',
+    paddingVertical: spacing(1),
+  },
+  status: {
+    ...type.body,
+    fontFamily: fonts.bold,
+  },
+  // Finger-sized, while the line keeps its place between the address and the prices.
+  toggleTarget: {
+    minHeight: 48,
+    justifyContent: 'center',
+    marginVertical: -10,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  week: {
+    marginTop: spacing(1),
+    paddingVertical: spacing(2),
+    paddingHorizontal: spacing(3),
+    borderRadius: radii.md,
+    backgroundColor: colors.bgSoft,
+    gap: spacing(1),
+  },
+  weekRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing(4),
+  },
+  day: {
+    ...type.label,
+    width: spacing(10),
+  },
+  hours: {
+    ...type.label,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  today: {
+    fontFamily: fonts.black,
+    color: colors.text,
+  },
+});

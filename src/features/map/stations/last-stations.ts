@@ -1,0 +1,39 @@
+import type { Station } from '@/api/types';
+import { isRecord } from '@/lib/is-record';
+
+import { isValidLatLng, readLatLng, type LatLng } from '@/lib/geo';
+import { readStoredJson, writeStored } from '@/storage/quiet-store';
+
+const LAST_STATIONS_KEY = 'kropnik_last_stations';
+
+/** The last successful station answer, kept for a start without a connection. */
+export interface StoredStations {
+  centre: LatLng;
+  radiusKm: number;
+  /** Milliseconds since the Unix epoch when the answer came in. */
+  t: number;
+  stations: Station[];
+}
+
+export function saveLastStations({ centre, radiusKm, t, stations }: StoredStations): void {
+  if (!isValidLatLng(centre.lat, centre.lng)) return;
+  writeStored(LAST_STATIONS_KEY, JSON.stringify({ lat: centre.lat, lng: centre.lng, radiusKm, t, stations }));
+}
+
+function isStoredStation(value: unknown): value is Station {
+  if (!isRecord(value) || !readLatLng(value)) return false;
+  const { id, prices } = value;
+  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return idOk && Array.isArray(prices) && prices.every(isRecord);
+}
+
+/** The stored answer, or null when it is absent or any part of it is unusable: never half a list. */
+export async function loadLastStations(): Promise<StoredStations | null> {
+  const stored = await readStoredJson(LAST_STATIONS_KEY);
+  const centre = readLatLng(stored);
+  if (!centre || !isRecord(stored)) return null;
+  const { radiusKm, t, stations } = stored;
+  if (typeof radiusKm !== 'number' || !(radiusKm > 0) || typeof t !== 'number' || !Number.isFinite(t)) return null;
+  if (!Array.isArray(stations) || !stations.every(isStoredStation)) return null;
+  return { centre, radiusKm, t, stations };
+}

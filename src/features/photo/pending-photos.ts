@@ -1,0 +1,54 @@
+import { isRecord } from '@/lib/is-record';
+import { readStoredJson, writeStored } from '@/storage/quiet-store';
+
+// Photos whose upload failed or was cancelled, kept (stamped, in a folder the system does
+// not purge) until they are sent. The list itself is a small stored record.
+
+export const PENDING_PHOTOS_KEY = 'kropnik_pending_photos';
+
+export interface PendingPhoto {
+  /** The kept file's name; unique within the list. */
+  id: string;
+  /** Address of the kept copy. */
+  uri: string;
+  latitude: number;
+  longitude: number;
+  /** When the photo was taken, in ms since the Unix epoch. */
+  takenAt: number;
+  /** The signed-in user's id as text: a photo is shown and sent only in its author's session. */
+  owner: string;
+}
+
+const isCoordinate = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** The stored list with every malformed entry dropped; anything but a list is an empty one. */
+export function parsePendingPhotos(value: unknown): PendingPhoto[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const photos: PendingPhoto[] = [];
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const { id, uri, latitude, longitude, takenAt, owner } = item;
+    if (typeof id !== 'string' || id === '' || seen.has(id) || typeof uri !== 'string' || uri === '') continue;
+    if (typeof owner !== 'string' || owner === '') continue;
+    if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) continue;
+    if (typeof takenAt !== 'number' || !Number.isFinite(takenAt)) continue;
+    seen.add(id);
+    photos.push({ id, uri, latitude: latitude as number, longitude: longitude as number, takenAt, owner });
+  }
+  return photos;
+}
+
+export async function loadPendingPhotos(): Promise<PendingPhoto[]> {
+  return parsePendingPhotos(await readStoredJson(PENDING_PHOTOS_KEY));
+}
+
+export function savePendingPhotos(photos: readonly PendingPhoto[]): void {
+  writeStored(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+}
+
+/** The name a kept copy gets: the photo file's own name, or a fresh one for a data: address. */
+export function keptNameOf(uri: string, now: number): string {
+  const name = uri.startsWith('data:') ? '' : uri.slice(uri.lastIndexOf('/') + 1);
+  return /^[\w.-]+$/.test(name) ? name : `photo_${now}.jpg`;
+}

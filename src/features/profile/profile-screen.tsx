@@ -1,0 +1,141 @@
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_VERSION } from '@/config/app-config';
+import { useAuth } from '@/auth';
+import { showAlert } from '@/platform/alert';
+import { colors, radii, shadow, spacing, type } from '@/theme';
+import { openLegalPage } from '@/ui/legal-pages';
+
+import { EmailSection } from './email-section';
+import { ProfileHeader } from './profile-header';
+import { formatDate } from '@/lib/format-date';
+import { useAvatarChange } from './use-avatar-change';
+import { useProfileData } from './use-profile-data';
+
+function InfoRow({ label, value, testID, last = false }: { label: string; value: string; testID: string; last?: boolean }) {
+  return (
+    <View style={[styles.row, last && styles.lastRow]}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} selectable testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const { logout } = useAuth();
+  const { profile, loadUserData } = useProfileData();
+  const { isUploading, handleAvatarPress } = useAvatarChange(loadUserData);
+
+  function handleLogout() {
+    showAlert('Wylogowanie', 'Czy na pewno chcesz sie wylogowac?', [
+      { text: 'Anuluj', style: 'cancel' },
+      {
+        text: 'Wyloguj',
+        style: 'destructive',
+        onPress: () => void logout().catch((error: unknown) => console.error('Logout failed:', error)),
+      },
+    ]);
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="profile-screen">
+        <ProfileHeader profile={profile} isUploading={isUploading} onAvatarPress={handleAvatarPress} onUsernameSaved={loadUserData} />
+
+        <View style={[styles.card, styles.stats]}>
+          <Text style={styles.statNumber} testID="profile-uploads-count">
+            {typeof profile?.uploadsCount === 'number' ? profile.uploadsCount : 0}
+          </Text>
+          <Text style={styles.statLabel}>WYSŁANYCH ZDJĘĆ</Text>
+        </View>
+
+        <View style={styles.card}>
+          <InfoRow label="Telefon" value={profile?.phone || '-'} testID="profile-phone" />
+          <EmailSection profile={profile} onEmailSaved={loadUserData} />
+          <InfoRow label="Rejestracja" value={formatDate(profile?.createdAt)} testID="profile-created-at" />
+          <InfoRow label="Logowanie" value={formatDate(profile?.lastLoginAt)} testID="profile-last-login" last />
+        </View>
+
+        <View style={styles.footer}>
+          <Pressable
+            onPress={handleLogout}
+            role="button"
+            aria-label="Wyloguj się"
+            testID="profile-logout"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <Text style={styles.logoutText}>Wyloguj się</Text>
+          </Pressable>
+
+          <View style={styles.legal}>
+            <Pressable onPress={() => openLegalPage('terms')} role="link" aria-label="Regulamin" testID="profile-terms" style={styles.legalTarget}>
+              <Text style={styles.legalLink}>Regulamin</Text>
+            </Pressable>
+            <Text style={styles.legalDot}>·</Text>
+            <Pressable
+              onPress={() => openLegalPage('privacy')}
+              role="link"
+              aria-label="Polityka prywatności"
+              testID="profile-privacy"
+              style={styles.legalTarget}
+            >
+              <Text style={styles.legalLink}>Polityka prywatności</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.version}>Kropnik v{APP_VERSION}</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgSoft },
+  content: { paddingBottom: spacing(8) },
+  card: {
+    backgroundColor: colors.bgCard,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing(4),
+    marginTop: spacing(4),
+    paddingHorizontal: spacing(4),
+    ...shadow.sm,
+  },
+  stats: { alignItems: 'center', paddingVertical: spacing(5) },
+  statNumber: { ...type.display },
+  statLabel: { ...type.label, letterSpacing: 1, marginTop: spacing(1) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing(3),
+    paddingVertical: spacing(3),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  // The card's own rounded edge ends the list; a hairline there would cut across its corners.
+  lastRow: { borderBottomWidth: 0 },
+  rowLabel: { ...type.label },
+  rowValue: { ...type.body, flexShrink: 1, textAlign: 'right' },
+  footer: { alignItems: 'center', marginTop: spacing(6), paddingHorizontal: spacing(4) },
+  logout: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+    borderRadius: radii.md,
+    paddingVertical: spacing(3),
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  logoutText: { ...type.button, color: colors.text },
+  pressed: { opacity: 0.6 },
+  legal: { flexDirection: 'row', alignItems: 'center', gap: spacing(2), marginTop: spacing(5) },
+  // Finger-sized targets around the short links, which keep their place in the line.
+  legalTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -14 },
+  legalLink: { ...type.label, textDecorationLine: 'underline' },
+  legalDot: { ...type.label },
+  version: { ...type.caption, color: colors.textMuted, marginTop: spacing(3) },
+});
