@@ -185,3 +185,41 @@ export function storedPositionValues(jpeg: Uint8Array): Buffer[] {
 export function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   return Buffer.from(haystack.buffer, haystack.byteOffset, haystack.byteLength).indexOf(Buffer.from(needle)) !== -1;
 }
+
+// Tags that stamping is meant to change; everything else exiftool reports must stay.
+export const POSITION_TAGS = /^(GPS:GPS(Latitude|Longitude)(Ref)?|Composite:GPS(Latitude|Longitude|Position))$/;
+
+export function without(dump: TagDump, pattern: RegExp): TagDump {
+  return Object.fromEntries(Object.entries(dump).filter(([key]) => !pattern.test(key)));
+}
+
+// A maker note laid out like Canon's: an IFD whose value offsets count from the TIFF header.
+// It survives only if every value already in the block keeps its offset.
+export function canonStyleTiff(littleEndian: boolean): Uint8Array {
+  const bytes = new Uint8Array(154);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, s: string) => bytes.set(Buffer.from(s, 'latin1'), at);
+  const entry = (at: number, tag: number, type: number, count: number, value: number) => {
+    view.setUint16(at, tag, littleEndian);
+    view.setUint16(at + 2, type, littleEndian);
+    view.setUint32(at + 4, count, littleEndian);
+    view.setUint32(at + 8, value, littleEndian);
+  };
+  text(0, littleEndian ? 'II' : 'MM');
+  view.setUint16(2, 42, littleEndian);
+  view.setUint32(4, 8, littleEndian);
+  view.setUint16(8, 3, littleEndian); // IFD0: Make, Model, Exif IFD; next 0
+  entry(10, 0x010f, 2, 6, 50);
+  entry(22, 0x0110, 2, 18, 56);
+  entry(34, 0x8769, 4, 1, 74);
+  text(50, 'Canon');
+  text(56, 'Canon EOS Fixture');
+  view.setUint16(74, 1, littleEndian); // Exif IFD: the maker note
+  entry(76, 0x927c, 7, 62, 92);
+  view.setUint16(92, 2, littleEndian); // maker note IFD with two out-of-line strings
+  entry(94, 0x0006, 2, 16, 122);
+  entry(106, 0x0007, 2, 16, 138);
+  text(122, 'Fixture Type');
+  text(138, 'Firmware 1.2.3');
+  return bytes;
+}
