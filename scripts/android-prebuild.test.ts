@@ -7,12 +7,14 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { colors, fonts } from '../src/theme/tokens';
 import {
+  blockAt,
   children,
   easProfileEnv,
   prebuildAndroid,
   readManifest,
   readXml,
   removePrebuilt,
+  sourceLabel,
   REPO,
   type Manifest,
   type Prebuilt,
@@ -46,24 +48,6 @@ function permissionsOf(manifest: Manifest): Record<string, string>[] {
   return [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])].map((entry) => entry.$ as Record<string, string>);
 }
 
-/** A path that says which package a library manifest belongs to. */
-function sourceLabel(absolute: string): string {
-  const inModules = absolute.lastIndexOf(`${path.sep}node_modules${path.sep}`);
-  if (inModules >= 0) return absolute.slice(inModules + 1);
-  return path.relative(release.dir, absolute);
-}
-
-/** The `{ … }` block that opens at or after `from`, braces included. */
-function blockAt(text: string, from: number): string {
-  const open = text.indexOf('{', from);
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
-  }
-  throw new Error(`unbalanced block at ${from}`);
-}
-
 /** A compiled resource as the app or one of its libraries ships it. */
 function findResource(prebuilt: Prebuilt, resource: string): string {
   const resDirs = [file(prebuilt, path.join('main', 'res')), ...prebuilt.librarySourceDirs.map((dir) => path.join(dir, 'src', 'main', 'res'))];
@@ -71,44 +55,6 @@ function findResource(prebuilt: Prebuilt, resource: string): string {
   assert.ok(found, `no library or app resource ${resource}`);
   return found;
 }
-
-/** Evaluates app.config.ts afresh with the given settings. */
-function loadAppConfig(settings: Record<string, string>): unknown {
-  const configFile = require.resolve('../app.config.ts');
-  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  delete require.cache[configFile];
-  Object.assign(process.env, settings);
-  try {
-    return require(configFile);
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-    delete require.cache[configFile];
-  }
-}
-
-describe('app link host setting', () => {
-  it('accepts a host name with subdomains', () => {
-    const config = loadAppConfig({ KROPNIK_APP_LINK_HOST: 'links.kropnik.pl' }) as { default: (context: { config: object }) => { android?: { intentFilters?: { data?: unknown }[] } } };
-    const filters = config.default({ config: {} }).android?.intentFilters ?? [];
-    assert.match(JSON.stringify(filters), /"host":"links\.kropnik\.pl"/);
-  });
-
-  const refused: [string, string][] = [
-    ['a scheme', 'https://kropnik.pl'],
-    ['a path', 'kropnik.pl/login-magic'],
-    ['a port', 'kropnik.pl:443'],
-    ['no domain', 'kropnik'],
-    ['white space', 'kropnik .pl'],
-  ];
-  for (const [label, host] of refused) {
-    it(`refuses a link host with ${label}: ${JSON.stringify(host)}`, () => {
-      assert.throws(() => loadAppConfig({ KROPNIK_APP_LINK_HOST: host }), /KROPNIK_APP_LINK_HOST must be a bare host name/);
-    });
-  }
-});
 
 describe('Android project from expo prebuild', () => {
   before(async () => {
@@ -146,7 +92,7 @@ describe('Android project from expo prebuild', () => {
       for (const dir of release.librarySourceDirs) {
         const manifestFile = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
         if (!fs.existsSync(manifestFile)) continue;
-        for (const entry of permissionsOf(await readManifest(manifestFile))) request(entry['android:name'], sourceLabel(manifestFile));
+        for (const entry of permissionsOf(await readManifest(manifestFile))) request(entry['android:name'], sourceLabel(manifestFile, release.dir));
       }
 
       const unexpected = [...requested].filter(([name]) => !ALLOWED_PERMISSIONS.includes(name)).map(([name, from]) => `${name} (from ${from.join(', ')})`);

@@ -108,3 +108,21 @@ export async function readXml(file: string): Promise<Record<string, XmlNode>> {
 }
 
 export const children = (node: XmlNode | undefined, name: string): XmlNode[] => (node?.[name] as XmlNode[] | undefined) ?? [];
+
+/** A path that says which package a library manifest belongs to. */
+export function sourceLabel(absolute: string, projectDir: string): string {
+  const inModules = absolute.lastIndexOf(`${path.sep}node_modules${path.sep}`);
+  if (inModules >= 0) return absolute.slice(inModules + 1);
+  return path.relative(projectDir, absolute);
+}
+
+/** The `{ … }` block that opens at or after `from`, braces included. */
+export function blockAt(text: string, from: number): string {
+  const open = text.indexOf('{', from);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
+  }
+  throw new Error(`unbalanced block at ${from}`);
+}
