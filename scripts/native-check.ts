@@ -10,7 +10,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { parseDevicePublicKey } from '../server/src/auth/device-keys';
-import { signedMessage, verifyDeviceSignature } from '../server/src/auth/device-signature';
+import { verifyDeviceSignature } from '../server/src/auth/device-signature';
+import { nowSec, signedParts } from '../server/src/testing/signed-request';
 
 const run = promisify(execFile);
 
@@ -323,11 +324,12 @@ function isDerEcdsa(bytes: Buffer): boolean {
 
 /** A request to the server as the app signs it, for the server's own checks. */
 export function signedRequest(nowMs: number) {
-  const timestamp = String(Math.floor(nowMs / 1000));
-  const method = 'POST';
-  const url = '/stations/report?lang=pl';
-  const rawBody = '{"stationId":17,"reason":"zła cena","comment":"Zażółć gęślą jaźń — 6,49 zł"}';
-  return { timestamp, method, url, rawBody, message: signedMessage(timestamp, method, url, rawBody) };
+  return signedParts({
+    method: 'POST',
+    url: '/stations/report?lang=pl',
+    body: '{"stationId":17,"reason":"zła cena","comment":"Zażółć gęślą jaźń — 6,49 zł"}',
+    timestampSec: nowSec(nowMs),
+  });
 }
 
 /** What the server makes of a public key and a signature over the request, and over a changed one. */
