@@ -1,4 +1,4 @@
-import { latitudeRef, longitudeRef, toDMS } from './exif/to-dms';
+import { latitudeRef, longitudeRef, toDMS } from './to-dms';
 
 describe('toDMS', () => {
   // The first five rows are the reference examples; the rest pin the rounding rules.

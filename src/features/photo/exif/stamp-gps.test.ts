@@ -23,11 +23,11 @@ import {
   writeTemp,
   type FixtureName,
   type TagDump,
-} from './exif/testing/exif-test-kit';
-import { ExifError } from './exif/exif-error';
-import { readGpsTags } from './exif/read-gps';
-import { stampGps } from './exif/stamp-gps';
-import { findEntry, readTiff, TAG_EXIF_IFD, TAG_GPS_IFD, TAG_INTEROP_IFD, TAG_THUMBNAIL_LENGTH, TAG_THUMBNAIL_OFFSET, type TiffLayout } from './exif/tiff-reader';
+} from './testing/exif-test-kit';
+import { ExifError } from './exif-error';
+import { readGpsTags } from './read-gps';
+import { stampGps } from './stamp-gps';
+import { findEntry, readTiff, TAG_EXIF_IFD, TAG_GPS_IFD, TAG_INTEROP_IFD, TAG_THUMBNAIL_LENGTH, TAG_THUMBNAIL_OFFSET, type TiffLayout } from './tiff-reader';
 
 afterAll(removeTempDirs);
 

@@ -1,9 +1,9 @@
-import { containsBytes, dumpTags, fixture, prng, removeTempDirs, storedPositionValues, tempDir, writeTemp, type FixtureName } from './exif/testing/exif-test-kit';
-import { ExifError } from './exif/exif-error';
-import { isExifSegment, scanJpeg } from './exif/jpeg-segments';
-import { readGpsTags } from './exif/read-gps';
-import { stampGps } from './exif/stamp-gps';
-import { toDMS } from './exif/to-dms';
+import { containsBytes, dumpTags, fixture, prng, removeTempDirs, storedPositionValues, tempDir, writeTemp, type FixtureName } from './testing/exif-test-kit';
+import { ExifError } from './exif-error';
+import { isExifSegment, scanJpeg } from './jpeg-segments';
+import { readGpsTags } from './read-gps';
+import { stampGps } from './stamp-gps';
+import { toDMS } from './to-dms';
 
 // Seeded mutations of the fixtures' headers: every input must either be refused with an
 // ExifError or come out as a JPEG whose position reads back, with all else carried over.
