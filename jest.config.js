@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,src,modules}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,src,modules,jest}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       // Fakes are shared modules: each test starts with empty call records.
       clearMocks: true,
@@ -25,6 +25,13 @@ module.exports = {
       },
       // A few of Fastify's dependencies ship only as ES modules, which Jest cannot require untransformed.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser|toad-cache)/)'],
+    },
+    {
+      // The repository's own tooling: lint rules and the like, run as plain Node.
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/eslint/**/*.test.js'],
+      transform: {},
     },
   ],
 };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Frame, type Page } from '@playwright/test';
 
 // axe-core over a screen, in the page and separately in every frame (the map page), with the
-// README's list of contrast pairs that the design's palette forces as the only exceptions:
+// accessibility doc's list of contrast pairs that the design's palette forces as the only exceptions:
 // each allowed for its exact colours on the elements its selector names, nothing else.
 
 export interface ForcedPair {
@@ -13,12 +13,14 @@ export interface ForcedPair {
   selector: string;
 }
 
-const README = join(__dirname, '..', '..', 'README.md');
+const ACCESSIBILITY_DOC = join(__dirname, '..', '..', 'docs', 'accessibility.md');
+const PAIRS_HEADING = '## Contrast pairs the palette forces';
 
-/** The table of the README's accessibility section: colours in the first column, selector in the last. */
-export function forcedContrastPairs(markdown = readFileSync(README, 'utf8')): ForcedPair[] {
-  const section = /^## Accessibility\n([\s\S]*?)(?=^## |(?![\s\S]))/m.exec(markdown)?.[1];
-  if (!section) throw new Error('README.md has no "## Accessibility" section');
+/** The table of the doc's contrast section: colours in the first column, selector in the last. */
+export function forcedContrastPairs(markdown = readFileSync(ACCESSIBILITY_DOC, 'utf8')): ForcedPair[] {
+  const start = markdown.indexOf(`\n${PAIRS_HEADING}\n`);
+  if (start < 0) throw new Error(`docs/accessibility.md has no "${PAIRS_HEADING}" section`);
+  const section = markdown.slice(start + PAIRS_HEADING.length + 2).split(/^## /m)[0]!;
   const pairs: ForcedPair[] = [];
   for (const line of section.split('\n')) {
     const cells = line.split('|').slice(1, -1).map((cell) => cell.trim());
@@ -26,7 +28,7 @@ export function forcedContrastPairs(markdown = readFileSync(README, 'utf8')): Fo
     const selector = cells[cells.length - 1]?.match(/^`(.+)`$/)?.[1];
     if (colours && selector) pairs.push({ foreground: colours[1]!.toLowerCase(), background: colours[2]!.toLowerCase(), selector });
   }
-  if (pairs.length === 0) throw new Error('The README lists no forced contrast pairs');
+  if (pairs.length === 0) throw new Error('docs/accessibility.md lists no forced contrast pairs');
   return pairs;
 }
 

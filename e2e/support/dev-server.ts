@@ -1,8 +1,7 @@
-import crypto from 'node:crypto';
-
 import { test, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/server';
+import { deviceKeyPair, nowSec, signingHeaders, type DeviceKeyPair } from '../../server/src/testing/signed-request';
 
 import { E2E_API_PORT, E2E_API_URL, E2E_WEB_URL } from './ports';
 
@@ -25,24 +24,9 @@ export interface OutboxItem {
 }
 
 /** A device key pair held by the test, signing as the app does. */
-export interface TestDeviceKey {
-  publicKey: string;
-  sign(message: string): string;
-}
+export type TestDeviceKey = DeviceKeyPair;
 
-export function newDeviceKey(): TestDeviceKey {
-  const { publicKey, privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
-  return {
-    publicKey: publicKey.export({ format: 'der', type: 'spki' }).toString('base64'),
-    sign: (message) => crypto.sign('sha256', Buffer.from(message, 'utf8'), privateKey).toString('base64'),
-  };
-}
-
-function signingHeaders(method: string, path: string, bodyText: string | undefined, key?: TestDeviceKey): Record<string, string> {
-  if (!key) return { 'X-Device-Key-Missing': '1' };
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Device-Sig-Timestamp': timestamp, 'X-Device-Signature': key.sign(`${timestamp}.${method}.${path}.${bodyText ?? ''}`) };
-}
+export const newDeviceKey = (): TestDeviceKey => deviceKeyPair();
 
 // A fresh server with an in-memory database for every test file that calls this.
 export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerHandle {
@@ -73,7 +57,7 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
       method,
       headers: {
         'Content-Type': 'application/json',
-        ...signingHeaders(method, path, bodyText, key),
+        ...signingHeaders(key, { method, url: path, body: bodyText, timestampSec: nowSec() }),
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
       },
       body: bodyText,

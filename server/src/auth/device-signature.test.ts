@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { deviceKeyPair, jsonCall, outbox, post, registerKey, signInByEmailLink, signInByPhone, testServer, type Clock, type DeviceKeyPair } from '../testing/test-server';
-import { signedMessage } from './device-signature';
+import { signingHeaders } from '../testing/signed-request';
 
 describe('device signatures', () => {
   let app: FastifyInstance;
@@ -52,15 +52,11 @@ describe('device signatures', () => {
   });
 
   test('a replayed signed POST is refused, while a repeated GET is not', async () => {
-    const headers = (method: string, url: string, body: string) => {
-      const ts = String(now());
-      return {
-        'content-type': 'application/json',
-        authorization: `Bearer ${token}`,
-        'x-device-sig-timestamp': ts,
-        'x-device-signature': key.sign(signedMessage(ts, method, url, body)),
-      };
-    };
+    const headers = (method: string, url: string, body: string) => ({
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      ...signingHeaders(key, { method, url, body, timestampSec: now() }),
+    });
     const patch = { method: 'PATCH' as const, url: '/me', headers: headers('PATCH', '/me', patchBody), payload: patchBody };
     expect((await app.inject(patch)).statusCode).toBe(200);
     const replay = await app.inject(patch);

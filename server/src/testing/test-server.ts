@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { signedMessage } from '../auth/device-signature';
 import type { Db } from '../database';
 import { createServer, type ServerOptions } from '../server';
+import { KEY_MISSING_HEADERS, nowSec, signingHeaders, type DeviceKeyPair } from './signed-request';
 
 const START = Date.UTC(2025, 4, 21, 10, 0, 0);
 
@@ -21,15 +21,7 @@ export function testServer(options: ServerOptions = {}): { app: FastifyInstance;
   return { app, clock };
 }
 
-export type DeviceKeyPair = { publicKey: string; sign: (message: string, encoding?: 'der' | 'ieee-p1363') => string };
-
-export function deviceKeyPair(namedCurve = 'P-256'): DeviceKeyPair {
-  const { publicKey, privateKey } = crypto.generateKeyPairSync('ec', { namedCurve });
-  return {
-    publicKey: publicKey.export({ format: 'der', type: 'spki' }).toString('base64'),
-    sign: (message, encoding = 'der') => crypto.sign('sha256', Buffer.from(message, 'utf8'), { key: privateKey, dsaEncoding: encoding }).toString('base64'),
-  };
-}
+export { deviceKeyPair, type DeviceKeyPair } from './signed-request';
 
 type Call = {
   method: 'GET' | 'POST' | 'PATCH';
@@ -50,12 +42,10 @@ export function jsonCall(app: FastifyInstance, clock: Clock, call: Call): Promis
   const headers: Record<string, string> = { 'content-type': 'application/json', ...call.headers };
   if (call.token) headers.authorization = `Bearer ${call.token}`;
   if (call.key) {
-    const ts = call.timestamp === undefined ? Math.floor(clock.now() / 1000) : call.timestamp;
-    const message = signedMessage(String(ts ?? ''), call.method, call.url, call.signBody ?? call.body ?? '');
-    headers['x-device-signature'] = call.key.sign(message);
-    if (ts !== null) headers['x-device-sig-timestamp'] = String(ts);
+    const timestampSec = call.timestamp === undefined ? nowSec(clock.now()) : call.timestamp;
+    Object.assign(headers, signingHeaders(call.key, { method: call.method, url: call.url, body: call.body, timestampSec }, call.signBody));
   } else if (!call.headers) {
-    headers['x-device-key-missing'] = '1';
+    Object.assign(headers, KEY_MISSING_HEADERS);
   }
   return app.inject({ method: call.method, url: call.url, headers, ...(call.body !== undefined && { payload: call.body }) });
 }

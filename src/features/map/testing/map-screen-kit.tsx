@@ -1,11 +1,12 @@
 // The map screen as a test drives it: a hand-served station API, the page's messages and the fakes.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Station } from '@/api/types';
 import { fixAt, positionState } from '@/platform/fakes/position';
 import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 
+import { abortError, connectionError, fakeNetwork, onAbort, type AnswerValue } from '../../../../jest/fetch-mock';
+import { renderWithProviders } from '../../../../jest/render-screen';
 import { MapScreen } from '../map-screen';
 import type { MapUpdateRecord } from '../page-protocol/map-update-record';
 
@@ -20,8 +21,6 @@ jest.mock('@/config/app-config', () => {
 /** Whether the map's tab is focused; a test flips it and re-renders. */
 export const mockFocus = { focused: true };
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 // Kraków; 0.0036° of latitude is about 400 m, 0.0054° about 600 m.
 export const HOME = { lat: 50.0647, lng: 19.945 };
@@ -50,35 +49,30 @@ export const requests: PendingRequest[] = [];
 
 function serveStationsByHand() {
   requests.length = 0;
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit = {}) =>
-      new Promise<Response>((resolve, reject) => {
+  fakeNetwork(
+    (sent) =>
+      new Promise<AnswerValue>((resolve, reject) => {
         const request: PendingRequest = {
-          url: new URL(url),
-          body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+          url: new URL(sent.url),
+          body: typeof sent.body === 'string' ? JSON.parse(sent.body) : undefined,
           answered: false,
           answer: async (body, status = 200) => {
             request.answered = true;
-            const text = typeof body === 'string' ? body : JSON.stringify(body);
-            await act(async () => {
-              resolve({ ok: status < 300, status, text: async () => text } as unknown as Response);
-            });
+            await act(async () => resolve({ status, body }));
           },
           fail: async () => {
             request.answered = true;
-            await act(async () => {
-              reject(new TypeError('Network request failed'));
-            });
+            await act(async () => reject(connectionError()));
           },
         };
         // Like a real fetch, an aborted request (the client's time-out) rejects.
-        init.signal?.addEventListener('abort', () => {
+        onAbort(sent, () => {
           request.answered = true;
-          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+          reject(abortError());
         });
         requests.push(request);
       }),
-  ) as unknown as typeof fetch;
+  );
 }
 
 export const queryOf = (request: PendingRequest | undefined) => {
@@ -96,9 +90,7 @@ export const lastUpdate = () => updates().at(-1);
 export const drawnIds = () => lastUpdate()?.stations.map((s) => s.id);
 
 export async function renderMap() {
-  render(<MapScreen />, {
-    wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
-  });
+  renderWithProviders(<MapScreen />);
   await act(async () => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { deferred, fakeResponse } from '../../../../jest/fetch-mock';
+import { deferred, fakeNetwork } from '../../../../jest/fetch-mock';
 
 // A scripted server for the profile tests: answers per "METHOD /path", which may be held back.
 export interface Call {
@@ -19,18 +19,14 @@ type Route = Reply | ((call: Call) => Reply | Promise<Reply>);
 
 export function fakeApi(routes: Record<string, Route>) {
   const calls: Call[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const call: Call = {
-      method: init.method ?? 'GET',
-      path: url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url,
-      body: init.body,
-      headers: { ...(init.headers as Record<string, string>) },
-    };
+  fakeNetwork(async (request) => {
+    const { method, url, body, headers } = request;
+    const call: Call = { method, path: url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url, body, headers };
     calls.push(call);
     const route = routes[`${call.method} ${call.path}`];
     const reply = typeof route === 'function' ? await route(call) : (route ?? { status: 404, body: { error: `No route ${call.method} ${call.path}` } });
-    return fakeResponse(reply.status ?? 200, reply.body);
-  }) as unknown as typeof fetch;
+    return reply;
+  });
   return {
     routes,
     calls,

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
+import type { AuthContextValue } from '@/auth/auth-context';
 import { shownAlerts } from '@/platform/fakes/alert';
 
-import { deferred, mockFetch, mockHangingFetch } from '../../../../jest/fetch-mock';
+import { deferred, mockFailingFetch, mockFetch, mockHangingFetch } from '../../../../jest/fetch-mock';
+import { fakeAuth, renderWithProviders } from '../../../../jest/render-screen';
 
 // expo-router stand-in: every screen test mocks the module with `routerModule`.
 export const router = {
@@ -27,29 +27,10 @@ export function resetRouter(): void {
   searchParams.current = {};
 }
 
-export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  return {
-    user: null,
-    isLoading: false,
-    isAuthenticated: false,
-    requestCode: jest.fn(async () => null),
-    login: jest.fn(async () => undefined),
-    loginWithToken: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    ...overrides,
-  };
-}
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export { fakeAuth };
 
 export function renderScreen(screen: ReactElement, auth: AuthContextValue = fakeAuth()) {
-  const wrap = (element: ReactElement) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AuthContext.Provider value={auth}>{element}</AuthContext.Provider>
-    </SafeAreaProvider>
-  );
-  const result = render(wrap(screen));
-  return { ...result, auth, rerender: (element: ReactElement) => result.rerender(wrap(element)) };
+  return { ...renderWithProviders(screen, { auth }), auth };
 }
 
 /** A promise the test settles by hand, to hold a request open. */
@@ -63,9 +44,7 @@ export function holdFetch() {
 }
 
 export function failFetch(error: Error) {
-  global.fetch = jest.fn(async () => {
-    throw error;
-  }) as unknown as typeof fetch;
+  mockFailingFetch(error);
 }
 
 /**
