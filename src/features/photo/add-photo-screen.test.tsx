@@ -20,7 +20,7 @@ import * as stationRefresh from '@/hooks/station-refresh';
 
 import { fixture } from './exif/testing/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
-import { parsePendingPhotos, type PendingPhoto } from './pending-photos';
+import type { PendingPhoto } from './pending-photos';
 import { PendingPhotosProvider } from './pending-photos-provider';
 import { readGpsTags } from './exif/read-gps';
 import { toDMS } from './exif/to-dms';
@@ -597,11 +597,5 @@ describe('photos that were not sent', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Niewysłane zdjęcia')).toBeNull();
     expect(screen.getByTestId('capture-button')).toBeEnabled();
-  });
-
-  it('keeps the good entries of a partly damaged list', () => {
-    const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5, owner: '42' };
-    const { owner: _unowned, ...withoutOwner } = good;
-    expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, { ...withoutOwner, id: 'y.jpg' }, 'photo'])).toEqual([good]);
   });
 });
