@@ -19,8 +19,11 @@ test('the keys are the ones already stored on phones', () => {
   expect(Object.fromEntries(records.map(([name, record]) => [name, record.key]))).toEqual(expected);
 });
 
-test('every key is used by one record only', () => {
-  const keys = records.map(([, record]) => record.key);
+// Kept in localStorage by the web build's device id stand-in, beside both stores' records there.
+const WEB_DEVICE_ID_KEY = 'kropnik_web_device_id';
+
+test('every key is used by one record only, and none by the web device id', () => {
+  const keys = [...records.map(([, record]) => record.key), WEB_DEVICE_ID_KEY];
   expect(new Set(keys).size).toBe(keys.length);
 });
 

@@ -1,7 +1,8 @@
 // Every record the app keeps on the phone. The key strings are what is already stored on
 // phones in use: never change one. Secrets stay in the secure store (the Android Keystore);
 // the rest is app data. `movedFrom` names where a record was kept before: its old value is
-// moved once (see record-move.ts).
+// moved once (see record-move.ts). Not here: the web build's stand-in for the Android ID keeps
+// kropnik_web_device_id in localStorage itself (platform/device-id.web.ts, below this layer).
 
 export type StoreName = 'secure' | 'appData';
 
@@ -21,7 +22,7 @@ export const STORED_RECORDS = {
   preregisteredEmail: {
     key: 'email_preregistered_v1',
     store: 'secure',
-    holds: "the address this phone pre-registered (text); it outlives sign-outs",
+    holds: 'the address this phone pre-registered (text); it outlives sign-outs',
   },
   prefs: {
     key: 'kropnik_prefs',
