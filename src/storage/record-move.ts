@@ -31,7 +31,7 @@ async function moveOne({ appData, secure }: MoveStores, key: string): Promise<Ou
   }
   if (old === null) return 'done';
   try {
-    // A value already here is the newer one: written after a move that copied but could not delete.
+    // A value already here is the newer one: copied by an earlier start, or written since.
     if ((await appData.getItem(key)) === null) await appData.setItem(key, old);
   } catch {
     return 'kept';
