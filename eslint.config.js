@@ -15,6 +15,7 @@ const platformPackages = [
   'react-native-otp-verify',
   'react-native-image-crop-picker',
   'react-native-webview',
+  '@react-native-async-storage/async-storage',
 ];
 const platformImports = platformPackages.map((name) => ({ name, message: 'Use the wrapper in src/platform instead.' }));
 

@@ -2,6 +2,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { resetAlerts } from '@/platform/fakes/alert';
+import { resetAppDataStore } from '@/platform/fakes/app-data-store';
 import { resetAppLifecycle } from '@/platform/fakes/app-lifecycle';
 import { resetCamera } from '@/platform/fakes/camera';
 import { deviceIdState } from '@/platform/fakes/device-id';
@@ -21,6 +22,7 @@ configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/fakes/secure-store'));
+jest.mock('@/platform/app-data-store', () => jest.requireActual('@/platform/fakes/app-data-store'));
 jest.mock('@/platform/device-id', () => jest.requireActual('@/platform/fakes/device-id'));
 jest.mock('@/platform/app-info', () => jest.requireActual('@/platform/fakes/app-info'));
 jest.mock('@/platform/file-system', () => jest.requireActual('@/platform/fakes/file-system'));
@@ -37,6 +39,7 @@ jest.mock('@modules/kropnik-device-keys', () => jest.requireActual('@/platform/f
 
 beforeEach(() => {
   resetSecureStore();
+  resetAppDataStore();
   resetDeviceKeys();
   resetAlerts();
   resetAppLifecycle();

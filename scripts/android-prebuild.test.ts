@@ -167,7 +167,7 @@ describe('Android project from expo prebuild', () => {
       ['android:fullBackupContent', 'full-backup-content', [null]],
     ];
     for (const [attribute, root, sections] of rules) {
-      it(`keeps the secure store out of ${attribute}`, async () => {
+      it(`keeps the secure store and app data out of ${attribute}`, async () => {
         const application = AndroidConfig.Manifest.getMainApplicationOrThrow(releaseManifest);
         const reference = (application.$ as Record<string, string | undefined>)[attribute] ?? '';
         assert.match(reference, /^@xml\/\w+$/);
@@ -176,6 +176,9 @@ describe('Android project from expo prebuild', () => {
           const node: XmlNode | undefined = section ? children(xml, section)[0] : xml;
           const excluded = children(node, 'exclude').map((entry) => `${entry.$?.domain}:${entry.$?.path}`);
           assert.ok(excluded.includes('sharedpref:SecureStore'), `${section ?? root} does not exclude the secure store`);
+          // With an include list only what it names leaves the phone: AsyncStorage's database stays.
+          const included = children(node, 'include').map((entry) => entry.$?.domain);
+          assert.ok(included.length > 0 && included.every((domain) => domain === 'sharedpref'), `${section ?? root} lets app data out`);
         }
       });
     }

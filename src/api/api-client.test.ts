@@ -1,4 +1,5 @@
 import { deviceKeysState, installKeyPair, moduleExports, verifySignature } from '@/platform/fakes/device-keys';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 
 import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
@@ -19,6 +20,7 @@ describe('ApiClient token', () => {
     expect(client.getToken()).toBe('abc');
     await pending;
     expect(secureStoreData.get('auth_token')).toBe('abc');
+    expect([...appDataStoreData.values()]).not.toContain('abc');
 
     const restarted = new ApiClient();
     await restarted.init();

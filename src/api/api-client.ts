@@ -1,12 +1,13 @@
 import { secureStore } from '@/platform/secure-store';
 
 import { API_BASE_URL, APP_CONFIG } from '@/config/app-config';
+import { STORED_RECORDS } from '@/storage/storage-keys';
 import { fetchAnswer } from './transport';
 import { maybeSignRequest } from './signing';
 
 export { ApiError } from './api-error';
 
-const TOKEN_KEY = 'auth_token';
+const TOKEN_KEY = STORED_RECORDS.token.key;
 
 export interface RequestOptions {
   method?: string;

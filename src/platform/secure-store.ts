@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-// Android Keystore-backed storage for the token and the app's small records.
+// Android Keystore-backed storage for the app's secrets; its other records are app data (app-data-store).
 export const secureStore = {
   getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),

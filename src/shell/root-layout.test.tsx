@@ -6,15 +6,18 @@ import { Pressable, Text } from 'react-native';
 import { apiClient } from '@/api/api-client';
 import { useAuth } from '@/auth';
 import { useStationRefresh } from '@/hooks/station-refresh';
-import { PENDING_PHOTOS_KEY } from '@/features/photo/pending-photos';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { FAKE_KEPT_DIRECTORY, fileSystemFiles } from '@/platform/fakes/file-system';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { secureStoreData } from '@/platform/fakes/secure-store';
+import { STORED_RECORDS } from '@/storage/storage-keys';
 
 import { mockFetch } from '../../jest/fetch-mock';
 
 import { RootLayout } from './root-layout';
 import { TabLayout } from './tab-layout';
+
+const PENDING_PHOTOS_KEY = STORED_RECORDS.pendingPhotos.key;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
@@ -154,7 +157,7 @@ it('the tabs are a navigation landmark, the header a banner, and only the shown 
 it('a photo not sent goes out when the app comes back, though only the map tab was ever shown', async () => {
   const kept = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '1' };
   fileSystemFiles.set(kept.uri, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([kept]));
+  appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([kept]));
   secureStoreData.set('auth_token', 'valid');
   const { sent } = mockFetch((request) =>
     request.url.endsWith('/uploads') ? { status: 201, body: { upload: { id: 9 } } } : { body: { user: { id: 1, phone: '+48500100200' } } },
@@ -172,7 +175,7 @@ it('a photo not sent goes out when the app comes back, though only the map tab w
   expect(uploads()).toEqual([]);
 
   await act(async () => returnToForeground());
-  await waitFor(() => expect(JSON.parse(secureStoreData.get(PENDING_PHOTOS_KEY) ?? 'null')).toEqual([]));
+  await waitFor(() => expect(JSON.parse(appDataStoreData.get(PENDING_PHOTOS_KEY) ?? 'null')).toEqual([]));
   expect(uploads()).toHaveLength(1);
   expect(fileSystemFiles.has(kept.uri)).toBe(false);
   expect(refreshes).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
-import { secureStoreData } from '@/platform/fakes/secure-store';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 
 import {
@@ -76,7 +76,7 @@ describe('an empty answer', () => {
   });
 
   test('at the widest distance there is nothing to widen to', async () => {
-    secureStoreData.set('kropnik_prefs', JSON.stringify({ distanceKm: 100 }));
+    appDataStoreData.set('kropnik_prefs', JSON.stringify({ distanceKm: 100 }));
     await mapWaitingAtHome();
     const latest = requests.at(-1)!;
     expect(queryOf(latest)).toMatchObject({ radiusKm: 100 });
@@ -127,7 +127,7 @@ describe('a failed load', () => {
   });
 
   test('after a list came in keeps that list on screen, not the stored one', async () => {
-    secureStoreData.set(STORED_KEY, JSON.stringify(storedAnswer({ stations: [station(9, 1)] })));
+    appDataStoreData.set(STORED_KEY, JSON.stringify(storedAnswer({ stations: [station(9, 1)] })));
     await mapAtHome([NEAR_CHEAP]);
     await act(async () => pushFix(HOME.lat + 0.01, HOME.lng));
     await requests[1]!.fail();
@@ -170,7 +170,7 @@ describe('without a connection', () => {
   test('every answer is kept on the device with its centre, radius and time', async () => {
     const before = Date.now();
     await mapAtHome([NEAR_CHEAP]);
-    const stored = JSON.parse(secureStoreData.get(STORED_KEY)!);
+    const stored = JSON.parse(appDataStoreData.get(STORED_KEY)!);
     expect(stored).toEqual({ ...HOME, radiusKm: 5, t: expect.any(Number), stations: [NEAR_CHEAP] });
     expect(stored.t).toBeGreaterThanOrEqual(before);
   });
@@ -179,7 +179,7 @@ describe('without a connection', () => {
     ['the app returns to the foreground', () => act(async () => returnToForeground())],
     ['the map tab is focused again', refocusMap],
   ])('a failed start shows the stored answer with its time, and retries when %s', async (_case, comeBack) => {
-    secureStoreData.set(STORED_KEY, JSON.stringify(storedAnswer()));
+    appDataStoreData.set(STORED_KEY, JSON.stringify(storedAnswer()));
     await mapWaitingAtHome();
     await requests[0]!.fail();
 
@@ -192,7 +192,7 @@ describe('without a connection', () => {
     await requests[1]!.answer({ stations: [station(7, 0.5)] });
     expect(noticeText()).toBeUndefined();
     expect(drawnIds()).toEqual([7]);
-    expect(JSON.parse(secureStoreData.get(STORED_KEY)!).stations).toEqual([station(7, 0.5)]);
+    expect(JSON.parse(appDataStoreData.get(STORED_KEY)!).stations).toEqual([station(7, 0.5)]);
   });
 
   test.each([
@@ -202,7 +202,7 @@ describe('without a connection', () => {
     ['with a station without prices', JSON.stringify(storedAnswer({ stations: [NEAR_CHEAP, { ...NEAR_DEAR, prices: null }] }))],
     ['with stations that are not a list', JSON.stringify(storedAnswer({ stations: { 1: NEAR_CHEAP } }))],
   ])('a stored answer %s is ignored whole', async (_case, text) => {
-    secureStoreData.set(STORED_KEY, text);
+    appDataStoreData.set(STORED_KEY, text);
     await mapWaitingAtHome();
     await requests[0]!.fail();
     await act(async () => undefined);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/fakes/alert';
 import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
-import { holdReads, secureStoreData } from '@/platform/fakes/secure-store';
+import { appDataStoreData, holdAppDataReads } from '@/platform/fakes/app-data-store';
 import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 
 import {
@@ -52,7 +52,7 @@ describe('start of the position', () => {
   });
 
   test('without a cached fix the stored last position starts the map, then tracking takes over', async () => {
-    secureStoreData.set('kropnik_last_location', JSON.stringify(NORTH_600_M));
+    appDataStoreData.set('kropnik_last_location', JSON.stringify(NORTH_600_M));
     await renderMap();
 
     expect(queryOf(requests[0])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
@@ -60,7 +60,7 @@ describe('start of the position', () => {
 
     await act(async () => pushFix(HOME.lat, HOME.lng));
     expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 5 });
-    expect(JSON.parse(secureStoreData.get('kropnik_last_location')!)).toEqual(HOME);
+    expect(JSON.parse(appDataStoreData.get('kropnik_last_location')!)).toEqual(HOME);
   });
 
   test('a developer position replaces the service: no permission, no tracking; the centre button returns to it', async () => {
@@ -79,7 +79,7 @@ describe('start of the position', () => {
     await act(async () => undefined);
     expect(queryOf(requests[2])).toMatchObject({ lat: 52.2297, lng: 21.0122 });
     expect(lastUpdate()).toMatchObject({ location: { lat: 52.2297, lng: 21.0122 }, flyTo: true });
-    expect(secureStoreData.has('kropnik_last_location')).toBe(false);
+    expect(appDataStoreData.has('kropnik_last_location')).toBe(false);
   });
 });
 
@@ -90,7 +90,7 @@ describe('fetch policy', () => {
     expect(first).toMatchObject({ type: 'update', location: HOME, flyTo: true, stations: [], fuel: 'Wszystkie', distanceKm: 5 });
     expect(second).toMatchObject({ flyTo: false });
     expect(drawnIds()).toEqual([1, 2]);
-    expect(JSON.parse(secureStoreData.get('kropnik_map_dot')!)).toMatchObject(HOME);
+    expect(JSON.parse(appDataStoreData.get('kropnik_map_dot')!)).toMatchObject(HOME);
   });
 
   test('400 m from the fetch centre moves only the dot; 600 m fetches again without moving the camera', async () => {
@@ -101,7 +101,7 @@ describe('fetch policy', () => {
     await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
     expect(requests).toHaveLength(1);
     expect(webViewState.scripts).toEqual([updateUserDotScript(NORTH_400_M.lat, NORTH_400_M.lng, 5)]);
-    expect(JSON.parse(secureStoreData.get('kropnik_map_dot')!)).toMatchObject(NORTH_400_M);
+    expect(JSON.parse(appDataStoreData.get('kropnik_map_dot')!)).toMatchObject(NORTH_400_M);
 
     await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
     expect(queryOf(requests[1])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
@@ -192,28 +192,28 @@ describe('choices', () => {
   });
 
   test('stored choices apply at start and are written back whole; later changes are stored', async () => {
-    secureStoreData.set('kropnik_prefs', JSON.stringify({ fuel: 'PB95', distanceKm: '25' }));
+    appDataStoreData.set('kropnik_prefs', JSON.stringify({ fuel: 'PB95', distanceKm: '25' }));
     await mapAtHome();
     expect(lastUpdate()).toMatchObject({ fuel: 'PB95', distanceKm: 5, highlightIds: [1, 2] });
-    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Najtaniej"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Najtaniej"}');
 
     await choose('filter-sort', 'Wszystkie');
     expect(lastUpdate()).toMatchObject({ highlightIds: [] });
     expect(drawnIds()).toEqual([2, 1]);
-    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie"}');
   });
 
   test('a choice made while the stored choices are still being read is not stored until they apply', async () => {
-    secureStoreData.set('kropnik_prefs', '{"fuel":"ON"}');
-    const releasePrefs = holdReads('kropnik_prefs');
+    appDataStoreData.set('kropnik_prefs', '{"fuel":"ON"}');
+    const releasePrefs = holdAppDataReads('kropnik_prefs');
     await mapAtHome();
     await choose('filter-distance', 10);
     expect(lastUpdate()).toMatchObject({ fuel: 'Wszystkie', distanceKm: 10 });
-    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON"}');
 
     await act(async () => releasePrefs());
     expect(lastUpdate()).toMatchObject({ fuel: 'ON', distanceKm: 10 });
-    expect(secureStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najtaniej"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najtaniej"}');
   });
 });
 
@@ -228,7 +228,7 @@ describe('pinning by long press', () => {
     await act(async () => pushFix(HOME.lat + 0.018, HOME.lng));
     expect(requests).toHaveLength(2);
     expect(updates()).toHaveLength(drawn);
-    expect(secureStoreData.has('kropnik_last_location')).toBe(false);
+    expect(appDataStoreData.has('kropnik_last_location')).toBe(false);
 
     positionState.lastKnown = fixAt(NORTH_400_M.lat, NORTH_400_M.lng);
     fireEvent.press(screen.getByTestId('centre-button'));

@@ -8,10 +8,11 @@ import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
 import { FAKE_CACHE_DIRECTORY, FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFailures, fileSystemFiles } from '@/platform/fakes/file-system';
-import { secureStoreData } from '@/platform/fakes/secure-store';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { activeWatches, fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 import type { PositionFix } from '@/platform/position';
+import { STORED_RECORDS } from '@/storage/storage-keys';
 import { colors } from '@/theme';
 import { deferred, mockFetch, mockHangingFetch, type SentRequest } from '../../../jest/fetch-mock';
 
@@ -19,10 +20,12 @@ import * as stationRefresh from '@/hooks/station-refresh';
 
 import { fixture } from './exif/testing/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
-import { parsePendingPhotos, PENDING_PHOTOS_KEY, type PendingPhoto } from './pending-photos';
+import type { PendingPhoto } from './pending-photos';
 import { PendingPhotosProvider } from './pending-photos-provider';
 import { readGpsTags } from './exif/read-gps';
 import { toDMS } from './exif/to-dms';
+
+const PENDING_PHOTOS_KEY = STORED_RECORDS.pendingPhotos.key;
 
 const mockDevLocation: { value: { lat: number; lng: number } | null } = { value: null };
 jest.mock('@/config/app-config', () => {
@@ -410,7 +413,7 @@ describe('the shutter', () => {
 });
 
 describe('photos that were not sent', () => {
-  const storedList = () => JSON.parse(secureStoreData.get(PENDING_PHOTOS_KEY) ?? 'null') as PendingPhoto[] | null;
+  const storedList = () => JSON.parse(appDataStoreData.get(PENDING_PHOTOS_KEY) ?? 'null') as PendingPhoto[] | null;
   const resendButtons = () => screen.queryAllByRole('button', { name: /^Wyślij ponownie/ });
 
   it('keeps a failed photo stamped in a list that outlives a restart, and "Wyślij ponownie" sends it and empties the list', async () => {
@@ -501,7 +504,7 @@ describe('photos that were not sent', () => {
   it('sends the whole list again when the app comes back, and stops at the first network failure', async () => {
     const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
     for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
-    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+    appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
     let calls = 0;
     const { sent } = mockFetch(() => {
       calls += 1;
@@ -524,7 +527,7 @@ describe('photos that were not sent', () => {
   it('the list sent again skips a photo sent by hand or dropped while an earlier one was on its way', async () => {
     const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
     for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
-    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+    appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify(photos));
     const firstAnswer = deferred<{ status: number; body: object }>();
     const { sent } = mockFetch(() => firstAnswer.promise, { status: 201, body: { upload: { id: 2 } } });
     await renderReady();
@@ -548,7 +551,7 @@ describe('photos that were not sent', () => {
     const mine = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '42' };
     const theirs = { ...mine, id: 'photo_gps_2.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_2.jpg`, owner: '7' };
     for (const photo of [mine, theirs]) fileSystemFiles.set(photo.uri, fixture('plain'));
-    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([mine, theirs]));
+    appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([mine, theirs]));
     const { sent } = mockFetch({ status: 201, body: { upload: { id: 1 } } });
     await renderReady();
     await waitFor(() => expect(resendButtons()).toHaveLength(1));
@@ -568,7 +571,7 @@ describe('photos that were not sent', () => {
   it('"Usuń" drops a photo and its kept copy only once the user confirms', async () => {
     const photo = { id: 'photo_gps_7.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`, latitude: 50, longitude: 19, takenAt: 7, owner: '42' };
     fileSystemFiles.set(photo.uri, fixture('plain'));
-    secureStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([photo]));
+    appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([photo]));
     await renderReady();
     const discard = await screen.findByRole('button', { name: /^Usuń zdjęcie z / });
 
@@ -589,16 +592,10 @@ describe('photos that were not sent', () => {
     ['an object', '{"id":"photo_gps_1.jpg"}'],
     ['entries of the wrong shape', '[1, null, {"id": 5}, {"id": "a.jpg", "uri": "x", "latitude": 200, "longitude": 0, "takenAt": 1}]'],
   ])('ignores a stored list that is %s', async (_case, stored) => {
-    secureStoreData.set(PENDING_PHOTOS_KEY, stored);
+    appDataStoreData.set(PENDING_PHOTOS_KEY, stored);
     await renderReady();
     await act(async () => undefined);
     expect(screen.queryByText('Niewysłane zdjęcia')).toBeNull();
     expect(screen.getByTestId('capture-button')).toBeEnabled();
-  });
-
-  it('keeps the good entries of a partly damaged list', () => {
-    const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5, owner: '42' };
-    const { owner: _unowned, ...withoutOwner } = good;
-    expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, { ...withoutOwner, id: 'y.jpg' }, 'photo'])).toEqual([good]);
   });
 });

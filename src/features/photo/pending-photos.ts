@@ -1,10 +1,8 @@
 import { isRecord } from '@/lib/is-record';
-import { readStoredJson, writeStored } from '@/storage/quiet-store';
+import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 // Photos whose upload failed or was cancelled, kept (stamped, in a folder the system does
-// not purge) until they are sent. The list itself is a small stored record.
-
-export const PENDING_PHOTOS_KEY = 'kropnik_pending_photos';
+// not purge) until they are sent. The list itself is one app data record.
 
 export interface PendingPhoto {
   /** The kept file's name; unique within the list. */
@@ -40,11 +38,11 @@ export function parsePendingPhotos(value: unknown): PendingPhoto[] {
 }
 
 export async function loadPendingPhotos(): Promise<PendingPhoto[]> {
-  return parsePendingPhotos(await readStoredJson(PENDING_PHOTOS_KEY));
+  return parsePendingPhotos(await readStoredJson('pendingPhotos'));
 }
 
 export function savePendingPhotos(photos: readonly PendingPhoto[]): void {
-  writeStored(PENDING_PHOTOS_KEY, JSON.stringify(photos));
+  writeStoredJson('pendingPhotos', photos);
 }
 
 /** The name a kept copy gets: the photo file's own name, or a fresh one for a data: address. */

@@ -6,29 +6,13 @@ import { failureMessage } from '@/api/failure-text';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
-import { secureStore } from '@/platform/secure-store';
 import { colors } from '@/theme';
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { readPreregisteredEmail, savePreregisteredEmail } from '@/storage/preregistered-email';
 
 import { getEmailByDevice, postPlain } from './plain-calls';
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
-
-/** Present and not empty once this phone has pre-registered an address; it outlives sign-outs. */
-export const PREREGISTERED_FLAG = 'email_preregistered_v1';
-
-async function readFlag(): Promise<string | null> {
-  try {
-    return await secureStore.getItem(PREREGISTERED_FLAG);
-  } catch {
-    return null;
-  }
-}
-
-async function writeFlag(email: string): Promise<void> {
-  // A lost write only costs a server look-up on the next visit.
-  await secureStore.setItem(PREREGISTERED_FLAG, email).catch(() => undefined);
-}
 
 export function EmailScreen() {
   const router = useRouter();
@@ -39,7 +23,7 @@ export function EmailScreen() {
   useEffect(() => {
     let active = true;
     (async () => {
-      const flag = await readFlag();
+      const flag = await readPreregisteredEmail();
       if (!active) return;
       if (flag) {
         router.replace('/login');
@@ -49,7 +33,7 @@ export function EmailScreen() {
       const known = deviceId ? await getEmailByDevice(deviceId) : null;
       if (!active) return;
       if (known) {
-        await writeFlag(known);
+        await savePreregisteredEmail(known);
         if (active) router.replace('/login');
         return;
       }
@@ -79,7 +63,7 @@ export function EmailScreen() {
         showAlert('Błąd', failureMessage(error, 'Nie udało się zapisać e-maila'));
         return;
       }
-      await writeFlag(address);
+      await savePreregisteredEmail(address);
       router.replace('/login');
     });
   };

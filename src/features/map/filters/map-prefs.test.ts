@@ -1,4 +1,4 @@
-import { secureStore, secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
+import { appDataStore, appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-data-store';
 
 import { DISTANCE_OPTIONS, formatDistanceOption } from '@/domain/station/map-options';
 import { loadPrefs, savePrefs } from './map-prefs';
@@ -22,14 +22,14 @@ describe('loadPrefs', () => {
     ['JSON that is not a record', '["LPG",5]', {}],
     ['JSON null', 'null', {}],
   ])('%s', async (_name, stored, expected) => {
-    secureStoreData.set(KEY, stored);
+    appDataStoreData.set(KEY, stored);
     await expect(loadPrefs()).resolves.toEqual(expected);
   });
 
   test('nothing stored or a failed read gives an empty record', async () => {
     await expect(loadPrefs()).resolves.toEqual({});
-    secureStoreData.set(KEY, '{"fuel":"LPG"}');
-    secureStoreFailures.read = true;
+    appDataStoreData.set(KEY, '{"fuel":"LPG"}');
+    appDataStoreFailures.read = true;
     await expect(loadPrefs()).resolves.toEqual({});
   });
 });
@@ -38,29 +38,29 @@ describe('savePrefs', () => {
   test('writes all three choices in order and reads back', async () => {
     savePrefs({ sort: 'Najbliżej', distanceKm: 10, fuel: 'ON' });
     await flush();
-    expect(secureStoreData.get(KEY)).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najbliżej"}');
+    expect(appDataStoreData.get(KEY)).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najbliżej"}');
     await expect(loadPrefs()).resolves.toEqual({ fuel: 'ON', distanceKm: 10, sort: 'Najbliżej' });
   });
 
   test('a failed write is swallowed and does not block later writes', async () => {
-    secureStoreFailures.write = true;
+    appDataStoreFailures.write = true;
     expect(() => savePrefs({ fuel: 'ON', distanceKm: 10, sort: 'Najtaniej' })).not.toThrow();
     await flush();
-    expect(secureStoreData.has(KEY)).toBe(false);
+    expect(appDataStoreData.has(KEY)).toBe(false);
 
-    secureStoreFailures.write = false;
+    appDataStoreFailures.write = false;
     savePrefs({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
     await flush();
-    expect(JSON.parse(secureStoreData.get(KEY)!)).toEqual({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
+    expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
   });
 
   test('a slow earlier write cannot overwrite a later one', async () => {
     let finishFirst: () => void = () => undefined;
-    secureStore.setItem.mockImplementationOnce(
+    appDataStore.setItem.mockImplementationOnce(
       (key, value) =>
         new Promise<void>((resolve) => {
           finishFirst = () => {
-            secureStoreData.set(key, value);
+            appDataStoreData.set(key, value);
             resolve();
           };
         }),
@@ -70,6 +70,6 @@ describe('savePrefs', () => {
     await flush();
     finishFirst();
     await flush();
-    expect(JSON.parse(secureStoreData.get(KEY)!).fuel).toBe('LPG');
+    expect(JSON.parse(appDataStoreData.get(KEY)!).fuel).toBe('LPG');
   });
 });

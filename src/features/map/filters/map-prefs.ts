@@ -1,13 +1,11 @@
 import { isDistanceKm, isFuelChoice, isSortChoice, type MapPrefs } from '@/domain/station/map-options';
 import { isRecord } from '@/lib/is-record';
 
-import { readStoredJson, writeStored } from '@/storage/quiet-store';
-
-const PREFS_KEY = 'kropnik_prefs';
+import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 /** The stored choices that are still valid options; empty when nothing usable is stored. */
 export async function loadPrefs(): Promise<Partial<MapPrefs>> {
-  const stored = await readStoredJson(PREFS_KEY);
+  const stored = await readStoredJson('prefs');
   if (!isRecord(stored)) return {};
   const prefs: Partial<MapPrefs> = {};
   if (isFuelChoice(stored.fuel)) prefs.fuel = stored.fuel;
@@ -17,5 +15,5 @@ export async function loadPrefs(): Promise<Partial<MapPrefs>> {
 }
 
 export function savePrefs({ fuel, distanceKm, sort }: MapPrefs): void {
-  writeStored(PREFS_KEY, JSON.stringify({ fuel, distanceKm, sort }));
+  writeStoredJson('prefs', { fuel, distanceKm, sort });
 }

@@ -1,9 +1,7 @@
 import { isValidLatLng, readLatLng } from '@/lib/geo';
 import { isRecord } from '@/lib/is-record';
 
-import { readStoredJson, writeStored } from '@/storage/quiet-store';
-
-const MAP_DOT_KEY = 'kropnik_map_dot';
+import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 interface MapDotLocation {
   lat: number;
@@ -14,11 +12,11 @@ interface MapDotLocation {
 
 export function saveMapDotLocation(lat: number, lng: number, now: number = Date.now()): void {
   if (!isValidLatLng(lat, lng)) return;
-  writeStored(MAP_DOT_KEY, JSON.stringify({ lat, lng, t: now }));
+  writeStoredJson('mapDot', { lat, lng, t: now });
 }
 
 export async function loadMapDotLocation(): Promise<MapDotLocation | null> {
-  const stored = await readStoredJson(MAP_DOT_KEY);
+  const stored = await readStoredJson('mapDot');
   const position = readLatLng(stored);
   if (!position || !isRecord(stored)) return null;
   const { t } = stored;

@@ -1,4 +1,4 @@
-import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
+import { appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-data-store';
 
 import { loadLocation, saveLocation } from './last-location';
 import { loadMapDotLocation, saveMapDotLocation } from './map-dot-store';
@@ -11,7 +11,7 @@ describe('last tracked location', () => {
   test('round-trips through "kropnik_last_location"', async () => {
     saveLocation(52.2297, 21.0122);
     await flush();
-    expect(secureStoreData.get(LOCATION_KEY)).toBe('{"lat":52.2297,"lng":21.0122}');
+    expect(appDataStoreData.get(LOCATION_KEY)).toBe('{"lat":52.2297,"lng":21.0122}');
     await expect(loadLocation()).resolves.toEqual({ lat: 52.2297, lng: 21.0122 });
   });
 
@@ -24,25 +24,25 @@ describe('last tracked location', () => {
     ['a longitude out of range', '{"lat":52,"lng":-180.5}'],
     ['null coordinates (NaN once serialised)', '{"lat":null,"lng":null}'],
   ])('%s counts as absent', async (_name, stored) => {
-    if (stored !== undefined) secureStoreData.set(LOCATION_KEY, stored);
+    if (stored !== undefined) appDataStoreData.set(LOCATION_KEY, stored);
     await expect(loadLocation()).resolves.toBeNull();
   });
 
   test('a failed read counts as absent and a failed write is swallowed', async () => {
-    secureStoreData.set(LOCATION_KEY, '{"lat":52,"lng":21}');
-    secureStoreFailures.read = true;
+    appDataStoreData.set(LOCATION_KEY, '{"lat":52,"lng":21}');
+    appDataStoreFailures.read = true;
     await expect(loadLocation()).resolves.toBeNull();
-    secureStoreFailures.write = true;
+    appDataStoreFailures.write = true;
     expect(() => saveLocation(50, 19)).not.toThrow();
     await flush();
-    expect(secureStoreData.get(LOCATION_KEY)).toBe('{"lat":52,"lng":21}');
+    expect(appDataStoreData.get(LOCATION_KEY)).toBe('{"lat":52,"lng":21}');
   });
 
   test('an unusable position is not written over a good one', async () => {
-    secureStoreData.set(LOCATION_KEY, '{"lat":52,"lng":21}');
+    appDataStoreData.set(LOCATION_KEY, '{"lat":52,"lng":21}');
     saveLocation(Number.NaN, 21);
     await flush();
-    expect(secureStoreData.get(LOCATION_KEY)).toBe('{"lat":52,"lng":21}');
+    expect(appDataStoreData.get(LOCATION_KEY)).toBe('{"lat":52,"lng":21}');
   });
 });
 
@@ -50,7 +50,7 @@ describe('map dot', () => {
   test('stores the position with the time of writing', async () => {
     saveMapDotLocation(50.0647, 19.945, 1767225600000);
     await flush();
-    expect(secureStoreData.get(DOT_KEY)).toBe('{"lat":50.0647,"lng":19.945,"t":1767225600000}');
+    expect(appDataStoreData.get(DOT_KEY)).toBe('{"lat":50.0647,"lng":19.945,"t":1767225600000}');
     await expect(loadMapDotLocation()).resolves.toEqual({ lat: 50.0647, lng: 19.945, t: 1767225600000 });
   });
 
@@ -58,7 +58,7 @@ describe('map dot', () => {
     const before = Date.now();
     saveMapDotLocation(50, 19);
     await flush();
-    const { t } = JSON.parse(secureStoreData.get(DOT_KEY)!);
+    const { t } = JSON.parse(appDataStoreData.get(DOT_KEY)!);
     expect(t).toBeGreaterThanOrEqual(before);
     expect(t).toBeLessThanOrEqual(Date.now());
   });
@@ -70,13 +70,13 @@ describe('map dot', () => {
     ['a time as text', '{"lat":50,"lng":19,"t":"1767225600000"}'],
     ['a latitude out of range', '{"lat":-95,"lng":19,"t":1}'],
   ])('%s gives none', async (_name, stored) => {
-    if (stored !== undefined) secureStoreData.set(DOT_KEY, stored);
+    if (stored !== undefined) appDataStoreData.set(DOT_KEY, stored);
     await expect(loadMapDotLocation()).resolves.toBeNull();
   });
 
   test('a failed read gives none', async () => {
-    secureStoreData.set(DOT_KEY, '{"lat":50,"lng":19,"t":1}');
-    secureStoreFailures.read = true;
+    appDataStoreData.set(DOT_KEY, '{"lat":50,"lng":19,"t":1}');
+    appDataStoreFailures.read = true;
     await expect(loadMapDotLocation()).resolves.toBeNull();
   });
 });

@@ -2,9 +2,7 @@ import type { Station } from '@/api/types';
 import { isRecord } from '@/lib/is-record';
 
 import { isValidLatLng, readLatLng, type LatLng } from '@/lib/geo';
-import { readStoredJson, writeStored } from '@/storage/quiet-store';
-
-const LAST_STATIONS_KEY = 'kropnik_last_stations';
+import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 /** The last successful station answer, kept for a start without a connection. */
 export interface StoredStations {
@@ -17,7 +15,7 @@ export interface StoredStations {
 
 export function saveLastStations({ centre, radiusKm, t, stations }: StoredStations): void {
   if (!isValidLatLng(centre.lat, centre.lng)) return;
-  writeStored(LAST_STATIONS_KEY, JSON.stringify({ lat: centre.lat, lng: centre.lng, radiusKm, t, stations }));
+  writeStoredJson('lastStations', { lat: centre.lat, lng: centre.lng, radiusKm, t, stations });
 }
 
 function isStoredStation(value: unknown): value is Station {
@@ -29,7 +27,7 @@ function isStoredStation(value: unknown): value is Station {
 
 /** The stored answer, or null when it is absent or any part of it is unusable: never half a list. */
 export async function loadLastStations(): Promise<StoredStations | null> {
-  const stored = await readStoredJson(LAST_STATIONS_KEY);
+  const stored = await readStoredJson('lastStations');
   const centre = readLatLng(stored);
   if (!centre || !isRecord(stored)) return null;
   const { radiusKm, t, stations } = stored;
