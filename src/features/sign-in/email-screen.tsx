@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
@@ -10,7 +11,6 @@ import { secureStore } from '@/platform/secure-store';
 import { colors } from '@/theme';
 import { useBusyAction } from '@/hooks/use-busy-action';
 
-import { getEmailByDevice, postPlain } from './plain-calls';
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 
@@ -46,7 +46,7 @@ export function EmailScreen() {
         return;
       }
       const deviceId = await getDeviceId();
-      const known = deviceId ? await getEmailByDevice(deviceId) : null;
+      const known = deviceId ? await authApi.emailByDevice(deviceId) : null;
       if (!active) return;
       if (known) {
         await writeFlag(known);
@@ -74,7 +74,7 @@ export function EmailScreen() {
     }
     await runBusy(async () => {
       try {
-        await postPlain('/auth/preregister-email', { deviceId, email: address }, 'Błąd zapisu');
+        await authApi.preregisterEmail(deviceId, address, 'Błąd zapisu');
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się zapisać e-maila'));
         return;
