@@ -62,7 +62,8 @@ export class ApiClient {
     return this.token ? { Authorization: `Bearer ${this.token}` } : {};
   }
 
-  async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  /** The answer as parsed JSON: each resource's module decodes it. */
+  async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const method = options.method ?? 'GET';
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -76,35 +77,35 @@ export class ApiClient {
       { method, headers, body: options.body, timeoutMs: APP_CONFIG.requestTimeout },
       'Request failed',
     );
-    return answer as T;
+    return answer;
   }
 
-  get<T = unknown>(path: string): Promise<T> {
-    return this.request<T>(path);
+  get(path: string): Promise<unknown> {
+    return this.request(path);
   }
 
-  post<T = unknown>(path: string, body?: object): Promise<T> {
-    return this.sendBody<T>('POST', path, body);
+  post(path: string, body?: object): Promise<unknown> {
+    return this.sendBody('POST', path, body);
   }
 
-  patch<T = unknown>(path: string, body?: object): Promise<T> {
-    return this.sendBody<T>('PATCH', path, body);
+  patch(path: string, body?: object): Promise<unknown> {
+    return this.sendBody('PATCH', path, body);
   }
 
   // Serialised once: the same text is sent and signed.
-  private sendBody<T>(method: string, path: string, body: object | undefined): Promise<T> {
-    return this.request<T>(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  private sendBody(method: string, path: string, body: object | undefined): Promise<unknown> {
+    return this.request(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
   }
 
   // Unsigned; the HTTP client writes the multipart boundary. A photo on a slow network gets
   // its own, longer limit, and the caller may end the upload sooner through `signal`.
-  async uploadFile<T = unknown>(path: string, form: FormData, { signal }: { signal?: AbortSignal } = {}): Promise<T> {
+  async uploadFile(path: string, form: FormData, { signal }: { signal?: AbortSignal } = {}): Promise<unknown> {
     const { answer } = await fetchAnswer(
       API_BASE_URL + path,
       { method: 'POST', headers: this.authorization(), body: form, timeoutMs: APP_CONFIG.uploadTimeout, signal },
       'Upload failed',
     );
-    return answer as T;
+    return answer;
   }
 }
 

@@ -1,3 +1,7 @@
+import { isRecord } from '@/lib/is-record';
+
+import { nonEmptyText } from './decode-fields';
+
 export class ApiError extends Error {
   readonly status: number;
 
@@ -11,6 +15,5 @@ export class ApiError extends Error {
 
 /** The answer's `error` when it is a non-empty text, else the fallback. */
 export function errorMessageOf(answer: unknown, fallback: string): string {
-  const error = (answer as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error !== '' ? error : fallback;
+  return (isRecord(answer) && nonEmptyText(answer.error)) || fallback;
 }

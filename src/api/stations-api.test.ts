@@ -15,7 +15,7 @@ describe('stationsApi', () => {
     ],
   ])('getNearby with %s', async (_name, call, path) => {
     const { sent } = mockFetch({ body: { stations: [] } });
-    await expect(call()).resolves.toEqual({ stations: [] });
+    await expect(call()).resolves.toEqual([]);
     expect(sent.map((r) => [r.method, pathOf(r.url)])).toEqual([['GET', path]]);
   });
 

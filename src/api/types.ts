@@ -14,7 +14,8 @@ export type {
 } from '@/domain/station/station-types';
 
 export interface User {
-  id: Id;
+  /** Absent when the server sent none, or one that is neither text nor a number. */
+  id?: Id;
   phone?: string;
   username?: string;
   email?: string | null;
@@ -25,8 +26,11 @@ export interface User {
   lastLoginAt?: WireDate;
 }
 
-export interface Upload {
-  upload: { id: Id };
+export interface UploadAnswer {
+  /** The answer as it came, for the log. */
+  received: unknown;
+  /** Null when the answer holds no upload record; `id` null when it has none worth showing. */
+  upload: { id: Id | null } | null;
 }
 
 export interface Ad {
@@ -40,8 +44,10 @@ export interface Ad {
 
 export interface Version {
   versionCode: number;
-  minVersionCode?: unknown;
+  minVersionCode?: number;
+  /** Never empty. */
   downloadUrl: string;
+  /** Never empty. */
   version?: string;
 }
 

@@ -27,11 +27,11 @@ describe('uploadsApi', () => {
     { lat: 50, lng: 19.5, texts: ['50', '19.5'] },
     { lat: 1e-7, lng: -1e-7, texts: ['1e-7', '-1e-7'] },
     { lat: 52.2296756, lng: 21.0122287, texts: ['52.2296756', '21.0122287'] },
-  ])('upload sends lat $lat, lng $lng and the photo, in this order, and gives the answer unchanged', async ({ lat, lng, texts }) => {
+  ])('upload sends lat $lat, lng $lng and the photo, in this order, and gives the answer with its upload id', async ({ lat, lng, texts }) => {
     const answer = { upload: { id: 7, status: 'pending' }, extra: [1, 2] };
     const { sent } = mockFetch({ status: 201, body: answer });
 
-    await expect(uploadsApi.upload('file:///cache/photo_gps_1.jpg', lat, lng)).resolves.toEqual(answer);
+    await expect(uploadsApi.upload('file:///cache/photo_gps_1.jpg', lat, lng)).resolves.toEqual({ received: answer, upload: { id: 7 } });
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ url: `${API_BASE_URL}/uploads`, method: 'POST', headers: { Authorization: 'Bearer upload-token' } });

@@ -1,7 +1,8 @@
 import { appendFormFile, type FormFile } from '@/platform/form-file';
 
 import { apiClient } from './api-client';
-import type { Id, Upload } from './types';
+import type { Id, UploadAnswer } from './types';
+import { decodeUploadAnswer } from './upload-decoder';
 
 /** The "photo" part: its name is the address's last segment, its type follows the extension. */
 export function photoFormFile(fileUri: string): FormFile {
@@ -25,10 +26,12 @@ export async function buildUploadForm(fileUri: string, latitude: number, longitu
 
 export const uploadsApi = {
   /** `signal` ends the upload early, as the user's "Anuluj" does. */
-  async upload(fileUri: string, latitude: number, longitude: number, { signal }: { signal?: AbortSignal } = {}): Promise<Upload> {
-    return apiClient.uploadFile<Upload>('/uploads', await buildUploadForm(fileUri, latitude, longitude), { signal });
+  async upload(fileUri: string, latitude: number, longitude: number, { signal }: { signal?: AbortSignal } = {}): Promise<UploadAnswer> {
+    const form = await buildUploadForm(fileUri, latitude, longitude);
+    return decodeUploadAnswer(await apiClient.uploadFile('/uploads', form, { signal }));
   },
+  /** The answer as received: no screen reads it. */
   getStatus(id: Id) {
-    return apiClient.get<unknown>('/uploads/' + String(id) + '/status');
+    return apiClient.get('/uploads/' + String(id) + '/status');
   },
 };

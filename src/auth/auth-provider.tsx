@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { apiClient } from '@/api/api-client';
-import { PlatformFailure } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
-import { isSessionAnswer } from '@/api/session-answer';
-import { isRecord } from '@/lib/is-record';
 import { getDeviceId } from '@/platform/device-id';
 
 import { AuthContext, type AuthContextValue } from './auth-context';
@@ -15,8 +12,8 @@ async function restoreUser(): Promise<User | null> {
   try {
     await apiClient.init();
     if (!apiClient.getToken()) return null;
-    const { user } = await authApi.getMe();
-    if (!isRecord(user) || user.id === undefined || user.id === null) {
+    const user = await authApi.getMe();
+    if (user?.id === undefined) {
       throw new Error('GET /me answered without a user record');
     }
     return { id: user.id, phone: user.phone };
@@ -44,14 +41,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const requestCode = useCallback(async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean) => {
-    const answer = await authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent);
-    return typeof answer?.code === 'string' ? answer.code : null;
+    return authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent);
   }, []);
 
   const login = useCallback(async (phone: string, code: string) => {
     const answer = await authApi.verifyCode(phone, code, await getDeviceId());
-    // A success without a session would be reported as a sign-in that leaves the user signed out.
-    if (!isSessionAnswer(answer)) throw new PlatformFailure('malformed');
     await apiClient.setToken(answer.token);
     setUser(answer.user);
     await registerDeviceKeyAfterLogin();

@@ -28,8 +28,8 @@ export function parseApiBaseUrl(value: string | undefined): string {
  * host. Anything that is not such a path (an absolute or protocol-relative address, blanks or
  * control characters) gives null.
  */
-export function serverPathAddress(baseUrl: string, path: unknown): string | null {
-  if (typeof path !== 'string' || path === '') return null;
+export function serverPathAddress(baseUrl: string, path: string | null | undefined): string | null {
+  if (!path) return null;
   if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || /^[/\\]{2}/.test(path) || /[\s\u0000-\u001f\u007f]/.test(path)) return null;
   return baseUrl + (path.startsWith('/') ? path : `/${path}`);
 }

@@ -1,5 +1,4 @@
 import type { DayKey, Interval, OpeningHours } from './station-types';
-import { isRecord } from '@/lib/is-record';
 
 // Indexed by Date#getDay(), which counts from Sunday.
 const DAY_KEYS_FROM_SUNDAY: readonly DayKey[] = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
@@ -10,21 +9,9 @@ export function localDayKey(date: Date): DayKey {
   return DAY_KEYS_FROM_SUNDAY[date.getDay()]!;
 }
 
-/** The hours record, or null when it is absent or not a record at all. */
-export function readOpeningHours(hours: unknown): OpeningHours | null {
-  return isRecord(hours) ? (hours as OpeningHours) : null;
-}
-
-/** A day's list of intervals; anything that is not a list reads as a closed day. */
-export function dayIntervals(hours: OpeningHours, day: DayKey): unknown[] {
-  const list: unknown = hours[day];
-  return Array.isArray(list) ? list : [];
-}
-
-export function isIntervalRecord(value: unknown): value is Interval {
-  if (!isRecord(value)) return false;
-  const { open, close } = value;
-  return typeof open === 'string' && typeof close === 'string';
+/** A day's list of intervals; a missing day reads as a closed one. */
+export function dayIntervals(hours: OpeningHours, day: DayKey): readonly Interval[] {
+  return hours[day] ?? [];
 }
 
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;

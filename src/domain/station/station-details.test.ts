@@ -35,7 +35,6 @@ describe('distance line', () => {
     [12, '12.0 km od Ciebie'],
     [undefined, null],
     [null, null],
-    ['3', null],
   ])('%p → %p', (distance, expected) => {
     expect(distanceLine(distance)).toBe(expected);
   });
@@ -46,9 +45,7 @@ describe('price text', () => {
     [6.5, '6.50', '6.50 zł'],
     [6.489, '6.49', '6.49 zł'],
     [7, '7.00', '7.00 zł'],
-    ['6.5', '—', '—'],
-    [Number.NaN, '—', '—'],
-    [undefined, '—', '—'],
+    [null, '—', '—'],
   ])('%p', (price, number, text) => {
     expect(formatPriceNumber(price)).toBe(number);
     expect(formatPrice(price)).toBe(text);

@@ -1,34 +1,33 @@
 import type { Price, Station, WireDate } from './station-types';
 
-import { priceEntries } from './station-fields';
 import { formatUpdateTime, parseWireDate } from './update-time';
 
 const OWN_BRAND = 'Marka własna';
 
-/** The station's name as text; anything else off the wire would crash the Text it lands in. */
+/** The station's name as the decoder reads it off the wire: a number as text, anything else as none. */
 export function nameText(name: unknown): string {
   if (typeof name === 'string') return name;
   return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
 }
 
 /** The details brand line; "inna" is how the data marks an independent station. */
-export function brandLine(brand: unknown): string {
-  if (typeof brand !== 'string' || brand === '' || brand.toLowerCase() === 'inna') return OWN_BRAND;
+export function brandLine(brand: string | null | undefined): string {
+  if (!brand || brand.toLowerCase() === 'inna') return OWN_BRAND;
   return brand;
 }
 
 export function addressLine(station: Pick<Station, 'city' | 'addressLine'>): string {
-  return [station.city, station.addressLine].filter((part) => typeof part === 'string' && part !== '').join(', ');
+  return [station.city, station.addressLine].filter((part) => !!part).join(', ');
 }
 
 /** "2.4 km od Ciebie", or null when the server gave no distance. */
-export function distanceLine(distance: unknown): string | null {
-  if (typeof distance !== 'number' || !Number.isFinite(distance)) return null;
+export function distanceLine(distance: number | null | undefined): string | null {
+  if (distance === undefined || distance === null) return null;
   return `${distance.toFixed(1)} km od Ciebie`;
 }
 
 // A Map, not an object literal: fuel types come off the wire and must not reach the prototype.
-export const FUEL_DOT_COLORS: ReadonlyMap<unknown, string> = new Map([
+export const FUEL_DOT_COLORS: ReadonlyMap<string, string> = new Map([
   ['PB95', '#4CAF50'],
   ['PB98', '#E53935'],
   ['ON', '#212121'],
@@ -38,18 +37,18 @@ export const FUEL_DOT_COLORS: ReadonlyMap<unknown, string> = new Map([
 export const OTHER_FUEL_DOT_COLOR = '#888';
 const FUEL_ROW_ORDER = ['PB95', 'PB98', 'ON', 'LPG'];
 
-export function fuelDotColor(fuelType: unknown): string {
+export function fuelDotColor(fuelType: string): string {
   return FUEL_DOT_COLORS.get(fuelType) ?? OTHER_FUEL_DOT_COLOR;
 }
 
-function fuelRank(fuelType: unknown): number {
-  const rank = FUEL_ROW_ORDER.indexOf(fuelType as string);
+function fuelRank(fuelType: string): number {
+  const rank = FUEL_ROW_ORDER.indexOf(fuelType);
   return rank === -1 ? FUEL_ROW_ORDER.length : rank;
 }
 
 /** Price rows PB95, PB98, ON, LPG, then any other fuel; equal ranks keep the server's order. */
 export function orderPriceRows(prices: readonly Price[] | null | undefined): Price[] {
-  return priceEntries(prices)
+  return (prices ?? [])
     .map((entry, index) => ({ entry, index, rank: fuelRank(entry.fuelType) }))
     .sort((a, b) => a.rank - b.rank || a.index - b.index)
     .map(({ entry }) => entry);
@@ -57,7 +56,7 @@ export function orderPriceRows(prices: readonly Price[] | null | undefined): Pri
 
 /** The user named by the first entry that names one, or null. */
 function priceReporter(prices: readonly Price[] | null | undefined): string | null {
-  const entry = priceEntries(prices).find((p) => typeof p.username === 'string' && p.username !== '');
+  const entry = (prices ?? []).find((p) => !!p.username);
   return entry?.username ?? null;
 }
 
@@ -69,7 +68,7 @@ export function priceCaption(
   station: { prices?: readonly Price[] | null; lastPriceUpdateAt?: WireDate | null },
   now: Date = new Date(),
 ): string | null {
-  if (priceEntries(station.prices).length === 0 || !parseWireDate(station.lastPriceUpdateAt)) return null;
+  if (!station.prices?.length || !parseWireDate(station.lastPriceUpdateAt)) return null;
   const reporter = priceReporter(station.prices);
   const credit = reporter === null ? '' : ` od @${reporter}`;
   return `Aktualizacja: ${formatUpdateTime(station.lastPriceUpdateAt, now)}${credit}`;

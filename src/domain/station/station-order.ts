@@ -1,5 +1,4 @@
 import type { Id, Station } from './station-types';
-import { isRecord } from '@/lib/is-record';
 
 import type { FuelChoice, SortChoice } from './map-options';
 import { distanceOf, hasPrice, pricesOf } from './station-fields';
@@ -33,9 +32,8 @@ export function orderStations(
   distanceKm: number,
   sort: SortChoice,
 ): OrderedStations {
-  const list: readonly Station[] = Array.isArray(stations) ? stations : [];
-  const kept = list.filter(
-    (station) => isRecord(station) && distanceOf(station) <= distanceKm && (fuel === 'Wszystkie' || offersFuel(station, fuel)),
+  const kept = (stations ?? []).filter(
+    (station) => distanceOf(station) <= distanceKm && (fuel === 'Wszystkie' || offersFuel(station, fuel)),
   );
   const keyOf = sort === 'Najtaniej' ? (s: Station) => priceKey(s, fuel) : distanceOf;
   // The index breaks ties explicitly: equal keys, two infinite ones included, keep the server's order.

@@ -57,21 +57,15 @@ describe('getStationStatus', () => {
     ['minutes past 59', { open: '06:00', close: '21:75' }],
     ['an hour past 24', { open: '06:00', close: '25:00' }],
     ['24:00 as the opening time', { open: '24:00', close: '24:00' }],
-    ['numbers instead of texts', { open: 360, close: 1320 }],
-    ['no close', { open: '06:00' }],
-    ['not an interval', 'całą dobę'],
   ])('a malformed interval (%s) never counts as open', (_name, interval) => {
-    const hours = { mon: [interval] } as unknown as OpeningHours;
+    // Intervals that are no records of two texts never get here: the decoder drops them.
+    const hours: OpeningHours = { mon: [interval] };
     expect(getStationStatus(hours, monday(12, 0))).toEqual({ label: 'Zamkniete', color: RED });
   });
 
   test('a malformed interval is skipped and the next one still decides', () => {
-    const hours = { mon: [{ open: 'x', close: 'y' }, { open: '06:00', close: '22:00' }] } as OpeningHours;
+    const hours: OpeningHours = { mon: [{ open: 'x', close: 'y' }, { open: '06:00', close: '22:00' }] };
     expect(getStationStatus(hours, monday(12, 0)).label).toBe('Otwarte do 22:00');
-  });
-
-  test('hours that are not a record give no status line', () => {
-    expect(getStationStatus('24/7' as unknown as OpeningHours, monday(12, 0)).label).toBe('');
   });
 
   test('picks the day by the local weekday', () => {

@@ -1,7 +1,7 @@
 import type { OpeningHours } from './station-types';
 import { colors } from '@/theme';
 
-import { dayIntervals, isIntervalRecord, localDayKey, MINUTES_PER_DAY, parseTimeOfDay, readOpeningHours } from './opening-hours';
+import { dayIntervals, localDayKey, MINUTES_PER_DAY, parseTimeOfDay } from './opening-hours';
 
 export interface StationStatus {
   /** Empty when the station publishes no hours: then no status line is shown. */
@@ -17,15 +17,13 @@ const SOON_MINUTES = 60;
 
 /** Open or closed right now, by the phone's local clock. */
 export function getStationStatus(openingHours: OpeningHours | null | undefined, now: Date = new Date()): StationStatus {
-  const hours = readOpeningHours(openingHours);
-  if (!hours) return NO_STATUS;
-  const intervals = dayIntervals(hours, localDayKey(now));
+  if (!openingHours) return NO_STATUS;
+  const intervals = dayIntervals(openingHours, localDayKey(now));
   if (intervals.length === 0) return CLOSED;
 
   const minutesNow = now.getHours() * 60 + now.getMinutes();
   for (const interval of intervals) {
     // An interval that cannot be read never opens the station; the next one may still decide.
-    if (!isIntervalRecord(interval)) continue;
     const open = parseTimeOfDay(interval.open);
     const close = parseTimeOfDay(interval.close, true);
     if (open === null || close === null) continue;

@@ -10,7 +10,8 @@ export type FuelType = 'PB95' | 'PB98' | 'ON' | 'LPG';
 export interface Price {
   /** One of the four fuels; other values are tolerated and shown last. */
   fuelType: FuelType | (string & {});
-  price: number;
+  /** Null when the server gave no usable number: the row shows a dash and ranks as unpriced. */
+  price: number | null;
   username?: string;
 }
 

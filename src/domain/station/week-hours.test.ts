@@ -39,12 +39,12 @@ describe('week hours list', () => {
     expect(rows.filter((row) => row.isToday).map((row) => row.day)).toEqual(['sun']);
   });
 
+  // Broken days and intervals off the wire: the decoder's tests cover them.
   test.each([
-    ['a day that is not a list', { mon: 'zamknięte' }, 'Nieczynne'],
-    ['intervals without texts', { mon: [null, { open: 6 }] }, 'Nieczynne'],
-    ['one readable interval among broken ones', { mon: [null, { open: '07:00', close: '15:00' }] }, '07:00–15:00'],
+    ['an empty day', { mon: [] }, 'Nieczynne'],
+    ['texts that are not times, as they stand', { mon: [{ open: 'rano', close: '15:00' }] }, 'rano–15:00'],
   ])('%s', (_name, hours, expected) => {
-    expect(dayHoursText(hours as unknown as OpeningHours, 'mon')).toBe(expected);
+    expect(dayHoursText(hours, 'mon')).toBe(expected);
   });
 
   test('no hours at all reads closed every day', () => {

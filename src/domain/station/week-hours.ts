@@ -1,6 +1,6 @@
 import type { DayKey, OpeningHours } from './station-types';
 
-import { dayIntervals, isIntervalRecord, localDayKey, readOpeningHours } from './opening-hours';
+import { dayIntervals, localDayKey } from './opening-hours';
 
 export interface WeekHoursRow {
   day: DayKey;
@@ -24,8 +24,7 @@ const CLOSED_DAY = 'Nieczynne';
 // Deliberately narrower than the status line: only a first interval of exactly
 // 00:00–24:00 reads as all day here; 00:00–00:00 is listed as it stands.
 export function dayHoursText(hours: OpeningHours | null | undefined, day: DayKey): string {
-  const record = readOpeningHours(hours);
-  const intervals = record ? dayIntervals(record, day).filter(isIntervalRecord) : [];
+  const intervals = hours ? dayIntervals(hours, day) : [];
   if (intervals.length === 0) return CLOSED_DAY;
   const [first] = intervals;
   if (first && first.open === '00:00' && first.close === '24:00') return '24h';

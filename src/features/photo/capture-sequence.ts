@@ -62,7 +62,7 @@ export async function captureAndUpload(camera: CameraHandle, position: PhotoPosi
     console.info('[UPLOAD] Uploading:', { photoUri, latitude, longitude });
     const answer = await uploadsApi.upload(photoUri, latitude, longitude, { signal });
     answered = true;
-    console.info('[UPLOAD] Success:', answer);
+    console.info('[UPLOAD] Success:', answer.received);
     onStatus(null);
     showUploadSuccess(successMessage(answer));
     requestStationRefresh();

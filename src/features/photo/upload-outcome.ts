@@ -1,14 +1,12 @@
 import { failureMessage } from '@/api/failure-text';
-import { isRecord } from '@/lib/is-record';
+import type { UploadAnswer } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 
-/** The success alert's text; an id shows only when it is a text or a number, never as "[object Object]". */
-export function successMessage(answer: unknown): string {
+/** The success alert's text, with the upload's id when the answer gives one worth showing. */
+export function successMessage({ upload }: UploadAnswer): string {
   // An empty message makes the alert show the app's own Polish text, not an engine's TypeError.
-  if (!isRecord(answer) || !isRecord(answer.upload)) throw new Error('');
-  const { id } = answer.upload;
-  const shown = (typeof id === 'string' && id !== '') || typeof id === 'number';
-  return shown ? `Zdjęcie wysłane. ID: ${id}` : 'Zdjęcie wysłane.';
+  if (!upload) throw new Error('');
+  return upload.id === null ? 'Zdjęcie wysłane.' : `Zdjęcie wysłane. ID: ${upload.id}`;
 }
 
 export function showUploadSuccess(message: string): void {

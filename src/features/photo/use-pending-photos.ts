@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { PlatformFailure } from '@/api/failure-text';
 import { uploadsApi } from '@/api/uploads-api';
+import type { UploadAnswer } from '@/api/types';
 import { requestStationRefresh } from '@/hooks/station-refresh';
 import { fileSystem } from '@/platform/file-system';
 
@@ -62,7 +63,7 @@ export function usePendingPhotoStore(owner: string) {
 
   /** Sends one kept photo; gives the server's answer, or rejects as the upload did. */
   const send = useCallback(
-    async (photo: PendingPhoto, signal?: AbortSignal): Promise<unknown> => {
+    async (photo: PendingPhoto, signal?: AbortSignal): Promise<UploadAnswer> => {
       if (sending.current.has(photo.id)) throw new Error(`Photo ${photo.id} is already being sent`);
       markSending(photo.id, true);
       try {

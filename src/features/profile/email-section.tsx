@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiClient } from '@/api/api-client';
 import { failureMessage } from '@/api/failure-text';
+import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
@@ -45,7 +45,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
     }
     await runBusy(async () => {
       try {
-        await apiClient.patch('/me/email', { email: normalized });
+        await meApi.changeEmail(normalized);
         setIsEditing(false);
         showAlert('Wysłano link', `Link potwierdzający został wysłany na ${normalized}.`);
         void onEmailSaved();
@@ -58,7 +58,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
   async function handleResendConfirmation() {
     await runBusy(async () => {
       try {
-        await apiClient.post('/me/email/resend-confirmation');
+        await meApi.resendEmailConfirmation();
         showAlert('Wysłano', 'Link potwierdzający wysłany ponownie.');
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać'));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure-text';
-import { apiClient } from '@/api/api-client';
+import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
@@ -39,7 +39,7 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
         return;
       }
       try {
-        await apiClient.patch('/me', { username: input });
+        await meApi.updateUsername(input);
         setIsEditing(false);
         void onUsernameSaved();
       } catch (error) {

@@ -1,3 +1,4 @@
+import { decodeUser } from '@/api/user-decoder';
 import { formatDate } from '@/lib/format-date';
 
 import { avatarUriOf, emailStatusOf, initialsOf } from './profile-text';
@@ -14,8 +15,12 @@ describe('formatDate', () => {
     expect(formatDate(value)).toBe(expected);
   });
 
-  it.each([undefined, null, '', '   ', 'wczoraj', Number.NaN, {}, true])('gives "-" for %p', (value) => {
+  it.each([undefined, null, '', '   ', 'wczoraj', Number.NaN])('gives "-" for %p', (value) => {
     expect(formatDate(value)).toBe('-');
+  });
+
+  it.each([{}, true, ['2024-03-05']])('gives "-" for a date off the wire that is %p', (value) => {
+    expect(formatDate(decodeUser({ createdAt: value })?.createdAt)).toBe('-');
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '@/api/failure-text';
-import { apiClient } from '@/api/api-client';
+import { meApi } from '@/api/me-api';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickerSource } from '@/platform/image-picker';
 
@@ -35,7 +35,7 @@ export function useAvatarChange(loadUserData: () => Promise<void>) {
 
       setUploading(true);
       try {
-        await apiClient.uploadFile('/me/avatar', await buildAvatarForm(picked));
+        await meApi.uploadAvatar(await buildAvatarForm(picked));
         await loadUserData();
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać zdjęcia'));

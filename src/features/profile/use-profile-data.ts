@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { authApi } from '@/api/auth-api';
+import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
-
-import { readProfile } from './profile-text';
 
 /** The signed-in user's record from GET /me; a failure is only logged. */
 async function fetchUser(): Promise<User | null> {
   try {
-    const answer = await authApi.getMe();
-    const user = readProfile(answer?.user);
+    const user = await meApi.get();
     if (!user) throw new Error('The answer has no user record');
     return user;
   } catch (error) {

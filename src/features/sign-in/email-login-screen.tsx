@@ -2,14 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { failureMessage } from '@/api/failure-text';
-import { withDeviceId } from '@/api/auth-api';
+import { authApi } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
 import { useBusyAction } from '@/hooks/use-busy-action';
 
-import { postForSignIn, postPlain } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { CODE_LENGTH } from './sms-code';
@@ -30,7 +29,7 @@ export function EmailLoginScreen() {
     }
     void runBusy(async () => {
       try {
-        await postPlain('/auth/email-login-request', { email: address }, 'Błąd');
+        await authApi.requestEmailCode(address, 'Błąd');
         setStep('code');
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać kodu'));
@@ -46,11 +45,7 @@ export function EmailLoginScreen() {
     void runBusy(async () => {
       try {
         const deviceId = await getDeviceId();
-        const answer = await postForSignIn(
-          '/auth/email-login-verify',
-          { email: normalizeEmail(email), code, ...withDeviceId(deviceId) },
-          'Nieprawidłowy kod',
-        );
+        const answer = await authApi.verifyEmailCode(normalizeEmail(email), code, deviceId, 'Nieprawidłowy kod');
         await loginWithToken(answer.token, answer.user);
         router.replace('/(tabs)');
       } catch (error) {

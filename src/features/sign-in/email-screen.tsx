@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
@@ -10,7 +11,6 @@ import { colors } from '@/theme';
 import { useBusyAction } from '@/hooks/use-busy-action';
 import { readPreregisteredEmail, savePreregisteredEmail } from '@/storage/preregistered-email';
 
-import { getEmailByDevice, postPlain } from './plain-calls';
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 
@@ -30,7 +30,7 @@ export function EmailScreen() {
         return;
       }
       const deviceId = await getDeviceId();
-      const known = deviceId ? await getEmailByDevice(deviceId) : null;
+      const known = deviceId ? await authApi.emailByDevice(deviceId) : null;
       if (!active) return;
       if (known) {
         await savePreregisteredEmail(known);
@@ -58,7 +58,7 @@ export function EmailScreen() {
     }
     await runBusy(async () => {
       try {
-        await postPlain('/auth/preregister-email', { deviceId, email: address }, 'Błąd zapisu');
+        await authApi.preregisterEmail(deviceId, address, 'Błąd zapisu');
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się zapisać e-maila'));
         return;

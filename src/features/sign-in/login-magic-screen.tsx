@@ -3,12 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure-text';
-import { withDeviceId } from '@/api/auth-api';
+import { authApi } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { getDeviceId } from '@/platform/device-id';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-
-import { postForSignIn } from './plain-calls';
 
 // The badge's disc: white over the brand yellow, so it reads as a lighter yellow.
 const BADGE_DISC = 'rgba(255,255,255,0.35)';
@@ -45,7 +43,7 @@ export function LoginMagicScreen() {
     (async () => {
       try {
         const deviceId = await getDeviceId();
-        const answer = await postForSignIn('/auth/email-magic-verify', { token, ...withDeviceId(deviceId) }, 'Link wygasł lub został użyty');
+        const answer = await authApi.verifyEmailLink(token, deviceId, 'Link wygasł lub został użyty');
         if (latest.current !== token) return;
         await loginWithToken(answer.token, answer.user);
         router.replace('/(tabs)');

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { useAuth } from '@/auth';
 import { parseEmail } from '@/auth/email-address';
@@ -13,7 +14,6 @@ import { useBusyAction } from '@/hooks/use-busy-action';
 
 import { ConsentRow, InlineLink } from '@/ui/consent-row';
 import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
-import { postPlain } from './plain-calls';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { CODE_LENGTH, findSmsCode } from './sms-code';
@@ -167,7 +167,7 @@ export function LoginScreen() {
     }
     void runBusy(async () => {
       try {
-        await postPlain('/auth/email-magic-request', { email: address }, 'Błąd wysyłki');
+        await authApi.requestEmailLink(address, 'Błąd wysyłki');
         setSentAddress(address);
         setStep('email-sent');
       } catch (error) {

@@ -36,18 +36,24 @@ describe('the update rule, with own code 12 from the build', () => {
     expect(found).toEqual(expected && { downloadUrl: URL_, ...expected });
   });
 
-  it('keeps the version text only when there is one', () => {
+  it('keeps the version text when there is one', () => {
     expect(findUpdate({ versionCode: 15, downloadUrl: URL_, version: '2.0' }, 12)).toEqual({ downloadUrl: URL_, forced: false, version: '2.0' });
-    expect(findUpdate({ versionCode: 15, downloadUrl: URL_, version: '' }, 12)).toEqual({ downloadUrl: URL_, forced: false });
+    expect(findUpdate({ versionCode: 15, downloadUrl: URL_ }, 12)).toEqual({ downloadUrl: URL_, forced: false });
   });
 
-  it.each([
-    ['no download address', { versionCode: 15 }],
-    ['an empty download address', { versionCode: 15, downloadUrl: '' }],
-    ['not an object', [15]],
-    ['null', null],
-  ])('%s gives no prompt', (_name, answer) => {
-    expect(findUpdate(answer, 12)).toBeNull();
+  it.each<[string, unknown, { forced: boolean } | null]>([
+    ['no download address', { versionCode: 15 }, null],
+    ['an empty download address', { versionCode: 15, downloadUrl: '' }, null],
+    ['an empty version text', { versionCode: 15, downloadUrl: URL_, version: '' }, { forced: false }],
+    ['not an object', [15], null],
+    ['null', null, null],
+  ])('an answer with %s, as the check reads it', async (_name, answer, expected) => {
+    mockFetch({ body: JSON.stringify(answer) });
+    await expect(checkForUpdate(12)).resolves.toEqual(expected && { downloadUrl: URL_, ...expected });
+  });
+
+  it('no version to go by is no update', () => {
+    expect(findUpdate(null, 12)).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
-import { API_BASE_URL } from '@/config/app-config';
-import { readJson } from '@/api/read-json';
-import { isRecord } from '@/lib/is-record';
+import type { Version } from '@/api/types';
+import { versionApi } from '@/api/version-api';
 import { appInfo } from '@/platform/app-info';
 
 export interface FoundUpdate {
@@ -17,18 +16,11 @@ export function parseVersionCode(text: string | null | undefined): number {
 
 export const OWN_VERSION_CODE = parseVersionCode(appInfo.versionCode);
 
-// A prompt whose button has nowhere to go would trap the user, so such an answer counts as no update.
-export function findUpdate(answer: unknown, ownVersionCode: number): FoundUpdate | null {
-  if (!isRecord(answer)) return null;
-  const { versionCode, minVersionCode, downloadUrl, version } = answer;
-  if (typeof versionCode !== 'number' || !(versionCode > ownVersionCode)) return null;
-  if (typeof downloadUrl !== 'string' || downloadUrl === '') return null;
-  const minimum = typeof minVersionCode === 'number' ? minVersionCode : 0;
-  return {
-    downloadUrl,
-    forced: ownVersionCode < minimum,
-    ...(typeof version === 'string' && version !== '' ? { version } : {}),
-  };
+/** An update when the server offers a newer version; forced when this build is below its minimum. */
+export function findUpdate(latest: Version | null, ownVersionCode: number): FoundUpdate | null {
+  if (!latest || !(latest.versionCode > ownVersionCode)) return null;
+  const { downloadUrl, minVersionCode = 0, version } = latest;
+  return { downloadUrl, forced: ownVersionCode < minVersionCode, ...(version !== undefined && { version }) };
 }
 
 export function updateMessage(update: FoundUpdate): string {
@@ -37,12 +29,10 @@ export function updateMessage(update: FoundUpdate): string {
   return 'Dostępna jest nowa wersja. Zalecamy aktualizację.';
 }
 
-// Outside the API client on purpose: it must work before sign-in and with a broken device key.
+/** Any failure (network, status, an answer that is not JSON) counts as no update. */
 export async function checkForUpdate(ownVersionCode: number = OWN_VERSION_CODE): Promise<FoundUpdate | null> {
   try {
-    const response = await fetch(`${API_BASE_URL}/version`, { method: 'GET', headers: { 'Cache-Control': 'no-cache' } });
-    if (response.status < 200 || response.status > 299) return null;
-    return findUpdate(await readJson(response), ownVersionCode);
+    return findUpdate(await versionApi.getLatest(), ownVersionCode);
   } catch {
     return null;
   }

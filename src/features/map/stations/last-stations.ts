@@ -1,3 +1,4 @@
+import { decodeStationEntries } from '@/api/station-decoder';
 import type { Station } from '@/api/types';
 import { isRecord } from '@/lib/is-record';
 
@@ -18,7 +19,7 @@ export function saveLastStations({ centre, radiusKm, t, stations }: StoredStatio
   writeStoredJson('lastStations', { lat: centre.lat, lng: centre.lng, radiusKm, t, stations });
 }
 
-function isStoredStation(value: unknown): value is Station {
+function isStoredStation(value: unknown): boolean {
   if (!isRecord(value) || !readLatLng(value)) return false;
   const { id, prices } = value;
   const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
@@ -33,5 +34,6 @@ export async function loadLastStations(): Promise<StoredStations | null> {
   const { radiusKm, t, stations } = stored;
   if (typeof radiusKm !== 'number' || !(radiusKm > 0) || typeof t !== 'number' || !Number.isFinite(t)) return null;
   if (!Array.isArray(stations) || !stations.every(isStoredStation)) return null;
-  return { centre, radiusKm, t, stations };
+  // Read by the same rules as an answer, so the views get the fields in the shapes they expect.
+  return { centre, radiusKm, t, stations: decodeStationEntries(stations) };
 }

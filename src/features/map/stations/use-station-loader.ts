@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stationsApi } from '@/api/stations-api';
 import type { Station } from '@/api/types';
-import { isRecord } from '@/lib/is-record';
 
 import type { LatLng } from '@/lib/geo';
 import { loadLastStations, saveLastStations } from './last-stations';
@@ -28,12 +27,6 @@ interface NewestLoad {
   request: StationRequest;
   outcome: Outcome;
   empty: boolean;
-}
-
-function stationListOf(answer: unknown): Station[] {
-  const list = isRecord(answer) ? answer.stations : undefined;
-  if (!Array.isArray(list)) throw new Error('Station answer without a list');
-  return list as Station[];
 }
 
 export function noticeOf(newest: NewestLoad | null, offlineSince: number | null): StationNotice | null {
@@ -88,7 +81,6 @@ export function useStationLoader() {
     setNewest(newestRef.current);
     stationsApi
       .getNearby(centre.lat, centre.lng, radiusKm)
-      .then(stationListOf)
       .then(
         (list) => {
           if (closed.current) return;

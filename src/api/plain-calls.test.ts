@@ -1,7 +1,10 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
-import { getEmailByDevice, postForSignIn, postPlain } from './plain-calls';
+import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
+import { authApi } from './auth-api';
+import { postForSession, postPlain } from './plain-calls';
+
+const getEmailByDevice = (deviceId: string) => authApi.emailByDevice(deviceId);
 
 describe('postPlain', () => {
   it('sends the JSON body with only a content type: no token, no signature', async () => {
@@ -44,7 +47,7 @@ describe('postPlain', () => {
       mockHangingFetch();
       const calls = [
         postPlain('/auth/email-magic-request', { email: 'a@b.pl' }, 'Błąd wysyłki'),
-        postForSignIn('/auth/email-login-verify', { email: 'a@b.pl', code: '123456' }, 'Nieprawidłowy kod'),
+        postForSession('/auth/email-login-verify', { email: 'a@b.pl', code: '123456' }, 'Nieprawidłowy kod'),
       ].map((call) => call.catch((e: unknown) => e));
       const lookup = getEmailByDevice('abc');
       await jest.advanceTimersByTimeAsync(30_000);
@@ -58,10 +61,10 @@ describe('postPlain', () => {
   });
 });
 
-describe('postForSignIn', () => {
+describe('postForSession', () => {
   it('gives the token and the user of a success answer', async () => {
     mockFetch({ body: { token: 'bearer-1', user: { id: 7, phone: '+48500100200' } } });
-    await expect(postForSignIn('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).resolves.toEqual({
+    await expect(postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).resolves.toEqual({
       token: 'bearer-1',
       user: { id: 7, phone: '+48500100200' },
     });
@@ -77,7 +80,7 @@ describe('postForSignIn', () => {
     ['a JSON null', { body: 'null' }, 'Link wygasł lub został użyty'],
   ])('fails on %s', async (_case, answer, message) => {
     mockFetch(answer);
-    await expect(postForSignIn('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).rejects.toMatchObject({
+    await expect(postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).rejects.toMatchObject({
       name: 'ApiError',
       message,
     });

@@ -1,0 +1,18 @@
+import { API_BASE_URL } from '@/config/app-config';
+
+import { mockFetch } from '../../jest/fetch-mock';
+import { adsApi } from './ads-api';
+
+const pathOf = (url: string) => url.slice(API_BASE_URL.length);
+
+describe('the current advertisement', () => {
+  test.each([
+    [{ ad: { title: 'Promocja', dismissDelaySec: 2.5 } }, { title: 'Promocja', dismissDelaySec: 2.5 }],
+    [{ ad: { title: 7 } }, null],
+    [{}, null],
+  ])('%j reads as %j', async (body, ad) => {
+    const { sent } = mockFetch({ body });
+    await expect(adsApi.getCurrent()).resolves.toEqual(ad);
+    expect(sent.map((r) => [r.method, pathOf(r.url)])).toEqual([['GET', '/ad/current']]);
+  });
+});
