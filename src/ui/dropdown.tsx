@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
-import { ModalDialog } from '@/ui/modal-dialog';
+import { Backdrop } from './backdrop';
+import { ModalDialog } from './modal-dialog';
+import { RadioOption } from './radio-option';
 
 export interface DropdownProps<T extends string | number> {
   /** Shown before the value and as the list's title; empty for neither. */
@@ -47,6 +49,7 @@ export function Dropdown<T extends string | number>({
         role="button"
         aria-label={`${accessibilityLabel}: ${shown}`}
         aria-expanded={open}
+        // No aria-* counterpart says what a press does: the hint is for TalkBack only.
         accessibilityHint="Otwiera listę do wyboru"
         testID={testID}
       >
@@ -58,15 +61,7 @@ export function Dropdown<T extends string | number>({
       </Pressable>
       <ModalDialog visible={open} label={accessibilityLabel} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
-          {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            role="button"
-            aria-label="Zamknij listę"
-            tabIndex={-1}
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
+          <Backdrop label="Zamknij listę" onPress={() => setOpen(false)} testID={testID ? `${testID}-backdrop` : undefined} />
           <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>
             {label ? (
               <Text style={styles.title} role="heading">
@@ -77,17 +72,17 @@ export function Dropdown<T extends string | number>({
               {options.map((option) => {
                 const current = option === value;
                 return (
-                  <Pressable
+                  <RadioOption
                     key={String(option)}
-                    style={({ pressed }) => [styles.option, current && styles.currentOption, pressed && styles.pressed]}
+                    label={format(option)}
+                    checked={current}
                     onPress={() => handlePick(option)}
-                    role="radio"
-                    aria-label={format(option)}
-                    aria-checked={current}
                     testID={testID ? `${testID}-option-${String(option)}` : undefined}
+                    style={styles.option}
+                    checkedStyle={styles.currentOption}
                   >
                     <Text style={[styles.optionText, current && styles.currentOptionText]}>{format(option)}</Text>
-                  </Pressable>
+                  </RadioOption>
                 );
               })}
             </ScrollView>
@@ -115,7 +110,6 @@ const styles = StyleSheet.create({
   buttonText: { ...type.body, fontFamily: fonts.bold, fontSize: 14, flexShrink: 1 },
   mark: { ...type.body, fontSize: 12, marginLeft: spacing(1), color: colors.textMuted },
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(8) },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -126,7 +120,7 @@ const styles = StyleSheet.create({
     ...shadow.md,
   },
   title: { ...type.heading, paddingHorizontal: spacing(5), paddingVertical: spacing(3) },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
+  option: { paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
   currentOption: { backgroundColor: colors.bgChosen },
   optionText: { ...type.body, fontSize: 16 },
   currentOptionText: { fontFamily: fonts.black, color: colors.brandInk },
