@@ -2,35 +2,32 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+
 import { Backdrop } from './backdrop';
 import { ModalDialog } from './modal-dialog';
 import { RadioOption } from './radio-option';
 
-export interface DropdownProps<T extends string | number> {
+/** What TalkBack calls the control, such as "Paliwo"; `accessibilityLabel` is the older name of the same. */
+type DropdownName = { 'aria-label': string; accessibilityLabel?: never } | { accessibilityLabel: string; 'aria-label'?: never };
+
+export type DropdownProps<T extends string | number> = DropdownOwnProps<T> & DropdownName;
+
+interface DropdownOwnProps<T extends string | number> {
   /** Shown before the value and as the list's title; empty for neither. */
   label: string;
   value: T;
   options: readonly T[];
   format?: (option: NoInfer<T>) => string;
   onChange(option: NoInfer<T>): void;
-  /** What TalkBack calls the control, such as "Paliwo". */
-  accessibilityLabel: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const plainText = (option: string | number): string => String(option);
 
-export function Dropdown<T extends string | number>({
-  label,
-  value,
-  options,
-  format = plainText,
-  onChange,
-  accessibilityLabel,
-  testID,
-  style,
-}: DropdownProps<T>) {
+export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
+  const { label, value, options, format = plainText, onChange, testID, style } = props;
+  const name = props['aria-label'] ?? props.accessibilityLabel;
   const [open, setOpen] = useState(false);
   const trigger = useRef<View>(null);
   const shown = format(value);
@@ -47,7 +44,7 @@ export function Dropdown<T extends string | number>({
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
         onPress={() => setOpen(true)}
         role="button"
-        aria-label={`${accessibilityLabel}: ${shown}`}
+        aria-label={`${name}: ${shown}`}
         aria-expanded={open}
         // No aria-* counterpart says what a press does: the hint is for TalkBack only.
         accessibilityHint="Otwiera listę do wyboru"
@@ -59,7 +56,7 @@ export function Dropdown<T extends string | number>({
         </Text>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <ModalDialog visible={open} label={accessibilityLabel} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
+      <ModalDialog visible={open} label={name} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
           <Backdrop label="Zamknij listę" onPress={() => setOpen(false)} testID={testID ? `${testID}-backdrop` : undefined} />
           <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>
@@ -68,7 +65,7 @@ export function Dropdown<T extends string | number>({
                 {label}
               </Text>
             ) : null}
-            <ScrollView bounces={false} role="radiogroup" aria-label={accessibilityLabel}>
+            <ScrollView bounces={false} role="radiogroup" aria-label={name}>
               {options.map((option) => {
                 const current = option === value;
                 return (
