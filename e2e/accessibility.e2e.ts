@@ -1,97 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { openAppWithToken, useDevServer } from './support/dev-server';
-import { leaveAndComeBack } from './support/foreground';
+import { newAddress, UNBLOCK, useResetServer } from './support/accessibility-journey';
+import { openAppWithToken } from './support/dev-server';
 import { cutStationCalls, mapFrame, openMapTab, useBrowserAtWarsaw, WARSAW } from './support/map-tab';
-import { E2E_API_URL, E2E_WEB_URL } from './support/ports';
 import { expectAccessibleScreen as check } from './support/screen-check';
 
-// Every screen and state a user meets, checked by axe-core as a screen reader would meet them.
+// Every screen and state a signed-in user meets, checked by axe-core as a screen reader would meet them.
 
-const server = useDevServer();
-
-// The browser's counterpart of the system settings, where a permission refused for good is given back.
-const UNBLOCK = 'zezwól na dostęp';
-
-let addressCounter = 0;
-const newAddress = () => `dostepny${Date.now()}${addressCounter++}@przyklad.pl`;
-
-async function linkFor(email: string, part: string): Promise<string> {
-  const link = (await server.outbox()).find((m) => m.recipient === email)?.links.find((l) => l.includes(part));
-  if (!link) throw new Error(`No ${part} link for ${email}`);
-  return link;
-}
-
-test.beforeEach(async () => {
-  await server.call('POST', '/dev/reset');
-  await server.call('DELETE', '/dev/faults');
-});
-
-test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing screens', async ({ page }) => {
-  await page.goto(E2E_WEB_URL + '/email');
-  await expect(page.getByLabel('Twój e-mail')).toBeVisible();
-  expect(await page.getAttribute('html', 'lang')).toBe('pl');
-  await check(page, '/email');
-
-  await page.goto(E2E_WEB_URL + '/login');
-  await expect(page.getByLabel('Numer telefonu')).toBeVisible();
-  await check(page, '/login phone step');
-
-  await page.getByLabel('Numer telefonu').fill('600 100 900');
-  await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Wymagana zgoda' })).toBeVisible();
-  await check(page, 'alert over /login');
-  await page.getByRole('button', { name: 'OK' }).click();
-
-  await page.getByRole('checkbox', { name: /regulamin/ }).click();
-  await expect(page.getByRole('checkbox', { name: /regulamin/ })).toBeChecked();
-  await page.getByRole('button', { name: 'Wyślij kod SMS' }).click();
-  await expect(page.getByLabel('Kod z SMS')).toBeVisible();
-  await check(page, '/login code step');
-
-  await page.getByRole('button', { name: 'Nie dochodzi SMS? Użyj e-maila' }).click();
-  await expect(page.getByRole('button', { name: 'Wyślij link logowania' })).toBeVisible();
-  await check(page, '/login e-mail link step');
-  const email = newAddress();
-  await page.getByLabel('Twój e-mail').fill(email);
-  await page.getByRole('button', { name: 'Wyślij link logowania' }).click();
-  await expect(page.getByText('Wysłaliśmy Ci link')).toBeVisible();
-  await check(page, '/login link sent');
-
-  // The link's account has a confirmed address, which the e-mail code sign-in needs.
-  const link = await linkFor(email, '/login-magic?token=');
-  expect((await server.call('POST', '/auth/email-magic-verify', { token: new URL(link).searchParams.get('token') })).status).toBe(200);
-  await page.goto(E2E_WEB_URL + '/email-login');
-  await expect(page.getByLabel('Twój e-mail')).toBeVisible();
-  await check(page, '/email-login e-mail step');
-  await page.getByLabel('Twój e-mail').fill(email);
-  await page.getByRole('button', { name: 'Wyślij kod na e-mail' }).click();
-  await expect(page.getByLabel('Kod z e-maila')).toBeVisible();
-  await check(page, '/email-login code step');
-
-  await page.goto(E2E_WEB_URL + '/login-magic?token=used-or-unknown');
-  await expect(page.getByText('Logowanie nie powiodło się')).toBeVisible();
-  await check(page, '/login-magic failure');
-});
-
-test('signed out: the link landing screen while it signs in', async ({ page }) => {
-  const email = newAddress();
-  await server.call('POST', '/auth/email-magic-request', { email });
-  const link = await linkFor(email, '/login-magic?token=');
-  // The answer is held until the waiting screen has been checked.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/auth/email-magic-verify', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto(link);
-  await expect(page.getByText('Loguję Cię...')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loguję Cię...' })).toBeVisible();
-  await check(page, '/login-magic signing in');
-  release();
-  await expect(page.getByRole('tab', { name: 'Mapa' })).toBeVisible();
-});
+const server = useResetServer();
 
 test.describe('signed in at Warsaw', () => {
   useBrowserAtWarsaw();
@@ -256,47 +172,5 @@ test.describe('signed in at Warsaw', () => {
       await expect(page.getByTestId('camera-permission-button-settings-hint')).toContainText(UNBLOCK);
       await check(page, 'camera with the camera blocked');
     });
-  });
-});
-
-test.describe('over the signed-in app', () => {
-  useBrowserAtWarsaw();
-
-  for (const [kind, version] of [
-    ['optional', { versionCode: 2, minVersionCode: 1, version: '2.0' }],
-    ['forced', { versionCode: 2, minVersionCode: 2 }],
-  ] as const) {
-    test(`the ${kind} update prompt`, async ({ page }) => {
-      await server.call('POST', '/dev/version', { version: { downloadUrl: 'https://kropnik.pl/pobierz', ...version } });
-      const { token } = await server.signIn();
-      await openAppWithToken(page, token);
-      await expect(page.getByRole('alertdialog', { name: 'Nowa wersja!' })).toBeVisible();
-      await check(page, `${kind} update prompt`);
-    });
-  }
-
-  test('the forced update prompt while the download opens, and with its button back after a return to the foreground', async ({ page, context }) => {
-    await server.call('POST', '/dev/version', { version: { downloadUrl: `${E2E_API_URL}/regulamin`, versionCode: 2, minVersionCode: 2 } });
-    const { token } = await server.signIn();
-    await openAppWithToken(page, token);
-    const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Pobierz aktualizację' }).click();
-    await (await opened).close();
-    await expect(page.getByRole('button', { name: 'Pobieranie...' })).toBeDisabled();
-    await check(page, 'forced update prompt while the download opens');
-    await leaveAndComeBack(page);
-    await expect(page.getByRole('button', { name: 'Pobierz aktualizację' })).toBeEnabled();
-    await check(page, 'forced update prompt back in the foreground');
-  });
-
-  test('the advertisement, locked and then closable', async ({ page }) => {
-    await server.call('POST', '/dev/ad', { demo: true, dismissDelaySec: 2 });
-    const { token } = await server.signIn();
-    await openAppWithToken(page, token);
-    const ad = page.getByRole('dialog', { name: 'Tankuj taniej z Kropnikiem' });
-    await expect(ad).toBeVisible();
-    await check(page, 'advertisement counting down');
-    await expect(ad.getByRole('button', { name: 'Zamknij', exact: true })).toBeEnabled({ timeout: 5000 });
-    await check(page, 'advertisement closable');
   });
 });

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 
 import { AuthProvider } from '@/auth';
-import { AlertHost } from '@/platform/alert';
+import { AlertHost } from '@/ui/alert-host';
 import { fontFiles } from '@/theme/font-files';
 
 import { AppContent } from './app-content';

@@ -7,16 +7,16 @@ interface ConsentRowProps {
   checked: boolean;
   onToggle: () => void;
   /** What TalkBack reads for the box; the visible text may carry links of its own. */
-  accessibilityLabel: string;
+  'aria-label': string;
   testID?: string;
   children: ReactNode;
 }
 
 // The box and the text both toggle; links nested in the text handle their own taps.
-export function ConsentRow({ checked, onToggle, accessibilityLabel, testID, children }: ConsentRowProps) {
+export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, children }: ConsentRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable role="checkbox" aria-label={accessibilityLabel} aria-checked={checked} onPress={onToggle} testID={testID} style={styles.target}>
+      <Pressable role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle} testID={testID} style={styles.target}>
         <View style={styles.box}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       </Pressable>
       <Text style={styles.text} onPress={onToggle} suppressHighlighting>

@@ -5,7 +5,9 @@ import { Dropdown } from './dropdown';
 
 const DISTANCES = [1, 5, 10] as const;
 
-function renderDropdown(label = '') {
+type Naming = { 'aria-label': string } | { accessibilityLabel: string };
+
+function renderDropdown(label = '', naming: Naming = { 'aria-label': 'Odległość' }) {
   const onChange = jest.fn();
   render(
     <Dropdown
@@ -14,8 +16,8 @@ function renderDropdown(label = '') {
       options={DISTANCES}
       format={(km) => `do ${km}km`}
       onChange={onChange}
-      accessibilityLabel="Odległość"
       testID="distance"
+      {...naming}
     />,
   );
   return onChange;
@@ -61,8 +63,11 @@ describe('Dropdown', () => {
     expect(screen.queryByTestId('distance-list')).toBeNull();
   });
 
-  test('tells a screen reader what it sets, its value and whether its list is open', () => {
-    renderDropdown();
+  test.each<[string, Naming]>([
+    ['aria-label', { 'aria-label': 'Odległość' }],
+    ['the older accessibilityLabel', { accessibilityLabel: 'Odległość' }],
+  ])('named by %s, tells a screen reader what it sets, its value and whether its list is open', (_name, naming) => {
+    renderDropdown('', naming);
     expect(screen.getByRole('button', { name: 'Odległość: do 5km', expanded: false })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
 

@@ -2,33 +2,32 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
-import { ModalDialog } from '@/ui/modal-dialog';
 
-export interface DropdownProps<T extends string | number> {
+import { Backdrop } from './backdrop';
+import { ModalDialog } from './modal-dialog';
+import { RadioOption } from './radio-option';
+
+/** What TalkBack calls the control, such as "Paliwo"; `accessibilityLabel` is the older name of the same. */
+type DropdownName = { 'aria-label': string; accessibilityLabel?: never } | { accessibilityLabel: string; 'aria-label'?: never };
+
+export type DropdownProps<T extends string | number> = DropdownOwnProps<T> & DropdownName;
+
+interface DropdownOwnProps<T extends string | number> {
   /** Shown before the value and as the list's title; empty for neither. */
   label: string;
   value: T;
   options: readonly T[];
   format?: (option: NoInfer<T>) => string;
   onChange(option: NoInfer<T>): void;
-  /** What TalkBack calls the control, such as "Paliwo". */
-  accessibilityLabel: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const plainText = (option: string | number): string => String(option);
 
-export function Dropdown<T extends string | number>({
-  label,
-  value,
-  options,
-  format = plainText,
-  onChange,
-  accessibilityLabel,
-  testID,
-  style,
-}: DropdownProps<T>) {
+export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
+  const { label, value, options, format = plainText, onChange, testID, style } = props;
+  const name = props['aria-label'] ?? props.accessibilityLabel;
   const [open, setOpen] = useState(false);
   const trigger = useRef<View>(null);
   const shown = format(value);
@@ -45,8 +44,9 @@ export function Dropdown<T extends string | number>({
         style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
         onPress={() => setOpen(true)}
         role="button"
-        aria-label={`${accessibilityLabel}: ${shown}`}
+        aria-label={`${name}: ${shown}`}
         aria-expanded={open}
+        // No aria-* counterpart says what a press does: the hint is for TalkBack only.
         accessibilityHint="Otwiera listę do wyboru"
         testID={testID}
       >
@@ -56,38 +56,30 @@ export function Dropdown<T extends string | number>({
         </Text>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <ModalDialog visible={open} label={accessibilityLabel} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
+      <ModalDialog visible={open} label={name} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
-          {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            role="button"
-            aria-label="Zamknij listę"
-            tabIndex={-1}
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
+          <Backdrop label="Zamknij listę" onPress={() => setOpen(false)} testID={testID ? `${testID}-backdrop` : undefined} />
           <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>
             {label ? (
               <Text style={styles.title} role="heading">
                 {label}
               </Text>
             ) : null}
-            <ScrollView bounces={false} role="radiogroup" aria-label={accessibilityLabel}>
+            <ScrollView bounces={false} role="radiogroup" aria-label={name}>
               {options.map((option) => {
                 const current = option === value;
                 return (
-                  <Pressable
+                  <RadioOption
                     key={String(option)}
-                    style={({ pressed }) => [styles.option, current && styles.currentOption, pressed && styles.pressed]}
+                    label={format(option)}
+                    checked={current}
                     onPress={() => handlePick(option)}
-                    role="radio"
-                    aria-label={format(option)}
-                    aria-checked={current}
                     testID={testID ? `${testID}-option-${String(option)}` : undefined}
+                    style={styles.option}
+                    checkedStyle={styles.currentOption}
                   >
                     <Text style={[styles.optionText, current && styles.currentOptionText]}>{format(option)}</Text>
-                  </Pressable>
+                  </RadioOption>
                 );
               })}
             </ScrollView>
@@ -115,7 +107,6 @@ const styles = StyleSheet.create({
   buttonText: { ...type.body, fontFamily: fonts.bold, fontSize: 14, flexShrink: 1 },
   mark: { ...type.body, fontSize: 12, marginLeft: spacing(1), color: colors.textMuted },
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(8) },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -126,7 +117,7 @@ const styles = StyleSheet.create({
     ...shadow.md,
   },
   title: { ...type.heading, paddingHorizontal: spacing(5), paddingVertical: spacing(3) },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
+  option: { paddingHorizontal: spacing(5), paddingVertical: spacing(3.5) },
   currentOption: { backgroundColor: colors.bgChosen },
   optionText: { ...type.body, fontSize: 16 },
   currentOptionText: { fontFamily: fonts.black, color: colors.brandInk },

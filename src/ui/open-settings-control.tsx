@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { urlOpener } from '@/platform/url-opener';
-import { colors, radii, spacing, type } from '@/theme';
+import { spacing, type } from '@/theme';
+
+import { Button } from './button';
 
 export const OPEN_SETTINGS_LABEL = 'Otwórz ustawienia';
 
@@ -31,29 +33,17 @@ export function OpenSettingsControl({ testID, hintStyle }: { testID: string; hin
     );
   }
   return (
-    <Pressable
+    <Button
+      label={OPEN_SETTINGS_LABEL}
       onPress={() => handleOpenSettings(open)}
-      role="button"
-      aria-label={OPEN_SETTINGS_LABEL}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{OPEN_SETTINGS_LABEL}</Text>
-    </Pressable>
+      pressedOpacity={0.75}
+      style={styles.button}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: radii.md,
-    paddingVertical: spacing(3),
-    paddingHorizontal: spacing(5),
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { ...type.button, color: colors.brandInk },
+  button: { paddingVertical: spacing(3), paddingHorizontal: spacing(5) },
   hint: { ...type.body, textAlign: 'center' },
 });

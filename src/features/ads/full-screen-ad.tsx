@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { urlOpener } from '@/platform/url-opener';
-import { colors, fonts, radii, spacing, type } from '@/theme';
+import { colors, fonts, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
 
 import { adImageUri, type ShownAd } from './current-ad';
@@ -38,28 +39,26 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
           {ad.body ? <Text style={styles.body}>{ad.body}</Text> : null}
         </ScrollView>
         <View style={styles.footer}>
-          {ctaUrl ? (
-            <Pressable
-              onPress={handleCta}
+          {ctaUrl && ad.ctaText ? (
+            <Button
               role="link"
-              aria-label={ad.ctaText}
+              label={ad.ctaText}
+              onPress={handleCta}
               testID="ad-cta"
-              style={({ pressed }) => [styles.cta, pressed && styles.pressed]}
-            >
-              <Text style={styles.ctaLabel}>{ad.ctaText}</Text>
-            </Pressable>
+              pressedOpacity={0.8}
+              style={styles.cta}
+              textStyle={styles.ctaLabel}
+            />
           ) : null}
-          <Pressable
+          <Button
+            variant="secondary"
+            label={closeLabel}
             onPress={onClose}
             disabled={locked}
-            role="button"
-            aria-label={closeLabel}
-            aria-disabled={locked}
             testID="ad-close"
-            style={({ pressed }) => [styles.close, pressed && styles.pressed, locked && styles.locked]}
-          >
-            <Text style={styles.closeLabel}>{closeLabel}</Text>
-          </Pressable>
+            pressedOpacity={0.8}
+            offOpacity={0.45}
+          />
         </View>
       </View>
     </ModalDialog>
@@ -108,34 +107,10 @@ const styles = StyleSheet.create({
     gap: spacing(3),
   },
   cta: {
-    alignItems: 'center',
-    justifyContent: 'center',
     minHeight: 52,
     paddingHorizontal: spacing(4),
-    backgroundColor: colors.brand,
-    borderRadius: radii.md,
   },
   ctaLabel: {
-    ...type.button,
     fontSize: 17,
-    color: colors.brandInk,
-  },
-  close: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  closeLabel: {
-    ...type.button,
-    color: colors.text,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  locked: {
-    opacity: 0.45,
   },
 });

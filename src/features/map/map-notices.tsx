@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 import { OpenSettingsControl } from '@/ui/open-settings-control';
+import { PromptCard } from '@/ui/prompt-card';
 
 import { nextDistanceOption, type DistanceKm } from '@/domain/station/map-options';
 import { formatUpdateTime } from '@/domain/station/update-time';
@@ -22,21 +24,14 @@ export function noticeText(notice: StationNotice): string {
   }
 }
 
+// The slim pill is drawn inside a finger-sized target, which keeps its look inside the notice.
 function PillButton({ label, name, onPress, testID }: { label: string; name: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={name}
-      testID={testID}
-      style={styles.pillTarget}
-    >
-      {({ pressed }) => (
-        <View style={[styles.pillButton, pressed && styles.pressed]}>
-          <Text style={styles.pillButtonText}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
+    <Button variant="bare" label={label} aria-label={name} onPress={onPress} testID={testID} pressedOpacity={0.75} style={styles.pillTarget}>
+      <View style={styles.pillButton}>
+        <Text style={styles.pillButtonText}>{label}</Text>
+      </View>
+    </Button>
   );
 }
 
@@ -74,14 +69,13 @@ export function StationPill({ loading, notice, onRetry, onWiden }: StationPillPr
 /** While the position is refused: how to set it by hand, and the way to grant it. */
 export function LocationHint({ refusal, onAskAgain }: { refusal: LocationRefusal; onAskAgain: () => void }) {
   return (
-    <View style={styles.hintCard} testID="long-press-hint" role="note">
-      <Text style={styles.hintText}>{LONG_PRESS_HINT}</Text>
+    <PromptCard message={LONG_PRESS_HINT} role="note" testID="long-press-hint">
       {refusal === 'blocked' ? (
         <OpenSettingsControl testID="map-open-settings" hintStyle={styles.settingsHint} />
       ) : (
         <PillButton label="Włącz lokalizację" name="Włącz lokalizację" onPress={onAskAgain} testID="map-location-ask" />
       )}
-    </View>
+    </PromptCard>
   );
 }
 
@@ -102,8 +96,7 @@ const styles = StyleSheet.create({
   },
   passThrough: { pointerEvents: 'none' },
   pillText: { ...type.label, fontFamily: fonts.bold, color: colors.bg },
-  // A finger-sized target around the slim pill, which keeps its look inside the notice.
-  pillTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },
+  pillTarget: { marginVertical: -8 },
   pillButton: {
     minHeight: 32,
     justifyContent: 'center',
@@ -112,16 +105,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   pillButtonText: { ...type.label, fontFamily: fonts.bold, color: colors.brandInk },
-  pressed: { opacity: 0.75 },
-  hintCard: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: spacing(2),
-    padding: spacing(3),
-    borderRadius: radii.md,
-    backgroundColor: colors.bgCard,
-    ...shadow.md,
-  },
-  hintText: { ...type.label, color: colors.text, textAlign: 'center' },
   settingsHint: { ...type.caption, color: colors.textMuted },
 });

@@ -1,18 +1,19 @@
 import { useIsFocused } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { OpenSettingsControl } from '@/ui/open-settings-control';
+import { Button } from '@/ui/button';
 import { useBusyAction } from '@/hooks/use-busy-action';
 import { useOnForeground } from '@/hooks/use-on-foreground';
 
 import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
 import type { PendingPhoto } from './pending-photos';
-import { ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
+import { CAMERA_BG, ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
 import { PendingPhotosList } from './pending-photos-list';
+import { PermissionRequest } from './permission-request';
 import { usePendingPhotos } from './pending-photos-provider';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
 import { usePhotoLocation } from './use-photo-location';
@@ -147,18 +148,19 @@ export function AddPhotoScreen() {
       </View>
 
       <View style={styles.bottomBar} pointerEvents="box-none">
-        <Pressable
+        <Button
+          variant="bare"
+          label="Zrób zdjęcie"
           onPress={() => void takePhoto()}
+          busy={busy}
           disabled={captureDisabled}
-          role="button"
-          aria-label="Zrób zdjęcie"
-          aria-disabled={captureDisabled}
-          aria-busy={busy}
           testID="capture-button"
-          style={({ pressed }) => [styles.shutter, captureDisabled ? styles.disabled : pressed && styles.pressed]}
+          pressedOpacity={0.75}
+          offOpacity={0.4}
+          style={styles.shutter}
         >
           <View style={styles.shutterCore} />
-        </Pressable>
+        </Button>
       </View>
 
       {status !== null && (
@@ -168,15 +170,15 @@ export function AddPhotoScreen() {
             <Text style={styles.statusText}>{status}</Text>
           </View>
           {status === PROGRESS.sending ? (
-            <Pressable
+            <Button
+              variant="secondary"
+              label="Anuluj"
               onPress={() => upload.current?.abort()}
-              role="button"
-              aria-label="Anuluj"
               testID="upload-cancel"
-              style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>Anuluj</Text>
-            </Pressable>
+              pressedOpacity={0.75}
+              style={styles.cancelButton}
+              textStyle={styles.cancelText}
+            />
           ) : null}
         </View>
       )}
@@ -184,76 +186,12 @@ export function AddPhotoScreen() {
   );
 }
 
-interface PermissionRequestProps {
-  text: string;
-  button: string;
-  onPress: () => void;
-  testID: string;
-  /** Refused for good: the request button no longer brings up a question, the settings can. */
-  blocked: boolean;
-}
-
-function PermissionRequest({ text, button, onPress, testID, blocked, children }: PermissionRequestProps & { children?: ReactNode }) {
-  return (
-    <View style={[styles.root, styles.centred]} testID="add-photo-screen">
-      <Text style={styles.permissionText}>{text}</Text>
-      <Pressable
-        onPress={onPress}
-        role="button"
-        aria-label={button}
-        testID={testID}
-        style={({ pressed }) => [styles.permissionButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.permissionButtonText}>{button}</Text>
-      </Pressable>
-      {blocked ? (
-        <View style={styles.settings}>
-          <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
-        </View>
-      ) : null}
-      <View style={styles.pendingBelow}>{children}</View>
-    </View>
-  );
-}
-
-// A camera screen is drawn on black whatever the app's light palette says.
-const CAMERA_BG = '#000000';
 const SHUTTER_SIZE = 76;
 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: CAMERA_BG,
-  },
-  centred: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing(6),
-  },
-  permissionText: {
-    ...type.body,
-    color: ON_PREVIEW,
-    textAlign: 'center',
-    marginBottom: spacing(5),
-  },
-  permissionButton: {
-    backgroundColor: colors.brand,
-    borderRadius: radii.md,
-    paddingVertical: spacing(3.5),
-    paddingHorizontal: spacing(6),
-  },
-  permissionButtonText: {
-    ...type.button,
-    color: colors.brandInk,
-  },
-  settings: {
-    marginTop: spacing(4),
-  },
-  // The way out of a refusal for good is secondary to the request itself, not a second headline.
-  settingsHint: {
-    ...type.label,
-    lineHeight: 19,
-    color: ON_PREVIEW,
   },
   gpsLabel: {
     position: 'absolute',
@@ -296,16 +234,10 @@ const styles = StyleSheet.create({
     right: spacing(4),
     bottom: spacing(8) + SHUTTER_SIZE + spacing(4),
   },
-  pendingBelow: {
-    alignSelf: 'stretch',
-    marginTop: spacing(6),
-  },
   cancelButton: {
     marginTop: spacing(6),
-    minHeight: 48,
-    justifyContent: 'center',
+    alignItems: 'stretch',
     paddingHorizontal: spacing(6),
-    borderRadius: radii.md,
     borderWidth: 2,
     borderColor: ON_PREVIEW,
   },
@@ -334,12 +266,6 @@ const styles = StyleSheet.create({
     height: SHUTTER_SIZE - 18,
     borderRadius: (SHUTTER_SIZE - 18) / 2,
     backgroundColor: ON_PREVIEW,
-  },
-  disabled: {
-    opacity: 0.4,
-  },
-  pressed: {
-    opacity: 0.75,
   },
   statusOverlay: {
     ...StyleSheet.absoluteFill,

@@ -3,3 +3,6 @@
 // 4.5:1 over anything (about 10:1 over white); the lighter dialog dimming would fall to about 4:1.
 export const ON_PREVIEW = '#ffffff';
 export const PREVIEW_SCRIM = 'rgba(0,0,0,0.75)';
+
+// A camera screen is drawn on black whatever the app's light palette says.
+export const CAMERA_BG = '#000000';

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/lib/format-date';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 
 import { ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
 import type { PendingPhoto } from './pending-photos';
@@ -34,29 +35,28 @@ export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDi
           return (
             <View key={photo.id} style={styles.row} testID={`pending-photo-${photo.id}`}>
               <Text style={styles.when}>Zdjęcie z {taken}</Text>
-              <Pressable
+              <Button
+                variant="link"
+                label="Usuń"
+                aria-label={`Usuń zdjęcie z ${taken}`}
                 onPress={() => onDiscard(photo)}
                 disabled={isSending}
-                role="button"
-                aria-label={`Usuń zdjęcie z ${taken}`}
-                aria-disabled={isSending}
                 testID={`pending-discard-${photo.id}`}
-                style={({ pressed }) => [styles.discard, pressed && styles.pressed, isSending && styles.dimmed]}
-              >
-                <Text style={styles.discardText}>Usuń</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => onResend(photo)}
-                disabled={off}
-                role="button"
+                pressedOpacity={0.75}
+                style={styles.discard}
+                textStyle={styles.discardText}
+              />
+              <Button
+                label={isSending ? 'Wysyłam...' : 'Wyślij ponownie'}
                 aria-label={`Wyślij ponownie zdjęcie z ${taken}`}
-                aria-busy={isSending}
-                aria-disabled={off}
+                onPress={() => onResend(photo)}
+                busy={isSending}
+                disabled={off}
                 testID={`pending-resend-${photo.id}`}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed, off && styles.dimmed]}
-              >
-                <Text style={styles.buttonText}>{isSending ? 'Wysyłam...' : 'Wyślij ponownie'}</Text>
-              </Pressable>
+                pressedOpacity={0.75}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
             </View>
           );
         })}
@@ -95,32 +95,19 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   discard: {
-    minHeight: 48,
-    justifyContent: 'center',
     paddingHorizontal: spacing(2),
   },
   discardText: {
-    fontFamily: fonts.bold,
     fontSize: 13,
     color: ON_PREVIEW,
-    textDecorationLine: 'underline',
   },
   button: {
-    backgroundColor: colors.brand,
-    borderRadius: radii.md,
-    minHeight: 48,
-    justifyContent: 'center',
     paddingHorizontal: spacing(3),
   },
   buttonText: {
     fontFamily: fonts.bold,
     fontSize: 13,
+    letterSpacing: 0,
     color: colors.brandInk,
-  },
-  pressed: {
-    opacity: 0.75,
-  },
-  dimmed: {
-    opacity: 0.5,
   },
 });

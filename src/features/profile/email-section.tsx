@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure-text';
 import { meApi } from '@/api/me-api';
@@ -8,6 +8,8 @@ import { parseEmail } from '@/auth/email-address';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { Button } from '@/ui/button';
+import { InlineTextEditor } from '@/ui/inline-text-editor';
 
 import { emailStatusOf } from './profile-text';
 
@@ -78,76 +80,52 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
       </View>
 
       {isEditing ? (
-        <View style={styles.editor}>
-          <TextInput
-            value={input}
-            onChangeText={setInput}
-            autoFocus
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            placeholder="jan.kowalski@example.com"
-            placeholderTextColor={colors.textSubtle}
-            returnKeyType="done"
-            onSubmitEditing={() => void handleSaveEmail()}
-            style={styles.input}
-            aria-label="Adres e-mail"
-            testID="profile-email-input"
-          />
-          <View style={styles.editorButtons}>
-            <Pressable
-              onPress={() => void handleSaveEmail()}
-              disabled={isBusy}
-              role="button"
-              aria-label="Zapisz adres e-mail"
-              aria-disabled={isBusy}
-              aria-busy={isBusy}
-              testID="profile-email-save"
-              style={({ pressed }) => [styles.saveButton, (pressed || isBusy) && styles.dimmed]}
-            >
-              <Text style={styles.saveText}>{isBusy ? '...' : 'Zapisz'}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => setIsEditing(false)}
-              role="button"
-              aria-label="Anuluj zmianę adresu e-mail"
-              testID="profile-email-cancel"
-              style={({ pressed }) => [styles.cancelButton, pressed && styles.dimmed]}
-            >
-              <Text style={styles.cancelText}>Anuluj</Text>
-            </Pressable>
-          </View>
-        </View>
+        <InlineTextEditor
+          layout="stacked"
+          value={input}
+          onChangeText={setInput}
+          onSave={() => void handleSaveEmail()}
+          onCancel={() => setIsEditing(false)}
+          busy={isBusy}
+          field={{
+            keyboardType: 'email-address',
+            autoComplete: 'email',
+            textContentType: 'emailAddress',
+            placeholder: 'jan.kowalski@example.com',
+            'aria-label': 'Adres e-mail',
+            testID: 'profile-email-input',
+          }}
+          save={{ label: 'Zapisz', name: 'Zapisz adres e-mail', testID: 'profile-email-save' }}
+          cancel={{ name: 'Anuluj zmianę adresu e-mail', testID: 'profile-email-cancel' }}
+        />
       ) : (
         <View>
           <Text style={[styles.value, !email && styles.missing]} selectable testID="profile-email">
             {email ?? 'brak'}
           </Text>
           <View style={styles.links}>
-            <Pressable
-              onPress={openEditor}
-              role="button"
+            <Button
+              variant="link"
+              label={email ? 'Zmień' : 'Dodaj'}
               aria-label={email ? 'Zmień adres e-mail' : 'Dodaj adres e-mail'}
+              onPress={openEditor}
               testID="profile-email-edit"
+              pressedOpacity={1}
               style={styles.linkTarget}
-            >
-              <Text style={styles.link}>{email ? 'Zmień' : 'Dodaj'}</Text>
-            </Pressable>
+              textStyle={styles.link}
+            />
             {status === 'unconfirmed' ? (
-              <Pressable
-                onPress={() => void handleResendConfirmation()}
-                disabled={isBusy}
-                role="button"
+              <Button
+                variant="link"
+                label={isBusy ? '...' : 'Wyślij link ponownie'}
                 aria-label="Wyślij link potwierdzający ponownie"
-                aria-disabled={isBusy}
-                aria-busy={isBusy}
+                onPress={() => void handleResendConfirmation()}
+                busy={isBusy}
                 testID="profile-email-resend"
-                style={[styles.linkTarget, isBusy && styles.dimmed]}
-              >
-                <Text style={styles.link}>{isBusy ? '...' : 'Wyślij link ponownie'}</Text>
-              </Pressable>
+                pressedOpacity={1}
+                style={styles.linkTarget}
+                textStyle={styles.link}
+              />
             ) : null}
           </View>
         </View>
@@ -165,26 +143,9 @@ const styles = StyleSheet.create({
   value: { ...type.body, marginTop: spacing(1) },
   missing: { color: colors.textMuted },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(4), marginTop: spacing(2) },
-  link: { fontFamily: fonts.bold, fontSize: 13, color: colors.text, textDecorationLine: 'underline' },
+  link: { fontSize: 13 },
   // A finger-sized target around the short link, which keeps its place in the line.
-  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -15 },
-  editor: { marginTop: spacing(2) },
-  input: {
-    ...type.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(2),
-    minHeight: 48,
-    backgroundColor: colors.bgSoft,
-  },
-  editorButtons: { flexDirection: 'row', gap: spacing(2), marginTop: spacing(2) },
-  saveButton: { backgroundColor: colors.brand, borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
-  saveText: { ...type.button, color: colors.brandInk },
-  cancelButton: { borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, justifyContent: 'center' },
-  cancelText: { ...type.button, color: colors.textMuted },
-  dimmed: { opacity: 0.5 },
+  linkTarget: { minWidth: 48, marginVertical: -15 },
 });
 
 // The confirmation colours are fixed, apart from the theme.

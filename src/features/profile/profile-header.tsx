@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure-text';
 import { meApi } from '@/api/me-api';
@@ -7,6 +7,8 @@ import type { User } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { Button } from '@/ui/button';
+import { InlineTextEditor } from '@/ui/inline-text-editor';
 
 import { avatarUriOf, initialsOf } from './profile-text';
 
@@ -50,13 +52,14 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
 
   return (
     <View style={styles.header}>
-      <Pressable
+      <Button
+        variant="bare"
+        label="Zmień zdjęcie profilowe"
         onPress={onAvatarPress}
-        role="button"
-        aria-label="Zmień zdjęcie profilowe"
-        aria-busy={isUploading}
+        busy={isUploading}
+        disabled={false}
         testID="profile-avatar"
-        style={({ pressed }) => [styles.avatarWrap, pressed && styles.pressed]}
+        style={styles.avatarWrap}
       >
         {avatarUri && avatarUri !== brokenUri ? (
           <Image
@@ -78,60 +81,27 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
             {isUploading ? '...' : '+'}
           </Text>
         </View>
-      </Pressable>
+      </Button>
 
       {isEditing ? (
-        <View style={styles.editor}>
-          <TextInput
-            value={input}
-            onChangeText={setInput}
-            autoFocus
-            maxLength={30}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="nowa nazwa..."
-            placeholderTextColor={colors.textSubtle}
-            returnKeyType="done"
-            onSubmitEditing={() => void handleSaveUsername()}
-            style={styles.input}
-            aria-label="Nowa nazwa użytkownika"
-            testID="profile-username-input"
-          />
-          <Pressable
-            onPress={() => void handleSaveUsername()}
-            disabled={isSavingName}
-            role="button"
-            aria-label="Zapisz nazwę użytkownika"
-            aria-busy={isSavingName}
-            aria-disabled={isSavingName}
-            testID="profile-username-save"
-            style={({ pressed }) => [styles.okButton, pressed && styles.pressed, isSavingName && styles.busy]}
-          >
-            <Text style={styles.okText}>{isSavingName ? '...' : 'OK'}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => setIsEditing(false)}
-            role="button"
-            aria-label="Anuluj zmianę nazwy"
-            testID="profile-username-cancel"
-            style={styles.cancelTarget}
-          >
-            <Text style={styles.cancelText}>Anuluj</Text>
-          </Pressable>
-        </View>
+        <InlineTextEditor
+          layout="inline"
+          value={input}
+          onChangeText={setInput}
+          onSave={() => void handleSaveUsername()}
+          onCancel={() => setIsEditing(false)}
+          busy={isSavingName}
+          field={{ maxLength: 30, placeholder: 'nowa nazwa...', 'aria-label': 'Nowa nazwa użytkownika', testID: 'profile-username-input' }}
+          save={{ label: 'OK', name: 'Zapisz nazwę użytkownika', testID: 'profile-username-save' }}
+          cancel={{ name: 'Anuluj zmianę nazwy', testID: 'profile-username-cancel' }}
+        />
       ) : (
-        <Pressable
-          onPress={openEditor}
-          role="button"
-          aria-label="Zmień nazwę użytkownika"
-          testID="profile-username"
-          style={({ pressed }) => [styles.nameBlock, pressed && styles.pressed]}
-        >
+        <Button variant="bare" label="Zmień nazwę użytkownika" onPress={openEditor} testID="profile-username" style={styles.nameBlock}>
           <Text style={styles.username} numberOfLines={1} testID="profile-username-text">
             @{username ?? '...'}
           </Text>
           <Text style={styles.hint}>kliknij aby zmienić</Text>
-        </Pressable>
+        </Button>
       )}
     </View>
   );
@@ -171,22 +141,4 @@ const styles = StyleSheet.create({
   nameBlock: { alignItems: 'center', marginTop: spacing(4), paddingHorizontal: spacing(2) },
   username: { ...type.title, color: colors.brandInk },
   hint: { ...type.caption, color: colors.brandInk, opacity: 0.7, marginTop: spacing(1) },
-  editor: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: spacing(4), gap: spacing(2) },
-  input: {
-    ...type.body,
-    flex: 1,
-    backgroundColor: colors.bg,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(2),
-    minHeight: 48,
-  },
-  okButton: { backgroundColor: colors.brandInk, borderRadius: radii.sm, paddingHorizontal: spacing(4), minHeight: 48, justifyContent: 'center' },
-  okText: { ...type.button, color: colors.bg },
-  cancelTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { ...type.label, color: colors.brandInk },
-  busy: {
-    opacity: 0.5,
-  },
-  pressed: { opacity: 0.7 },
 });

@@ -1,10 +1,11 @@
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '@/config/app-config';
 import { useAuth } from '@/auth';
 import { showAlert } from '@/platform/alert';
 import { colors, radii, shadow, spacing, type } from '@/theme';
-import { openLegalPage } from '@/ui/legal-pages';
+import { Button } from '@/ui/button';
+import { openLegalPage, type LegalPage } from '@/ui/legal-pages';
 
 import { EmailSection } from './email-section';
 import { ProfileHeader } from './profile-header';
@@ -20,6 +21,21 @@ function InfoRow({ label, value, testID, last = false }: { label: string; value:
         {value}
       </Text>
     </View>
+  );
+}
+
+function LegalLink({ label, page, testID }: { label: string; page: LegalPage; testID: string }) {
+  return (
+    <Button
+      variant="link"
+      role="link"
+      label={label}
+      onPress={() => openLegalPage(page)}
+      testID={testID}
+      pressedOpacity={1}
+      style={styles.legalTarget}
+      textStyle={styles.legalLink}
+    />
   );
 }
 
@@ -59,30 +75,19 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.footer}>
-          <Pressable
+          <Button
+            variant="secondary"
+            label="Wyloguj się"
             onPress={handleLogout}
-            role="button"
-            aria-label="Wyloguj się"
             testID="profile-logout"
-            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-          >
-            <Text style={styles.logoutText}>Wyloguj się</Text>
-          </Pressable>
+            pressedOpacity={0.6}
+            style={styles.logout}
+          />
 
           <View style={styles.legal}>
-            <Pressable onPress={() => openLegalPage('terms')} role="link" aria-label="Regulamin" testID="profile-terms" style={styles.legalTarget}>
-              <Text style={styles.legalLink}>Regulamin</Text>
-            </Pressable>
+            <LegalLink label="Regulamin" page="terms" testID="profile-terms" />
             <Text style={styles.legalDot}>·</Text>
-            <Pressable
-              onPress={() => openLegalPage('privacy')}
-              role="link"
-              aria-label="Polityka prywatności"
-              testID="profile-privacy"
-              style={styles.legalTarget}
-            >
-              <Text style={styles.legalLink}>Polityka prywatności</Text>
-            </Pressable>
+            <LegalLink label="Polityka prywatności" page="privacy" testID="profile-privacy" />
           </View>
 
           <Text style={styles.version}>Kropnik v{APP_VERSION}</Text>
@@ -120,22 +125,11 @@ const styles = StyleSheet.create({
   rowLabel: { ...type.label },
   rowValue: { ...type.body, flexShrink: 1, textAlign: 'right' },
   footer: { alignItems: 'center', marginTop: spacing(6), paddingHorizontal: spacing(4) },
-  logout: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.danger,
-    borderRadius: radii.md,
-    paddingVertical: spacing(3),
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  logoutText: { ...type.button, color: colors.text },
-  pressed: { opacity: 0.6 },
+  logout: { alignSelf: 'stretch', borderWidth: 1.5, borderColor: colors.danger, paddingVertical: spacing(3) },
   legal: { flexDirection: 'row', alignItems: 'center', gap: spacing(2), marginTop: spacing(5) },
   // Finger-sized targets around the short links, which keep their place in the line.
-  legalTarget: { minHeight: 48, justifyContent: 'center', marginVertical: -14 },
-  legalLink: { ...type.label, textDecorationLine: 'underline' },
+  legalTarget: { marginVertical: -14 },
+  legalLink: { ...type.label },
   legalDot: { ...type.label },
   version: { ...type.caption, color: colors.textMuted, marginTop: spacing(3) },
 });

@@ -72,7 +72,7 @@ export function EmailLoginScreen() {
       ) : (
         <>
           <FieldCaption>KOD Z E-MAIL</FieldCaption>
-          <CodeField value={code} onChangeText={setCode} autoComplete="one-time-code" accessibilityLabel="Kod z e-maila" />
+          <CodeField value={code} onChangeText={setCode} autoComplete="one-time-code" aria-label="Kod z e-maila" />
           <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerify} testID="verify-email-code" />
           <LinkButton
             label="← Zmień e-mail"

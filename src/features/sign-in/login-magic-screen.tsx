@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
 import { useAuth } from '@/auth';
 import { getDeviceId } from '@/platform/device-id';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 
 // The badge's disc: white over the brand yellow, so it reads as a lighter yellow.
 const BADGE_DISC = 'rgba(255,255,255,0.35)';
@@ -73,15 +74,14 @@ export function LoginMagicScreen() {
       <Text style={styles.message} testID="login-magic-message">
         {message}
       </Text>
-      <Pressable
-        role="button"
-        aria-label="Wróć do logowania"
+      <Button
+        label="Wróć do logowania"
         onPress={() => router.replace('/login')}
         testID="back-to-login"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Wróć do logowania</Text>
-      </Pressable>
+        pressedOpacity={0.8}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -92,7 +92,6 @@ const styles = StyleSheet.create({
   badge: { width: 72, height: 72, borderRadius: radii.pill, backgroundColor: BADGE_DISC, alignItems: 'center', justifyContent: 'center' },
   badgeMark: { fontFamily: fonts.black, fontSize: 40, color: colors.brandInk },
   message: { ...type.body, color: colors.brandInk, textAlign: 'center', marginTop: spacing(3) },
-  button: { backgroundColor: colors.brandInk, borderRadius: radii.md, paddingVertical: spacing(4), paddingHorizontal: spacing(8), marginTop: spacing(8) },
-  pressed: { opacity: 0.8 },
+  button: { backgroundColor: colors.brandInk, paddingVertical: spacing(4), paddingHorizontal: spacing(8), marginTop: spacing(8) },
   buttonText: { ...type.button, color: colors.brand },
 });

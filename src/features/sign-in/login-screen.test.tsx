@@ -1,39 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/api-error';
 import { API_BASE_URL } from '@/config/app-config';
-import type { AuthContextValue } from '@/auth/auth-context';
 import { shownAlerts } from '@/platform/fakes/alert';
-import { deliverSms, smsCodeReaderState } from '@/platform/fakes/sms-code-reader';
+import { smsCodeReaderState } from '@/platform/fakes/sms-code-reader';
 import { urlOpenerState } from '@/platform/fakes/url-opener';
 
 import { mockFetch } from '../../../jest/fetch-mock';
 import { LoginScreen } from './login-screen';
-
-import { deferred, expectStalledPressToTimeOut, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './testing/screen-harness';
+import { codeField, press, toCodeStep, toEmailStep, type } from './testing/login-steps';
+import { deferred, failFetch, fakeAuth, renderScreen, resetRouter, router } from './testing/screen-harness';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
 beforeEach(resetRouter);
-
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const codeField = () => screen.getByTestId('code-input');
-
-async function toCodeStep(auth: AuthContextValue = fakeAuth(), phone = '500100200') {
-  renderScreen(<LoginScreen />, auth);
-  type('phone-input', phone);
-  await press('terms-checkbox');
-  await press('request-code');
-  expect(codeField()).toBeTruthy();
-  return auth;
-}
-
-async function toEmailStep() {
-  renderScreen(<LoginScreen />);
-  await press('use-email');
-}
 
 describe('requesting an SMS code', () => {
   test.each([
@@ -240,178 +220,5 @@ describe('failure alerts', () => {
     await run();
     expect(shownAlerts).toEqual([{ title, message, buttons: undefined }]);
     expect(router.replace).not.toHaveBeenCalled();
-  });
-});
-
-describe('signing in with the typed code', () => {
-  it('sends any six characters with the number and leaves for the tabs', async () => {
-    const auth = await toCodeStep();
-    type('code-input', '12ab56');
-    await press('verify-code');
-    expect(auth.login).toHaveBeenCalledWith('+48500100200', '12ab56');
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
-  });
-
-  it('is busy while the sign-in runs, and sends it once', async () => {
-    const answer = deferred();
-    const auth = await toCodeStep(fakeAuth({ login: jest.fn(() => answer.promise) }));
-    type('code-input', '123456');
-    await press('verify-code');
-    expect(screen.getByTestId('verify-code')).toHaveTextContent('Sprawdzam...');
-    expect(screen.getByTestId('verify-code')).toBeDisabled();
-    await press('verify-code');
-    await act(async () => answer.resolve());
-    expect(auth.login).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('reading the code from the SMS', () => {
-  const sms = (text: string) => act(async () => deliverSms(text));
-
-  it('fills the field and signs in with the number the code was requested for', async () => {
-    const auth = await toCodeStep(fakeAuth(), '+48 500 100 200');
-    await sms('Kropnik: Twój kod to 731902. FakeHash123');
-    expect(codeField().props.value).toBe('731902');
-    expect(auth.login).toHaveBeenCalledWith('+48 500 100 200', '731902');
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(screen.getByTestId('verify-code')).toHaveTextContent('Zaloguj się');
-  });
-
-  test.each(['Kod: 7319021', 'Kod: kod731902', 'Brak kodu'])('ignores %j', async (text) => {
-    const auth = await toCodeStep();
-    await sms(text);
-    expect(codeField().props.value).toBe('');
-    expect(auth.login).not.toHaveBeenCalled();
-  });
-
-  it('ignores a second SMS while the first sign-in runs, and a typed code meanwhile', async () => {
-    const answer = deferred();
-    const auth = await toCodeStep(fakeAuth({ login: jest.fn(() => answer.promise) }));
-    await sms('Kod 111111');
-    await sms('Kod 222222');
-    // The check of the read-out code shows as busy, so a typed code is not dropped unseen.
-    expect(screen.getByTestId('verify-code')).toHaveTextContent('Sprawdzam...');
-    expect(screen.getByTestId('verify-code')).toBeDisabled();
-    type('code-input', '333333');
-    await press('verify-code');
-    expect(auth.login).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve());
-    expect(router.replace).toHaveBeenCalledTimes(1);
-  });
-
-  it('frees "Zaloguj się" again after a failed automatic check', async () => {
-    const answer = deferred();
-    await toCodeStep(fakeAuth({ login: jest.fn(() => answer.promise) }));
-    await sms('Kod 111111');
-    expect(screen.getByTestId('verify-code')).toBeDisabled();
-    await act(async () => answer.reject(new ApiError('Kod wygasł', 401)));
-    expect(screen.getByTestId('verify-code')).toHaveTextContent('Zaloguj się');
-    expect(screen.getByTestId('verify-code')).toBeEnabled();
-  });
-
-  it('tries again with the next SMS after a failed attempt', async () => {
-    const login = jest.fn().mockRejectedValueOnce(new ApiError('Kod wygasł', 401)).mockResolvedValueOnce(undefined);
-    await toCodeStep(fakeAuth({ login }));
-    await sms('Kod 111111');
-    expect(shownAlerts).toEqual([{ title: 'Blad', message: 'Kod wygasł', buttons: undefined }]);
-    expect(router.replace).not.toHaveBeenCalled();
-    await sms('Kod 222222');
-    expect(login).toHaveBeenLastCalledWith('+48500100200', '222222');
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
-  });
-
-  it('is re-armed by a new code request and listens only on the code step', async () => {
-    const first = deferred();
-    const login = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined);
-    await toCodeStep(fakeAuth({ login }));
-    await sms('Kod 111111');
-    await press('change-number');
-    expect(smsCodeReaderState.listeners.size).toBe(0);
-    await sms('Kod 222222');
-    expect(login).toHaveBeenCalledTimes(1);
-
-    type('phone-input', '600700800');
-    await press('request-code');
-    await sms('Kod 333333');
-    expect(login).toHaveBeenLastCalledWith('+48600700800', '333333');
-  });
-
-  it('stays quiet when listening cannot start; the code can still be typed', async () => {
-    smsCodeReaderState.failStart = true;
-    const auth = await toCodeStep();
-    await sms('Kod 111111');
-    expect(auth.login).not.toHaveBeenCalled();
-    expect(shownAlerts).toEqual([]);
-  });
-});
-
-describe('sign-in link', () => {
-  it('sends the normalised address without the terms box and shows it', async () => {
-    await toEmailStep();
-    const { sent } = mockFetch({ body: { ok: true } });
-    type('email-input', '  Jan.Kowalski@Przyklad.PL ');
-    await press('send-link');
-    expect(sent).toEqual([expect.objectContaining({ url: `${API_BASE_URL}/auth/email-magic-request`, body: '{"email":"jan.kowalski@przyklad.pl"}' })]);
-    expect(screen.getByTestId('sent-address')).toHaveTextContent('jan.kowalski@przyklad.pl');
-    expect(screen.getByText('Otwórz e-mail na tym telefonie i kliknij "Zaloguj mnie". Apka uruchomi się i automatycznie Cię zaloguje.')).toBeTruthy();
-
-    await press('back-to-phone');
-    await press('use-email');
-    expect(screen.getByTestId('email-input').props.value).toBe('');
-  });
-
-  it('is busy while the request runs, and sends it once', async () => {
-    await toEmailStep();
-    const { fetchMock, answer } = holdFetch();
-    type('email-input', 'jan@przyklad.pl');
-    await press('send-link');
-    expect(screen.getByTestId('send-link')).toHaveTextContent('Wysyłam...');
-    expect(screen.getByTestId('send-link')).toBeDisabled();
-    await press('send-link');
-    await act(async () => answer(200, {}));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email-sent')).toBeTruthy();
-  });
-
-  it('gives up on a server that never answers after 30 s: "Wysyłam..." ends in the failure alert', async () => {
-    await toEmailStep();
-    type('email-input', 'jan@przyklad.pl');
-    await expectStalledPressToTimeOut('send-link', 'Wysyłam...', 'Wyślij link logowania', 'jan@przyklad.pl');
-  });
-});
-
-describe('the system back key', () => {
-  const handlers = new Set<() => boolean | null | undefined>();
-  /** What the system would do: newest handler first; true means the screen handled it. */
-  const pressBack = () => [...handlers].reverse().some((handler) => handler());
-
-  beforeEach(() => {
-    handlers.clear();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.add(handler);
-      return { remove: () => void handlers.delete(handler) };
-    });
-  });
-
-  it('steps back from the code step to the phone step and empties the code', async () => {
-    await toCodeStep(fakeAuth({ requestCode: jest.fn(async () => '424242') }));
-    type('code-input', '12');
-    let handled = false;
-    await act(async () => {
-      handled = pressBack();
-    });
-    expect(handled).toBe(true);
-    expect(screen.getByTestId('phone-input').props.value).toBe('500100200');
-    await press('request-code');
-    expect(codeField().props.value).toBe('');
-  });
-
-  it('steps back from the e-mail step, and is left to the system on the phone step', async () => {
-    renderScreen(<LoginScreen />);
-    expect(pressBack()).toBe(false);
-    await press('use-email');
-    await act(async () => void pressBack());
-    expect(screen.getByTestId('phone-input')).toBeTruthy();
-    expect(pressBack()).toBe(false);
   });
 });

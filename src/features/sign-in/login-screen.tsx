@@ -193,7 +193,7 @@ export function LoginScreen() {
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               autoFocus
-              accessibilityLabel="Numer telefonu"
+              aria-label="Numer telefonu"
               testID="phone-input"
             />
           </View>
@@ -202,7 +202,7 @@ export function LoginScreen() {
           <ConsentRow
             checked={termsAccepted}
             onToggle={() => setTermsAccepted((value) => !value)}
-            accessibilityLabel="Akceptuję regulamin i politykę prywatności (wymagane)"
+            aria-label="Akceptuję regulamin i politykę prywatności (wymagane)"
             testID="terms-checkbox"
           >
             {'Akceptuję '}
@@ -214,7 +214,7 @@ export function LoginScreen() {
           <ConsentRow
             checked={marketingConsent}
             onToggle={() => setMarketingConsent((value) => !value)}
-            accessibilityLabel="Wyrażam zgody marketingowe (opcjonalnie)"
+            aria-label="Wyrażam zgody marketingowe (opcjonalnie)"
             testID="marketing-checkbox"
           >
             Wyrażam zgody marketingowe (e-mail, SMS, push) — opcjonalnie
@@ -256,7 +256,7 @@ export function LoginScreen() {
       {step === 'code' ? (
         <>
           <FieldCaption>KOD Z SMS</FieldCaption>
-          <CodeField value={code} onChangeText={setCode} autoComplete="sms-otp" accessibilityLabel="Kod z SMS" />
+          <CodeField value={code} onChangeText={setCode} autoComplete="sms-otp" aria-label="Kod z SMS" />
           {devCode ? (
             <View style={styles.devBox} testID="dev-code">
               <Text style={styles.devCaption}>DEV — Twój kod</Text>

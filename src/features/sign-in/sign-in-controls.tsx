@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
+import { TextField, type TextFieldProps } from '@/ui/text-field';
 
 import { CODE_LENGTH } from './sms-code';
 
@@ -8,16 +10,20 @@ export function FieldCaption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-interface SignInFieldProps extends TextInputProps {
+interface SignInFieldProps extends TextFieldProps {
   /** Large centred digits, for the six-digit code. */
   code?: boolean;
 }
 
 export function SignInField({ code = false, style, ...props }: SignInFieldProps) {
-  return <TextInput placeholderTextColor={colors.textSubtle} style={[styles.field, code && styles.codeField, style]} {...props} />;
+  return <TextField style={[styles.field, code && styles.codeField, style]} {...props} />;
 }
 
-type PresetFieldProps = Omit<SignInFieldProps, 'code'> & { value: string; onChangeText: (text: string) => void };
+type PresetFieldProps = Omit<SignInFieldProps, 'code' | 'aria-label'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  'aria-label'?: string;
+};
 
 /** The address field every sign-in step shares. */
 export function EmailField(props: PresetFieldProps) {
@@ -30,7 +36,7 @@ export function EmailField(props: PresetFieldProps) {
       autoComplete="email"
       textContentType="emailAddress"
       autoFocus
-      accessibilityLabel="Twój e-mail"
+      aria-label="Twój e-mail"
       testID="email-input"
       {...props}
     />
@@ -38,7 +44,7 @@ export function EmailField(props: PresetFieldProps) {
 }
 
 /** The six-digit code field; `autoComplete` tells the keyboard where the code comes from. */
-export function CodeField(props: PresetFieldProps) {
+export function CodeField(props: PresetFieldProps & { 'aria-label': string }) {
   return (
     <SignInField
       code
@@ -61,35 +67,25 @@ interface MainButtonProps {
   testID?: string;
 }
 
+/** The step's main action, named by what it shows: its label, or what it does while busy. */
 export function MainButton({ label, busyLabel, busy, onPress, testID }: MainButtonProps) {
-  const text = busy ? busyLabel : label;
   return (
-    <Pressable
-      role="button"
-      aria-label={text}
-      aria-disabled={busy}
-      aria-busy={busy}
+    <Button
+      label={busy ? busyLabel : label}
+      busy={busy}
       disabled={busy}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.mainButton, pressed && styles.pressed, busy && styles.busy]}
-    >
-      <Text style={styles.mainButtonText}>{text}</Text>
-    </Pressable>
+      pressedOpacity={0.8}
+      style={styles.mainButton}
+      textStyle={styles.mainButtonText}
+    />
   );
 }
 
 export function LinkButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-    >
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
+    <Button variant="link" label={label} onPress={onPress} testID={testID} pressedOpacity={0.8} style={styles.link} textStyle={styles.linkText} />
   );
 }
 
@@ -104,7 +100,6 @@ export function Note({ children }: { children: string }) {
 const styles = StyleSheet.create({
   caption: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.brandInk, marginBottom: spacing(2) },
   field: {
-    ...type.body,
     fontSize: 18,
     backgroundColor: colors.bg,
     borderRadius: radii.md,
@@ -113,18 +108,10 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   codeField: { ...type.numeric, fontSize: 32, letterSpacing: 8, textAlign: 'center' },
-  mainButton: {
-    backgroundColor: colors.brandInk,
-    borderRadius: radii.md,
-    paddingVertical: spacing(4),
-    alignItems: 'center',
-    marginTop: spacing(4),
-  },
+  mainButton: { backgroundColor: colors.brandInk, paddingVertical: spacing(4), marginTop: spacing(4) },
   mainButtonText: { ...type.button, color: colors.brand },
-  busy: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
-  link: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: spacing(2), marginTop: spacing(1.25) },
-  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.brandInk, textAlign: 'center' },
+  link: { alignSelf: 'center', paddingHorizontal: spacing(2), marginTop: spacing(1.25) },
+  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.brandInk, textAlign: 'center', textDecorationLine: 'none' },
   noteBox: { marginTop: spacing(4) },
   note: { ...type.body, fontSize: 13, color: colors.brandInk, opacity: 0.8, textAlign: 'center', lineHeight: 19 },
 });

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
 import { useOnForeground } from '@/hooks/use-on-foreground';
 
@@ -46,22 +47,26 @@ export function UpdatePrompt({ update, onSkip }: { update: FoundUpdate; onSkip: 
             Nowa wersja!
           </Text>
           <Text style={styles.message}>{updateMessage(update)}</Text>
-          <Pressable
+          <Button
+            label={downloadLabel}
             onPress={handleDownload}
+            busy={opening}
             disabled={opening}
-            role="button"
-            aria-label={downloadLabel}
-            aria-disabled={opening}
-            aria-busy={opening}
             testID="update-download"
-            style={({ pressed }) => [styles.button, pressed && styles.pressed, opening && styles.dimmed]}
-          >
-            <Text style={styles.buttonLabel}>{downloadLabel}</Text>
-          </Pressable>
+            pressedOpacity={0.8}
+            offOpacity={0.55}
+            style={styles.button}
+          />
           {canSkip ? (
-            <Pressable onPress={onSkip} role="button" aria-label="Pomiń" testID="update-skip" style={({ pressed }) => [styles.skip, pressed && styles.pressed]}>
-              <Text style={styles.skipLabel}>Pomiń</Text>
-            </Pressable>
+            <Button
+              variant="link"
+              label="Pomiń"
+              onPress={onSkip}
+              testID="update-skip"
+              pressedOpacity={0.8}
+              style={styles.skip}
+              textStyle={styles.skipLabel}
+            />
           ) : null}
         </View>
       </View>
@@ -100,33 +105,16 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
     minHeight: 52,
     marginTop: spacing(6),
     paddingHorizontal: spacing(4),
-    backgroundColor: colors.brand,
-    borderRadius: radii.md,
-  },
-  buttonLabel: {
-    ...type.button,
-    color: colors.brandInk,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  dimmed: {
-    opacity: 0.55,
   },
   skip: {
-    justifyContent: 'center',
-    minHeight: 48,
     marginTop: spacing(2.5),
     paddingHorizontal: spacing(4),
   },
   skipLabel: {
-    fontFamily: fonts.bold,
-    fontSize: 14,
     color: colors.textMuted,
+    textDecorationLine: 'none',
   },
 });

@@ -1,14 +1,5 @@
-import { useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState, type RefObject } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api/failure-text';
@@ -16,16 +7,13 @@ import { stationsApi } from '@/api/stations-api';
 import type { Id } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { useBusyAction } from '@/hooks/use-busy-action';
+import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
+import { TextField } from '@/ui/text-field';
 
-import {
-  checkReport,
-  clampReportText,
-  REPORT_COMMENT_MAX_LENGTH,
-  REPORT_REASONS,
-  reportTextField,
-  type ReportReasonKey,
-} from './report-reasons';
+import { ReportReasonList } from './report-reason-list';
+import { checkReport, clampReportText, REPORT_COMMENT_MAX_LENGTH, reportTextField, type ReportReasonKey } from './report-reasons';
 
 export interface ReportOverlayProps {
   visible: boolean;
@@ -45,9 +33,7 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
   const insets = useSafeAreaInsets();
   const [reason, setReason] = useState<ReportReasonKey | null>(null);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  // Guards against a second press landing before the disabled button has re-rendered.
-  const sendingRef = useRef(false);
+  const { busy: sending, runBusy } = useBusyAction();
   const field = reason === null ? null : reportTextField(reason);
   const canSubmit = reason !== null && !sending;
 
@@ -61,27 +47,24 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
     onClose();
   }
 
+  // A second press while the report goes out is dropped by the busy guard.
   async function handleSubmit() {
-    if (sendingRef.current) return;
     const check = checkReport(reason, text);
     if (check.kind === 'no-reason') return;
     if (check.kind === 'missing-text') {
       showAlert(check.title, check.message);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await stationsApi.report(stationId, check.reason, check.comment, userLat, userLng);
-      showAlert('Dzięki!', 'Zgłoszenie zostało wysłane. Admin je przejrzy.');
-      clearForm();
-      onSuccess();
-    } catch (error) {
-      showAlert('Błąd', failureMessage(error, SEND_FAILED));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await runBusy(async () => {
+      try {
+        await stationsApi.report(stationId, check.reason, check.comment, userLat, userLng);
+        showAlert('Dzięki!', 'Zgłoszenie zostało wysłane. Admin je przejrzy.');
+        clearForm();
+        onSuccess();
+      } catch (error) {
+        showAlert('Błąd', failureMessage(error, SEND_FAILED));
+      }
+    });
   }
 
   return (
@@ -98,51 +81,32 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
           <Text style={styles.title} role="heading">
             Zgłoś problem
           </Text>
-          <Pressable
+          <Button
+            variant="bare"
+            label="✕"
+            aria-label="Zamknij zgłoszenie"
             onPress={handleClose}
             hitSlop={12}
-            role="button"
-            aria-label="Zamknij zgłoszenie"
             testID="report-close"
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={styles.close}
           >
             <Text style={styles.closeGlyph}>✕</Text>
-          </Pressable>
+          </Button>
         </View>
         <Text style={styles.stationName} numberOfLines={1}>
           {stationName}
         </Text>
 
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-          <View role="radiogroup" aria-label="Powód zgłoszenia" style={styles.reasons}>
-            {REPORT_REASONS.map((item) => {
-              const chosen = item.key === reason;
-              return (
-                <Pressable
-                  key={item.key}
-                  onPress={() => setReason(item.key)}
-                  role="radio"
-                  aria-label={item.label}
-                  aria-checked={chosen}
-                  testID={`report-reason-${item.key}`}
-                  style={({ pressed }) => [styles.reason, chosen && styles.reasonChosen, pressed && styles.pressed]}
-                >
-                  <Text style={styles.reasonIcon}>{item.icon}</Text>
-                  <Text style={[styles.reasonLabel, chosen && styles.reasonLabelChosen]}>{item.label}</Text>
-                  {chosen ? <Text style={styles.check}>✓</Text> : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <ReportReasonList reason={reason} onChoose={setReason} />
 
           {field ? (
             <View style={styles.field}>
               <Text style={styles.fieldCaption}>{field.caption}</Text>
-              <TextInput
+              <TextField
                 value={text}
                 onChangeText={(typed) => setText(clampReportText(typed))}
                 placeholder={field.placeholder}
-                placeholderTextColor={colors.textSubtle}
                 maxLength={REPORT_COMMENT_MAX_LENGTH}
                 multiline
                 textAlignVertical="top"
@@ -155,31 +119,25 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
         </ScrollView>
 
         <View style={styles.footer}>
-          <Pressable
+          <Button
+            variant="secondary"
+            label="Anuluj"
             onPress={handleClose}
-            role="button"
-            aria-label="Anuluj"
             testID="report-cancel"
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelLabel}>Anuluj</Text>
-          </Pressable>
-          <Pressable
+            style={styles.cancel}
+            textStyle={styles.cancelLabel}
+          />
+          <Button
+            label="Wyślij zgłoszenie"
             onPress={() => void handleSubmit()}
+            busy={sending}
             disabled={!canSubmit}
-            role="button"
-            aria-label="Wyślij zgłoszenie"
-            aria-disabled={!canSubmit}
-            aria-busy={sending}
             testID="report-submit"
-            style={({ pressed }) => [styles.submit, !canSubmit && styles.disabled, pressed && styles.pressed]}
+            style={styles.submit}
+            textStyle={styles.submitLabel}
           >
-            {sending ? (
-              <ActivityIndicator size="small" color="#fff" aria-label="Wysyłam zgłoszenie" testID="report-sending" />
-            ) : (
-              <Text style={styles.submitLabel}>Wyślij zgłoszenie</Text>
-            )}
-          </Pressable>
+            {sending ? <ActivityIndicator size="small" color="#fff" aria-label="Wysyłam zgłoszenie" testID="report-sending" /> : null}
+          </Button>
         </View>
       </KeyboardAvoidingView>
     </ModalDialog>
@@ -226,38 +184,6 @@ const styles = StyleSheet.create({
     padding: spacing(5),
     gap: spacing(2),
   },
-  reasons: {
-    gap: spacing(2),
-  },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(3),
-    minHeight: 52,
-    paddingHorizontal: spacing(4),
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.bgSoft,
-  },
-  reasonChosen: {
-    borderColor: colors.brand,
-    backgroundColor: colors.bgChosen,
-  },
-  reasonIcon: {
-    fontSize: 20,
-  },
-  reasonLabel: {
-    ...type.body,
-    flex: 1,
-  },
-  reasonLabelChosen: {
-    fontFamily: fonts.bold,
-  },
-  check: {
-    ...type.heading,
-    color: colors.brandMuted,
-  },
   field: {
     marginTop: spacing(3),
     gap: spacing(2),
@@ -269,7 +195,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
   },
   input: {
-    ...type.body,
     minHeight: 110,
     padding: spacing(3),
     borderRadius: radii.md,
@@ -286,32 +211,19 @@ const styles = StyleSheet.create({
   },
   cancel: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     minHeight: 52,
-    borderRadius: radii.md,
+    borderWidth: 0,
     backgroundColor: colors.bgSoft,
   },
   cancelLabel: {
-    ...type.button,
     color: colors.textMuted,
   },
   submit: {
     flex: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     minHeight: 52,
-    borderRadius: radii.md,
     backgroundColor: colors.danger,
   },
   submitLabel: {
-    ...type.button,
     color: '#fff',
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  pressed: {
-    opacity: 0.7,
   },
 });

@@ -1,9 +1,11 @@
 import { useState, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Station } from '@/api/types';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
+import { Backdrop } from '@/ui/backdrop';
+import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
 
 import { openNavigation } from './open-navigation';
@@ -40,15 +42,7 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
   return (
     <ModalDialog visible={visible} label={shown ? nameText(shown.name) : 'Szczegóły stacji'} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        {/* Keyboards leave by Escape: the backdrop is for taps and screen readers only. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          role="button"
-          aria-label="Zamknij szczegóły stacji"
-          tabIndex={-1}
-          testID="station-details-backdrop"
-        />
+        <Backdrop label="Zamknij szczegóły stacji" onPress={onClose} testID="station-details-backdrop" />
         {shown ? (
           <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing(4) }]} testID="station-details">
             <View style={styles.grabber} />
@@ -71,25 +65,23 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
                   {distance}
                 </Text>
               ) : null}
-              <Pressable
-                onPress={handleNavigate}
-                role="button"
+              <Button
+                label="Wyznacz trasę →"
                 aria-label="Wyznacz trasę"
+                onPress={handleNavigate}
                 testID="station-navigate"
-                style={({ pressed }) => [styles.navigate, pressed && styles.pressed]}
-              >
-                <Text style={styles.navigateLabel}>Wyznacz trasę →</Text>
-              </Pressable>
-              <Pressable
+                style={styles.navigate}
+                textStyle={styles.navigateLabel}
+              />
+              <Button
                 ref={reportButton}
+                variant="link"
+                label="Zgłoś problem"
                 onPress={onReport}
-                role="button"
-                aria-label="Zgłoś problem"
                 testID="station-report"
-                style={({ pressed }) => [styles.report, pressed && styles.pressed]}
-              >
-                <Text style={styles.reportLabel}>Zgłoś problem</Text>
-              </Pressable>
+                style={styles.report}
+                textStyle={styles.reportLabel}
+              />
             </ScrollView>
           </View>
         ) : null}
@@ -102,14 +94,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.overlay,
   },
   sheet: {
     maxHeight: '88%',
@@ -155,30 +139,18 @@ const styles = StyleSheet.create({
     marginTop: spacing(4),
   },
   navigate: {
-    alignItems: 'center',
-    justifyContent: 'center',
     minHeight: 52,
     marginTop: spacing(4),
-    borderRadius: radii.md,
-    backgroundColor: colors.brand,
   },
   navigateLabel: {
-    ...type.button,
     fontSize: 17,
-    color: colors.brandInk,
   },
   report: {
     alignSelf: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
     marginTop: spacing(2),
     paddingHorizontal: spacing(3),
   },
   reportLabel: {
     ...type.label,
-    textDecorationLine: 'underline',
-  },
-  pressed: {
-    opacity: 0.7,
   },
 });

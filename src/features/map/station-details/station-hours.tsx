@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OpeningHours } from '@/api/types';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 
 import { getStationStatus, hasStatusLine, hasWeekHoursToggle, statusLineText } from '@/domain/station/station-status';
 import { getWeekHours } from '@/domain/station/week-hours';
@@ -29,16 +30,18 @@ export function StationHours({ openingHours, now, expanded, onToggle }: StationH
 
   return (
     <View>
-      <Pressable
-        onPress={onToggle}
-        role="button"
+      <Button
+        variant="bare"
+        label={statusLineText(status, expanded)}
         aria-label={`${status.label}. Godziny otwarcia`}
         aria-expanded={expanded}
+        onPress={onToggle}
         testID="station-status"
-        style={({ pressed }) => [styles.statusRow, styles.toggleTarget, pressed && styles.pressed]}
+        pressedOpacity={0.6}
+        style={[styles.statusRow, styles.toggleTarget]}
       >
         {label}
-      </Pressable>
+      </Button>
       {expanded ? (
         <View style={styles.week} testID="week-hours">
           {getWeekHours(openingHours, now).map((row) => (
@@ -64,12 +67,7 @@ const styles = StyleSheet.create({
   },
   // Finger-sized, while the line keeps its place between the address and the prices.
   toggleTarget: {
-    minHeight: 48,
-    justifyContent: 'center',
     marginVertical: -10,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   week: {
     marginTop: spacing(1),

@@ -1,12 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
-
-import { ConsentRow } from '@/ui/consent-row';
 
 import { ModalDialog } from './modal-dialog';
 
-// What TalkBack hears of the controls the screens share: role, name and state.
+// What TalkBack hears of a dialog: role, name, and the screen behind shut out.
 
 describe('ModalDialog', () => {
   test.each([
@@ -46,22 +43,4 @@ describe('ModalDialog', () => {
     expect(screen.queryByText('Treść')).toBeNull();
     expect(announce).not.toHaveBeenCalled();
   });
-});
-
-function Consent() {
-  const [checked, setChecked] = useState(false);
-  return (
-    <ConsentRow checked={checked} onToggle={() => setChecked((value) => !value)} accessibilityLabel="Akceptuję regulamin" testID="terms">
-      Akceptuję regulamin
-    </ConsentRow>
-  );
-}
-
-test('a consent box is a checkbox that reports its state, from the box or from its text', () => {
-  render(<Consent />);
-  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: false })).toBeTruthy();
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Akceptuję regulamin' }));
-  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: true })).toBeTruthy();
-  fireEvent.press(screen.getByText('Akceptuję regulamin'));
-  expect(screen.getByRole('checkbox', { name: 'Akceptuję regulamin', checked: false })).toBeTruthy();
 });

@@ -9,8 +9,3 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   const answer = dismissAnswer(buttons);
   Alert.alert(title, message, buttons, { cancelable: answer !== null, onDismiss: () => answer?.button?.onPress?.() });
 }
-
-// The system draws alerts on Android; nothing to mount.
-export function AlertHost() {
-  return null;
-}

@@ -16,7 +16,3 @@ export function pressAlertButton(text: string, alert: AlertRequest | undefined =
 export function resetAlerts(): void {
   shownAlerts.length = 0;
 }
-
-export function AlertHost() {
-  return null;
-}
