@@ -27,7 +27,7 @@ import {
   setUpMapScreenTests,
 } from './testing/map-screen-kit';
 import { radiusBox } from './page-protocol/camera-fit';
-import { RESET_BEARING_MESSAGE, updateUserDotScript } from './page-bridge/page-script';
+import { RESET_BEARING_MESSAGE, pageCall } from './page-bridge/page-script';
 
 setUpMapScreenTests();
 
@@ -100,7 +100,7 @@ describe('fetch policy', () => {
     // Only the position changed: the dot moves alone, with no second copy of the list.
     await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
     expect(requests).toHaveLength(1);
-    expect(webViewState.scripts).toEqual([updateUserDotScript(NORTH_400_M.lat, NORTH_400_M.lng, 5)]);
+    expect(webViewState.scripts).toEqual([pageCall('updateUserDot', NORTH_400_M.lat, NORTH_400_M.lng, 5)]);
     expect(JSON.parse(secureStoreData.get('kropnik_map_dot')!)).toMatchObject(NORTH_400_M);
 
     await act(async () => pushFix(NORTH_600_M.lat, NORTH_600_M.lng));
