@@ -124,3 +124,20 @@ describe('reading a script back', () => {
     expect(parsePageCall(script)).toBeNull();
   });
 });
+
+describe('the script builder', () => {
+  // Each `@ts-expect-error` fails the type check as soon as the line it marks compiles.
+  const padding = { top: 0, bottom: 0, left: 0, right: 0 };
+  test('builds calls of declared commands with their arguments only', () => {
+    const scripts = [
+      pageCall('updateUserDot', 52, 21, 5),
+      // @ts-expect-error A command the page does not have.
+      () => pageCall('updateDot', 52, 21, 5),
+      // @ts-expect-error An argument missing.
+      () => pageCall('updateUserDot', 52, 21),
+      // @ts-expect-error An argument of the wrong type.
+      () => pageCall('fitCamera', radiusBox({ lat: 52, lng: 21 }, 5), padding, '500'),
+    ];
+    expect(scripts[0]).toBe('updateUserDot(52,21,5); true;');
+  });
+});
