@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '@/api/types';
 import type { LatLng } from '@/lib/geo';
@@ -6,7 +6,6 @@ import type { WebViewHandle } from '@/platform/web-view';
 
 import type { PageCall } from '../page-protocol/page-commands';
 import { parsePageMessage } from '../page-protocol/page-message';
-import { createPageUpdates, type PageView, type SendToPage } from './page-updates';
 import { RESET_BEARING_MESSAGE, scriptOf } from './page-script';
 
 interface PageEvents {
@@ -58,28 +57,5 @@ export function useMapPage({ onStationSelected, onLongPress }: PageEvents) {
     bearing,
     send,
     resetBearing: () => webView.current?.postMessage(RESET_BEARING_MESSAGE),
-  };
-}
-
-interface ReadyPage {
-  send: SendToPage;
-  ready: boolean;
-}
-
-/** Keeps the page drawing `view`; gives the camera moves the screen asks for itself. */
-export function usePageDrawing({ send, ready }: ReadyPage, view: Omit<PageView, 'ready'>, onDotShown: (point: LatLng) => void) {
-  const [updates] = useState(() => createPageUpdates(send));
-  const { position, ordered, highlightIds, fuel, distanceKm, sort } = view;
-
-  // A run with nothing new to show sends nothing, so a new `onDotShown` costs nothing.
-  useEffect(() => {
-    const shown = updates.show({ ready, position, ordered, highlightIds, fuel, distanceKm, sort });
-    if (shown) onDotShown(shown);
-  }, [updates, ready, position, ordered, highlightIds, fuel, distanceKm, sort, onDotShown]);
-
-  return {
-    flyOnNextUpdate: updates.flyOnNextUpdate,
-    /** Frames the radius around the position, without an update. */
-    fitToRadius: () => updates.fitToRadius(position, distanceKm),
   };
 }
