@@ -32,6 +32,7 @@ export function MapScreen() {
   const [hoursExpanded, setHoursExpanded] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
 
+  // The page's events are handled by the functions at the end, which run only after render.
   const { webView, onMessage, ready, bearing, send, resetBearing } = useMapPage({
     onStationSelected: selectStation,
     onLongPress: pinAt,
