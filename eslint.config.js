@@ -45,6 +45,19 @@ const layerZones = [
     except: [`./${name}`],
     message: 'Features do not import each other: move what both need to a shared layer.',
   })),
+  // The page runs alone in the web view: it takes nothing from the screen's side but the protocol.
+  {
+    target: './src/features/map/page',
+    from: './src/features/map',
+    except: ['./page', './page-protocol'],
+    message: 'The map page imports only itself and the page protocol.',
+  },
+  {
+    target: './src/features/map/page-protocol',
+    from: './src/features/map',
+    except: ['./page-protocol'],
+    message: 'The page protocol imports nothing of either side.',
+  },
   ...pureCode.map((glob) => ({
     target: `./${glob.replace('/**', '')}`,
     from: ['./src/platform', './src/api', './src/storage', './src/config', './src/ui', './src/hooks', './src/auth', './modules'],

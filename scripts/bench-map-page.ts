@@ -12,10 +12,12 @@ import { openMapPage } from '../e2e/support/map-page';
 import { CAMERA_FIT_PADDING, radiusBox } from '../src/features/map/page-protocol/camera-fit';
 import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html';
 import { buildUpdateRecord } from '../src/features/map/page-protocol/map-update-record';
-import { buildScriptCall, updateMapScript, updateUserDotScript } from '../src/features/map/page-bridge/page-script';
+import { buildScriptCall, pageCall } from '../src/features/map/page-bridge/page-script';
 import type { Station } from '../src/api/types';
 import type { FuelChoice } from '../src/domain/station/map-options';
 import type { LatLng } from '../src/lib/geo';
+
+import { MEASURE, pan, REBUILD_SCRIPT, STYLE } from './bench-map-page-in-page';
 
 const ORIGIN = 'http://bench.local';
 const RUNS = Number(process.argv[2] ?? 9);
@@ -24,109 +26,6 @@ const ONLY = process.argv[4]?.split(',');
 const HOME = { lat: 52.2297, lng: 21.0122 };
 const DISTANCE_KM = 5;
 const SETTLE_MS = 150;
-
-// A land-only style with no network behind it, so the figures are the page's own.
-const STYLE = { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f4f1ea' } }] };
-
-// The rebuild: the same marker elements as the page's, built from scratch on every update.
-// A string, not a function: the page must not see this script's compiled helpers.
-const REBUILD_SCRIPT = `
-(function () {
-  var map = window.kropnikMap;
-  var COLOURS = { PB95: '#4CAF50', PB98: '#E53935', ON: '#212121', LPG: '#1E88E5' };
-  var icon = document.querySelector('img') ? document.querySelector('img').src : '';
-  var dot = null;
-  var markers = [];
-  function ring(lat, lng, km) {
-    var dx = km / (111.32 * Math.cos(lat * Math.PI / 180)), dy = km / 110.574, points = [];
-    for (var i = 0; i <= 64; i++) { var t = 2 * Math.PI * (i % 64) / 64; points.push([lng + dx * Math.cos(t), lat + dy * Math.sin(t)]); }
-    return { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [points] } }] };
-  }
-  function priceOf(station, fuel) {
-    var prices = station.prices || [];
-    for (var i = 0; i < prices.length; i++) if (prices[i].fuelType === fuel && typeof prices[i].price === 'number') return prices[i].price;
-    return null;
-  }
-  function tile(station, fuel, highlighted) {
-    var element = document.createElement('div');
-    var brand = typeof station.brand === 'string' ? station.brand : '';
-    var label = brand ? 'Stacja ' + brand : 'Stacja';
-    if (fuel === 'Wszystkie') {
-      element.className = 'station pump';
-      var img = document.createElement('img');
-      img.src = icon; img.alt = ''; img.width = 28; img.height = 28; img.draggable = false;
-      element.appendChild(img);
-    } else {
-      element.className = 'station price';
-      element.style.backgroundColor = COLOURS[fuel] || '#888';
-      var value = document.createElement('div');
-      value.className = 'value';
-      var price = priceOf(station, fuel);
-      if (price === null) { value.textContent = '📷'; value.title = 'Zrób zdjęcie!'; label += ', ' + fuel + ': brak ceny, zrób zdjęcie!'; }
-      else { value.textContent = price.toFixed(2); label += ', ' + fuel + ' ' + price.toFixed(2) + ' zł'; }
-      element.appendChild(value);
-    }
-    if (highlighted) { element.className += ' highlighted'; label += ', polecana'; }
-    var caption = document.createElement('div');
-    caption.className = 'brand';
-    caption.textContent = brand;
-    element.appendChild(caption);
-    element.tabIndex = 0;
-    element.addEventListener('click', function (event) { event.stopPropagation(); });
-    var marker = new maplibregl.Marker({ element: element, anchor: 'center' }).setLngLat([station.lng, station.lat]).addTo(map);
-    element.setAttribute('role', 'button');
-    element.setAttribute('aria-label', label);
-    return marker;
-  }
-  window.benchRebuild = function (record) {
-    var lat = record.location.lat, lng = record.location.lng;
-    if (dot) dot.remove();
-    var element = document.createElement('div');
-    element.className = 'user-dot';
-    dot = new maplibregl.Marker({ element: element, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
-    map.getSource('radius').setData(ring(lat, lng, record.distanceKm || 10));
-    markers.forEach(function (marker) { marker.remove(); });
-    markers = record.stations.map(function (station) {
-      return tile(station, record.fuel || 'PB95', (record.highlightIds || []).indexOf(station.id) !== -1);
-    });
-  };
-  window.benchClear = function () {
-    markers.forEach(function (marker) { marker.remove(); });
-    markers = [];
-    if (dot) dot.remove();
-    dot = null;
-  };
-})();
-`;
-
-// Runs a script, timing it and counting the element nodes it added to and removed from the page.
-const MEASURE = `(function (script) {
-  var observer = new MutationObserver(function () {});
-  observer.observe(document.body, { childList: true, subtree: true });
-  var start = performance.now();
-  (0, eval)(script);
-  var ms = performance.now() - start;
-  var records = observer.takeRecords();
-  observer.disconnect();
-  var added = 0, removed = 0;
-  records.forEach(function (r) {
-    r.addedNodes.forEach(function (n) { if (n.nodeType === 1) added++; });
-    r.removedNodes.forEach(function (n) { if (n.nodeType === 1) removed++; });
-  });
-  return { ms: ms, added: added, removed: removed };
-})`;
-
-// Frame intervals while the map pans for a second, there (1) or back (-1).
-const pan = (direction: 1 | -1) => `new Promise(function (resolve) {
-  var map = window.kropnikMap, frames = [], last = null, end = performance.now() + 1000;
-  map.panBy([${160 * direction}, ${60 * direction}], { duration: 1000, easing: function (t) { return t; } });
-  function frame(now) {
-    if (last !== null) frames.push(now - last);
-    last = now;
-    if (now < end || map.isMoving()) requestAnimationFrame(frame); else resolve(frames);
-  }
-  requestAnimationFrame(frame);
-})`;
 
 function stations(count: number): Station[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -166,12 +65,15 @@ interface Case {
   baseline: 'rebuild' | 'rebuild from empty' | null;
 }
 
+const record = (stationList: Station[], fuel: FuelChoice, position: LatLng) =>
+  buildUpdateRecord({ position, stations: stationList, fuel, distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] });
+
+const drawAtHome = (stationList: Station[]) => pageCall('updateMap', record(stationList, 'PB95', HOME));
+
 function casesFor(list: Station[]): Case[] {
   // Every run moves the position a little, as tracking does.
   const at = (run: number): LatLng => ({ lat: HOME.lat + run * 0.0002, lng: HOME.lng + run * 0.0001 });
-  const record = (stationList: Station[], fuel: FuelChoice, position: LatLng) =>
-    buildUpdateRecord({ position, stations: stationList, fuel, distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] });
-  const update = (stationList: Station[], fuel: FuelChoice, position: LatLng) => updateMapScript(record(stationList, fuel, position));
+  const update = (stationList: Station[], fuel: FuelChoice, position: LatLng) => pageCall('updateMap', record(stationList, fuel, position));
   const rebuild = (stationList: Station[], position: LatLng) => buildScriptCall('benchRebuild', [record(stationList, 'PB95', position)]);
   const clearPage = update([], 'PB95', HOME);
   const clearRebuild = 'benchClear(); true;';
@@ -184,13 +86,13 @@ function casesFor(list: Station[]): Case[] {
     {
       name: 'tick (dot only)',
       before: drawn,
-      timed: (run) => updateUserDotScript(at(run + 1).lat, at(run + 1).lng, DISTANCE_KM),
+      timed: (run) => pageCall('updateUserDot', at(run + 1).lat, at(run + 1).lng, DISTANCE_KM),
       baseline: 'rebuild',
     },
     {
       name: 'dot + same list',
       before: drawn,
-      timed: (run) => updateUserDotScript(at(run + 1).lat, at(run + 1).lng, DISTANCE_KM) + update(list, 'PB95', at(run + 1)),
+      timed: (run) => pageCall('updateUserDot', at(run + 1).lat, at(run + 1).lng, DISTANCE_KM) + update(list, 'PB95', at(run + 1)),
       baseline: 'rebuild',
     },
     { name: 'same list', before: drawn, timed: (run) => update(list, 'PB95', at(run + 1)), baseline: 'rebuild' },
@@ -219,7 +121,7 @@ async function openPage(page: Page) {
   });
   await page.addScriptTag({ content: REBUILD_SCRIPT });
   // Frame the stations, so the pan moves markers that are on screen.
-  await page.evaluate(buildScriptCall('fitCamera', [radiusBox(HOME, DISTANCE_KM), CAMERA_FIT_PADDING, 0]));
+  await page.evaluate(pageCall('fitCamera', radiusBox(HOME, DISTANCE_KM), CAMERA_FIT_PADDING, 0));
 }
 
 const fixed = (value: number, width: number, digits = 2) => value.toFixed(digits).padStart(width);
@@ -256,7 +158,7 @@ async function main() {
       }
     }
     const medianOf = (name: string) => median(results.get(name)!.map((r) => r.ms));
-    console.log(`\n${size} stations (an update record of ${(updateMapScript(buildUpdateRecord({ position: HOME, stations: list, fuel: 'PB95', distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] })).length / 1024).toFixed(0)} KB)`);
+    console.log(`\n${size} stations (an update record of ${(drawAtHome(list).length / 1024).toFixed(0)} KB)`);
     console.log('case                  script ms   × rebuild   added  removed');
     for (const c of cases) {
       const ms = medianOf(c.name);
@@ -267,7 +169,7 @@ async function main() {
         `${c.name.padEnd(20)}  ${fixed(ms, 9)}  ${ratio === null ? '         -' : fixed(ratio, 10, 1)}  ${String(last.added).padStart(6)}  ${String(last.removed).padStart(7)}`,
       );
     }
-    await run(clearAndDraw(list));
+    await run(`benchClear(); true;${drawAtHome(list)}`);
     await page.waitForTimeout(SETTLE_MS);
     // The first pan after a draw pays for tiles and shaders the library has not drawn yet;
     // it goes unrecorded, then the map pans back and forth.
@@ -292,13 +194,6 @@ async function main() {
   const first2000 = pick('2000 first draw');
   if (first2000?.ratio) console.log(`first draw of 2000 stations: ${first2000.ratio.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`);
   await browser.close();
-
-  function clearAndDraw(stationList: Station[]) {
-    return (
-      'benchClear(); true;' +
-      updateMapScript(buildUpdateRecord({ position: HOME, stations: stationList, fuel: 'PB95', distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] }))
-    );
-  }
 }
 
 main().catch((error: unknown) => {

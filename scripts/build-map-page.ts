@@ -1,21 +1,13 @@
 // Writes the bundled map page script, or with --check fails when the committed one is stale.
 // Usage: npx tsx scripts/build-map-page.ts [--check]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { bundlePageScript, committedModuleText, GENERATED_MODULE, generatedModuleText, writePageScriptModule } from './map-page-bundle';
 
-import { bundlePageScript, GENERATED_MODULE, generatedModuleText } from './map-page-bundle';
-
-const text = generatedModuleText(bundlePageScript());
 if (process.argv.includes('--check')) {
-  let committed = '';
-  try {
-    committed = readFileSync(GENERATED_MODULE, 'utf8');
-  } catch {
-    // A missing file is stale too.
-  }
-  if (committed !== text) {
+  // A missing file is stale too.
+  if (committedModuleText() !== generatedModuleText(bundlePageScript())) {
     console.error(`${GENERATED_MODULE} is out of date: run npm run build:map-page`);
     process.exit(1);
   }
 } else {
-  writeFileSync(GENERATED_MODULE, text);
+  writePageScriptModule();
 }

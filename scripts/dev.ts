@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { buildWeb, offlineMapSources } from './build-web';
+import { writePageScriptModule } from './map-page-bundle';
 import { startStaticServer } from './static-server';
 
 const host = '127.0.0.1';
@@ -12,6 +13,8 @@ const apiUrl = `http://${host}:${apiPort}`;
 const webUrl = `http://${host}:${webPort}`;
 
 async function main() {
+  // An edit of the map page shows at the next start.
+  if (writePageScriptModule()) console.log('Rebuilt the map page script.');
   console.log('Building the web app…');
   buildWeb({
     outDir: 'dist',

@@ -1,6 +1,7 @@
 // Bundles the map page's script (src/features/map/page) into the text the page inlines. The output is
 // committed as a module of its own, so Metro, Jest and the browser tests need no build step.
 import { buildSync } from 'esbuild';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MAP_PAGE_GLOBAL } from '../src/features/map/page/page-config';
@@ -38,4 +39,21 @@ export function generatedModuleText(script: string): string {
     "].join('\\n');",
     '',
   ].join('\n');
+}
+
+/** The committed module's text, or null when there is none. */
+export function committedModuleText(): string | null {
+  try {
+    return readFileSync(GENERATED_MODULE, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** Bundles the page and writes the module when it differs; true when it was stale. */
+export function writePageScriptModule(): boolean {
+  const text = generatedModuleText(bundlePageScript());
+  if (committedModuleText() === text) return false;
+  writeFileSync(GENERATED_MODULE, text);
+  return true;
 }

@@ -1,10 +1,28 @@
-import { CAMERA_FIT_DURATION_MS, CAMERA_FIT_PADDING, type CameraBox } from '../page-protocol/camera-fit';
-import type { MapUpdateRecord } from '../page-protocol/map-update-record';
+import type {
+  MapPageCommands,
+  PageCall,
+  PageCommand,
+  PageCommandArgs,
+  ScreenMessage,
+} from '../page-protocol/page-commands';
 
 // Scripts run in the map page are assembled only from JSON.stringify output and finite
 // numbers, so no station text can ever break out of its literal.
 
 const FUNCTION_PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+
+// A record, so a command added to the interface must be listed here too.
+const COMMANDS: Record<PageCommand, true> = { updateMap: true, updateUserDot: true, fitCamera: true };
+
+/** Every command of the page, in the order of its declaration. */
+export const PAGE_COMMANDS = Object.keys(COMMANDS) as readonly PageCommand[];
+
+function isPageCommand(name: string): name is PageCommand {
+  return Object.prototype.hasOwnProperty.call(COMMANDS, name);
+}
+
+// What the web view expects a script to yield.
+const SCRIPT_END = '; true;';
 
 function literal(value: unknown): string {
   if (typeof value === 'number') {
@@ -17,31 +35,54 @@ function literal(value: unknown): string {
   return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-/** `name(arg, …); true;` — the trailing true is what the web view expects a script to yield. */
+/** `name(arg, …); true;` for any function of the page, its arguments unchecked. */
 export function buildScriptCall(functionName: string, args: readonly unknown[]): string {
   if (!FUNCTION_PATH.test(functionName)) throw new TypeError(`Not a function name: ${functionName}`);
-  return `${functionName}(${args.map(literal).join(',')}); true;`;
+  return `${functionName}(${args.map(literal).join(',')})${SCRIPT_END}`;
 }
 
 // Nested numbers go through JSON.stringify, which would quietly turn NaN into null.
-function assertFinite(values: readonly number[]): void {
-  for (const value of values) literal(value);
+const nestedNumbers: { [K in PageCommand]: (...args: PageCommandArgs<K>) => readonly number[] } = {
+  updateMap: (record) => [record.location.lat, record.location.lng, record.distanceKm],
+  updateUserDot: () => [],
+  fitCamera: (box) => box.flat(),
+};
+
+/** The script that calls one of the page's commands. */
+export function scriptOf(call: PageCall): string {
+  const numbers = nestedNumbers[call.command] as (...args: readonly unknown[]) => readonly number[];
+  for (const value of numbers(...call.args)) literal(value);
+  return buildScriptCall(call.command, call.args);
 }
 
-export function updateMapScript(record: MapUpdateRecord): string {
-  assertFinite([record.location.lat, record.location.lng, record.distanceKm]);
-  return buildScriptCall('updateMap', [record]);
+/** `pageCall('updateMap', record)`: the script of a command, its arguments checked against the page's. */
+export function pageCall<K extends PageCommand>(command: K, ...args: Parameters<MapPageCommands[K]>): string {
+  return scriptOf({ command, args } as PageCall);
 }
 
-export function updateUserDotScript(lat: number, lng: number, distanceKm: number): string {
-  return buildScriptCall('updateUserDot', [lat, lng, distanceKm]);
+/**
+ * A call with arguments the screen would never send, for tests of how the page copes with them.
+ * The command is still one of the page's.
+ */
+export function uncheckedPageCall(command: PageCommand, args: readonly unknown[]): string {
+  return buildScriptCall(command, args);
 }
 
-/** Calls the page's `fitCamera(box, padding, durationMs)`. */
-export function fitCameraScript(box: CameraBox): string {
-  assertFinite(box.flat());
-  return buildScriptCall('fitCamera', [box, CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS]);
+const CALL = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
+
+/** A script of `pageCall` read back as its command and arguments (as sent, not checked); null for any other text. */
+export function parsePageCall(script: string): PageCall | null {
+  if (!script.endsWith(SCRIPT_END)) return null;
+  const match = CALL.exec(script.slice(0, -SCRIPT_END.length));
+  if (!match || !isPageCommand(match[1]!)) return null;
+  let args: unknown;
+  try {
+    args = JSON.parse(`[${match[2]}]`);
+  } catch {
+    return null;
+  }
+  return { command: match[1], args } as PageCall;
 }
 
 /** Posted to the page by the compass button. */
-export const RESET_BEARING_MESSAGE = JSON.stringify({ type: 'resetBearing' });
+export const RESET_BEARING_MESSAGE = JSON.stringify({ type: 'resetBearing' } satisfies ScreenMessage);

@@ -3,8 +3,15 @@ import type { LatLng } from '@/lib/geo';
 export const KM_PER_DEGREE_LAT = 110.574;
 export const KM_PER_DEGREE_LNG_AT_EQUATOR = 111.32;
 
+export interface CameraPadding {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /** Screen margins, in px, kept around the radius box when the camera is fitted to it. */
-export const CAMERA_FIT_PADDING = { top: 80, bottom: 40, left: 20, right: 20 } as const;
+export const CAMERA_FIT_PADDING: Readonly<CameraPadding> = { top: 80, bottom: 40, left: 20, right: 20 };
 
 export const CAMERA_FIT_DURATION_MS = 500;
 

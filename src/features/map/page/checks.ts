@@ -1,6 +1,6 @@
 import { isRecord } from '@/lib/is-record';
 
-import type { CameraBox } from '../page-protocol/camera-fit';
+import type { CameraBox, CameraPadding } from '../page-protocol/camera-fit';
 import type { LatLng } from '@/lib/geo';
 import { isValidLatLng } from '@/lib/geo';
 import type { MapUpdateRecord } from '../page-protocol/map-update-record';
@@ -38,14 +38,7 @@ export function isBox(box: unknown): box is CameraBox {
   );
 }
 
-export interface Padding {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-export function isPadding(padding: unknown): padding is Padding {
+export function isPadding(padding: unknown): padding is CameraPadding {
   return (
     isObject(padding) &&
     (['top', 'bottom', 'left', 'right'] as const).every((side) => isNumber(padding[side]) && padding[side] >= 0)

@@ -1,5 +1,7 @@
 import { isValidLatLng } from '@/lib/geo';
 
+import { pageHandlers } from '../page-protocol/page-commands';
+
 import { createCamera, type Camera } from './camera';
 import { radiusOf, readRecord } from './checks';
 import { watchLongPress } from './long-press';
@@ -55,9 +57,14 @@ export function startMapPage(config: MapPageConfig): void {
     loaded.stations.draw(record, loaded.dot.element());
   };
 
-  host.updateMap = updateMap;
-  host.updateUserDot = updateUserDot;
-  host.fitCamera = (box, padding, durationMs) => camera?.fit(box, padding, durationMs);
+  Object.assign(
+    host,
+    pageHandlers({
+      updateMap,
+      updateUserDot,
+      fitCamera: (box: unknown, padding: unknown, durationMs: unknown) => camera?.fit(box, padding, durationMs),
+    }),
+  );
   listenForScreenMessages({
     update: updateMap,
     resetBearing: () => {

@@ -1,3 +1,4 @@
+import type { ScreenMessage } from '../page-protocol/page-commands';
 import type { PageMessage } from '../page-protocol/page-message';
 
 import { isObject } from './checks';
@@ -9,10 +10,8 @@ export function post(message: PageMessage): void {
   if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
 }
 
-export interface ScreenMessageHandlers {
-  update(record: Record<string, unknown>): void;
-  resetBearing(): void;
-}
+/** One handler per kind of screen message, given the message unchecked but for being an object. */
+export type ScreenMessageHandlers = { [T in ScreenMessage['type']]: (message: Record<string, unknown>) => void };
 
 interface MessageLike {
   data?: unknown;
@@ -54,8 +53,10 @@ export function listenForScreenMessages(handlers: ScreenMessageHandlers): void {
       return;
     }
     if (!isObject(message)) return;
-    if (message.type === 'update') handlers.update(message);
-    else if (message.type === 'resetBearing') handlers.resetBearing();
+    const { type } = message;
+    if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(handlers, type)) {
+      handlers[type as ScreenMessage['type']](message);
+    }
   };
   document.addEventListener('message', onMessage);
   window.addEventListener('message', onMessage);

@@ -1,15 +1,14 @@
 import type * as MapLibre from 'maplibre-gl';
 
+import type { UncheckedCommands } from '../page-protocol/page-commands';
+
 export type MapLibreModule = typeof MapLibre;
 export type PageMap = MapLibre.Map;
 
 /** What the page finds on, and puts on, its window. */
-export interface PageWindow {
+export interface PageWindow extends Partial<UncheckedCommands> {
   maplibregl?: MapLibreModule;
   ReactNativeWebView?: { postMessage?: unknown };
-  updateMap?: (record: unknown) => void;
-  updateUserDot?: (lat: unknown, lng: unknown, distanceKm: unknown) => void;
-  fitCamera?: (box: unknown, padding: unknown, durationMs: unknown) => void;
   /** Reachable from the console and the browser tests. */
   kropnikMap?: PageMap;
 }

@@ -8,7 +8,8 @@ import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 import { abortError, connectionError, fakeNetwork, onAbort, type AnswerValue } from '../../../../jest/fetch-mock';
 import { renderWithProviders } from '../../../../jest/render-screen';
 import { MapScreen } from '../map-screen';
-import type { MapUpdateRecord } from '../page-protocol/map-update-record';
+import { parsePageCall } from '../page-bridge/page-script';
+import type { PageCommand, PageCommandArgs } from '../page-protocol/page-commands';
 
 export const mockDevLocation: { value: { lat: number; lng: number } | null } = { value: null };
 jest.mock('@/config/app-config', () => {
@@ -80,12 +81,14 @@ export const queryOf = (request: PendingRequest | undefined) => {
   return params && { lat: Number(params.get('lat')), lng: Number(params.get('lng')), radiusKm: Number(params.get('radiusKm')) };
 };
 
-export const callsOf = (name: string): unknown[][] =>
-  webViewState.scripts
-    .filter((script) => script.startsWith(`${name}(`))
-    .map((script) => JSON.parse(`[${script.slice(name.length + 1, -'); true;'.length)}]`) as unknown[]);
+/** The arguments of each call of `command` the screen ran in the page, in order. */
+export const callsOf = <K extends PageCommand>(command: K): PageCommandArgs<K>[] =>
+  webViewState.scripts.flatMap((script) => {
+    const call = parsePageCall(script);
+    return call?.command === command ? [call.args as PageCommandArgs<K>] : [];
+  });
 
-export const updates = () => callsOf('updateMap').map(([record]) => record as MapUpdateRecord);
+export const updates = () => callsOf('updateMap').map(([record]) => record);
 export const lastUpdate = () => updates().at(-1);
 export const drawnIds = () => lastUpdate()?.stations.map((s) => s.id);
 
