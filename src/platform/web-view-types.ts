@@ -16,6 +16,6 @@ export interface InlineWebViewProps {
   onMessage(text: string): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   ref?: Ref<WebViewHandle>;
 }

@@ -7,7 +7,7 @@ export type { InlineWebViewProps, WebViewHandle } from './web-view-types';
 
 const ANY_ORIGIN = ['*'];
 
-export function InlineWebView({ html, onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
+export function InlineWebView({ html, onMessage, style, testID, 'aria-label': label, ref }: InlineWebViewProps) {
   const webView = useRef<WebView>(null);
   // A new source object would make the web view load the page again.
   const source = useMemo(() => ({ html }), [html]);
@@ -31,7 +31,8 @@ export function InlineWebView({ html, onMessage, style, testID, accessibilityLab
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
       style={style}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // The native web view takes the older prop: aria-* is mapped by React Native's View only.
+      accessibilityLabel={label}
     />
   );
 }

@@ -21,7 +21,7 @@ function withBridge(html: string): string {
   return html.slice(0, end) + BRIDGE_SHIM + html.slice(end);
 }
 
-export function InlineWebView({ html, onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
+export function InlineWebView({ html, onMessage, style, testID, 'aria-label': label, ref }: InlineWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onMessageRef = useRef(onMessage);
   useEffect(() => {
@@ -62,7 +62,7 @@ export function InlineWebView({ html, onMessage, style, testID, accessibilityLab
 
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <iframe ref={frame} title={accessibilityLabel ?? 'Strona'} style={frameStyle} />
+      <iframe ref={frame} title={label ?? 'Strona'} style={frameStyle} />
     </View>
   );
 }

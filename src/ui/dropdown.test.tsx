@@ -5,9 +5,7 @@ import { Dropdown } from './dropdown';
 
 const DISTANCES = [1, 5, 10] as const;
 
-type Naming = { 'aria-label': string } | { accessibilityLabel: string };
-
-function renderDropdown(label = '', naming: Naming = { 'aria-label': 'Odległość' }) {
+function renderDropdown(label = '') {
   const onChange = jest.fn();
   render(
     <Dropdown
@@ -17,7 +15,7 @@ function renderDropdown(label = '', naming: Naming = { 'aria-label': 'Odległoś
       format={(km) => `do ${km}km`}
       onChange={onChange}
       testID="distance"
-      {...naming}
+      aria-label="Odległość"
     />,
   );
   return onChange;
@@ -63,11 +61,8 @@ describe('Dropdown', () => {
     expect(screen.queryByTestId('distance-list')).toBeNull();
   });
 
-  test.each<[string, Naming]>([
-    ['aria-label', { 'aria-label': 'Odległość' }],
-    ['the older accessibilityLabel', { accessibilityLabel: 'Odległość' }],
-  ])('named by %s, tells a screen reader what it sets, its value and whether its list is open', (_name, naming) => {
-    renderDropdown('', naming);
+  test('tells a screen reader what it sets, its value and whether its list is open', () => {
+    renderDropdown('');
     expect(screen.getByRole('button', { name: 'Odległość: do 5km', expanded: false })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
 

@@ -7,12 +7,9 @@ import { Backdrop } from './backdrop';
 import { ModalDialog } from './modal-dialog';
 import { RadioOption } from './radio-option';
 
-/** What TalkBack calls the control, such as "Paliwo"; `accessibilityLabel` is the older name of the same. */
-type DropdownName = { 'aria-label': string; accessibilityLabel?: never } | { accessibilityLabel: string; 'aria-label'?: never };
-
-export type DropdownProps<T extends string | number> = DropdownOwnProps<T> & DropdownName;
-
-interface DropdownOwnProps<T extends string | number> {
+export interface DropdownProps<T extends string | number> {
+  /** What TalkBack calls the control, such as "Paliwo". */
+  'aria-label': string;
   /** Shown before the value and as the list's title; empty for neither. */
   label: string;
   value: T;
@@ -27,7 +24,7 @@ const plainText = (option: string | number): string => String(option);
 
 export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
   const { label, value, options, format = plainText, onChange, testID, style } = props;
-  const name = props['aria-label'] ?? props.accessibilityLabel;
+  const name = props['aria-label'];
   const [open, setOpen] = useState(false);
   const trigger = useRef<View>(null);
   const shown = format(value);

@@ -84,7 +84,7 @@ export function MapScreen() {
         onMessage={onMessage}
         style={styles.map}
         testID="map-web-view"
-        accessibilityLabel="Mapa stacji paliw"
+        aria-label="Mapa stacji paliw"
       />
       <FilterBar filters={filters} />
       <View style={styles.indicators}>

@@ -22,7 +22,7 @@ export function resetWebView(): void {
   Object.assign(webViewState, initialState());
 }
 
-export function InlineWebView({ onMessage, style, testID, accessibilityLabel, ref }: InlineWebViewProps) {
+export function InlineWebView({ onMessage, style, testID, 'aria-label': label, ref }: InlineWebViewProps) {
   useEffect(() => {
     webViewState.onMessage = onMessage;
   });
@@ -34,5 +34,5 @@ export function InlineWebView({ onMessage, style, testID, accessibilityLabel, re
     }),
     [],
   );
-  return <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} />;
+  return <View style={style} testID={testID} aria-label={label} />;
 }

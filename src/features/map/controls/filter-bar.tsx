@@ -16,7 +16,7 @@ export function FilterBar({ filters }: { filters: MapFilters }) {
         value={fuel}
         options={FUEL_OPTIONS}
         onChange={setFuel}
-        accessibilityLabel="Paliwo"
+        aria-label="Paliwo"
         testID="filter-fuel"
         style={styles.filter}
       />
@@ -26,7 +26,7 @@ export function FilterBar({ filters }: { filters: MapFilters }) {
         options={DISTANCE_OPTIONS}
         format={formatDistanceOption}
         onChange={setDistanceKm}
-        accessibilityLabel="Odległość"
+        aria-label="Odległość"
         testID="filter-distance"
         style={styles.filter}
       />
@@ -36,7 +36,7 @@ export function FilterBar({ filters }: { filters: MapFilters }) {
           value={sort}
           options={SORT_OPTIONS}
           onChange={setSort}
-          accessibilityLabel="Kolejność"
+          aria-label="Kolejność"
           testID="filter-sort"
           style={styles.filter}
         />

@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, shadow, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+import { Button } from '@/ui/button';
 
 const COMPASS_MIN_BEARING = 0.5;
 
-const BUTTON_SIZE = 48;
-
-interface RoundButtonProps {
+interface MapRoundButtonProps {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress(): void;
@@ -17,22 +16,16 @@ interface RoundButtonProps {
   iconRotation?: number;
 }
 
-function RoundButton({ icon, label, onPress, testID, iconRotation }: RoundButtonProps) {
+function MapRoundButton({ icon, label, onPress, testID, iconRotation }: MapRoundButtonProps) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Button variant="round" label={label} onPress={onPress} testID={testID}>
       <Ionicons
         name={icon}
         size={26}
         color={colors.brand}
         style={iconRotation === undefined ? undefined : { transform: [{ rotate: `${iconRotation}deg` }] }}
       />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -48,7 +41,7 @@ export function MapButtons({ bearing, onResetBearing, onCentre }: MapButtonsProp
   return (
     <View style={styles.mapButtons}>
       {Math.abs(bearing) > COMPASS_MIN_BEARING ? (
-        <RoundButton
+        <MapRoundButton
           icon="compass"
           label="Obróć mapę na północ"
           onPress={onResetBearing}
@@ -56,7 +49,7 @@ export function MapButtons({ bearing, onResetBearing, onCentre }: MapButtonsProp
           iconRotation={-bearing}
         />
       ) : null}
-      <RoundButton icon="locate" label="Wyśrodkuj mapę na mojej pozycji" onPress={onCentre} testID="centre-button" />
+      <MapRoundButton icon="locate" label="Wyśrodkuj mapę na mojej pozycji" onPress={onCentre} testID="centre-button" />
     </View>
   );
 }
@@ -69,14 +62,4 @@ const styles = StyleSheet.create({
     gap: spacing(3),
     pointerEvents: 'box-none',
   },
-  roundButton: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bgCard,
-    ...shadow.md,
-  },
-  pressed: { opacity: 0.7 },
 });
