@@ -70,6 +70,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const port = process.env.KROPNIK_PORT ?? '8787';
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') console.error(`Port ${port} is already in use: choose another with KROPNIK_PORT=<port>.`);
+  else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
