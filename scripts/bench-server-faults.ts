@@ -28,9 +28,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type Ledger = {
   photos: Map<number, string>;
-  /** Per device: the name of the last acknowledged rename and those sent after it without an answer. */
-  names: Map<string, { acked: string | null; unanswered: string[] }>;
-  counts: { uploads: number; renames: number; failed: number };
+  /** Per device (one rename in flight at a time): the last acknowledged name and the one sent since, unanswered. */
+  names: Map<string, { acked: string | null; inFlight: string | null }>;
+  counts: { uploads: number; renames: number; failed: number; failures: number };
 };
 
 async function worker(server: ServerChild, devices: Device[], base: Buffer, ledger: Ledger, stop: () => boolean, index: number) {
@@ -39,24 +39,21 @@ async function worker(server: ServerChild, devices: Device[], base: Buffer, ledg
     const device = devices[(index + n) % devices.length]!;
     n += 1;
     try {
-      if (n % 2 === 0) {
+      const names = ledger.names.get(device.phone)!;
+      if (n % 2 === 0 || names.inFlight !== null) {
         const photo = Buffer.concat([base, crypto.randomBytes(64 + (n % 4000))]);
         const res = await uploadPhoto(server.url, device, photo);
         if (res.status !== 201) throw new Error(String(res.status));
         ledger.photos.set((res.body.upload as { id: number }).id, sha(photo));
         ledger.counts.uploads += 1;
       } else {
-        const names = ledger.names.get(device.phone)!;
+        // A rename cut off by a kill stays in flight: it may or may not have been committed.
         const name = `kierowca_${crypto.randomBytes(5).toString('hex')}`;
-        names.unanswered.push(name);
+        names.inFlight = name;
         const res = await signedCall(server.url, device, 'PATCH', '/me', { username: name });
         if (res.status !== 200) throw new Error(String(res.status));
-        // Renames of one device may overlap; the latest acknowledged one in sending order wins.
-        const at = names.unanswered.indexOf(name);
-        if (at >= 0) {
-          names.acked = name;
-          names.unanswered.splice(0, at + 1);
-        }
+        names.acked = name;
+        names.inFlight = null;
         ledger.counts.renames += 1;
       }
     } catch {
@@ -86,9 +83,12 @@ function audit(dataDir: string, ledger: Ledger, devices: Device[]): string[] {
     for (const device of devices) {
       const { username } = db.prepare('SELECT username FROM users WHERE phone = ?').get(device.phone) as { username: string };
       const names = ledger.names.get(device.phone)!;
-      if (names.acked !== null && username !== names.acked && !names.unanswered.includes(username)) {
+      if (names.acked !== null && username !== names.acked && username !== names.inFlight) {
         failures.push(`${device.phone} is named ${username}, not its last acknowledged ${names.acked}`);
       }
+      // The next round starts from what the server holds.
+      if (username === names.inFlight) names.acked = username;
+      names.inFlight = null;
     }
   } finally {
     db.close();
@@ -101,7 +101,7 @@ async function killRounds(dataDir: string) {
   let server = await startChild(PORT, dataDir);
   const devices: Device[] = [];
   for (let i = 0; i < DEVICES; i++) devices.push(await signInDevice(server.url, `+4850020${String(1000 + i)}`));
-  const ledger: Ledger = { photos: new Map(), names: new Map(devices.map((d) => [d.phone, { acked: null, unanswered: [] }])), counts: { uploads: 0, renames: 0, failed: 0 } };
+  const ledger: Ledger = { photos: new Map(), names: new Map(devices.map((d) => [d.phone, { acked: null, inFlight: null }])), counts: { uploads: 0, renames: 0, failed: 0, failures: 0 } };
   const restarts: number[] = [];
   const swept: number[] = [];
   for (let round = 0; round < ROUNDS && Date.now() < DEADLINE; round++) {
@@ -117,14 +117,16 @@ async function killRounds(dataDir: string) {
     swept.push(before - fs.readdirSync(path.join(dataDir, 'uploads')).length);
     const failures = audit(dataDir, ledger, devices);
     console.log(`round ${round + 1}: killed mid-stream, restarted in ${server.startMs.toFixed(0)} ms, swept ${swept.at(-1)} files, ${failures.length === 0 ? 'all verified' : failures.join('; ')}`);
+    ledger.counts.failures += failures.length;
     if (failures.length > 0) process.exitCode = 1;
   }
   await killHard(server);
   console.log(`\n${WORKERS} concurrent workers over ${DEVICES} bound devices, ${restarts.length} SIGKILLs:`);
-  console.log(`  acknowledged: ${ledger.counts.uploads} photos (every one byte-exact with its row), ${ledger.counts.renames} signed renames (every name the last acknowledged)`);
+  console.log(`  acknowledged: ${ledger.counts.uploads} photos, ${ledger.counts.renames} signed renames; checked after every restart: each acknowledged photo`);
+  console.log(`  byte-exact in its row's file, each device's name its last acknowledged rename (or the one cut off), integrity_check, files = rows`);
+  console.log(`  failures found: ${ledger.counts.failures}`);
   console.log(`  calls cut off by a kill: ${ledger.counts.failed}; files swept at restarts: ${swept.reduce((a, b) => a + b, 0)} (left by cut uploads)`);
   console.log(`  restart to listening (process start included): median ${median(restarts).toFixed(0)} ms, max ${Math.max(...restarts).toFixed(0)} ms`);
-  console.log('  after every restart: integrity_check ok, files in uploads/ = rows, no temporary file');
 }
 
 async function slowBodies(dataDir: string) {
