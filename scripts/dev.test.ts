@@ -20,14 +20,19 @@ function hold(port: number): Promise<Server> {
   });
 }
 
-function run(script: string, env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
+type Run = { code: number | null; stdout: string; stderr: string; ms: number };
+
+function run(script: string, env: Record<string, string>, onOutput?: (stdout: string) => void): Promise<Run> {
   const started = Date.now();
   const child = spawn(TSX, [script], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    onOutput?.(stdout);
+  });
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 150_000);
   return new Promise((resolve) =>
     child.once('close', (code) => {
       clearTimeout(timer);
@@ -64,6 +69,23 @@ describe('npm start with a busy port', () => {
       assert.equal(await portProblem('127.0.0.1', WEB_PORT), null);
     });
   }
+
+  it('stops the server it started when the web port is taken during the build', { timeout: 180_000 }, async () => {
+    let holder: Promise<Server> | undefined;
+    const result = await run('scripts/dev.ts', { KROPNIK_PORT: String(API_PORT), KROPNIK_WEB_PORT: String(WEB_PORT) }, (stdout) => {
+      if (!holder && stdout.includes('Building the web app')) holder = hold(WEB_PORT);
+    });
+    try {
+      assert.equal(result.code, 1);
+      assert.match(result.stdout, /Kropnik server listening on/);
+      assert.doesNotMatch(result.stdout, /Kropnik is running/);
+      assert.equal(result.stderr.trim().split('\n').at(-1), `Cannot start: port ${WEB_PORT} (the web app) is already in use: choose another with KROPNIK_WEB_PORT=<port>.`);
+      assert.equal(await portProblem('127.0.0.1', API_PORT), null);
+    } finally {
+      const server = await holder;
+      await new Promise((done) => server?.close(done));
+    }
+  });
 
   it('refuses a port setting that is no port', async () => {
     const result = await run('scripts/dev.ts', { KROPNIK_PORT: 'osiem', KROPNIK_WEB_PORT: String(WEB_PORT) });

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { buildWeb, offlineMapSources } from './build-web';
-import { busyPortsLine } from './port-check';
+import { busyPortLine, busyPortsLine, type PortNeed } from './port-check';
 import { startStaticServer } from './static-server';
 
 const host = '127.0.0.1';
@@ -11,6 +11,8 @@ const apiPort = Number(process.env.KROPNIK_PORT ?? 8787);
 const webPort = Number(process.env.KROPNIK_WEB_PORT ?? 8081);
 const apiUrl = `http://${host}:${apiPort}`;
 const webUrl = `http://${host}:${webPort}`;
+const apiNeed: PortNeed = { port: apiPort, role: 'the development server', setting: 'KROPNIK_PORT', given: process.env.KROPNIK_PORT };
+const webNeed: PortNeed = { port: webPort, role: 'the web app', setting: 'KROPNIK_WEB_PORT', given: process.env.KROPNIK_WEB_PORT };
 
 async function main() {
   console.log('Building the web app…');
@@ -47,7 +49,9 @@ async function main() {
     await listening(server);
     web = await startStaticServer({ dir: 'dist', host, port: webPort });
   } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
+    // The port may have been taken while the app was being built.
+    const code = (error as NodeJS.ErrnoException | null)?.code;
+    console.error(code === 'EADDRINUSE' || code === 'EACCES' ? busyPortLine(webNeed, code) : error instanceof Error ? error.message : error);
     await stop(1);
     return;
   }
@@ -100,10 +104,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 /** Both ports are checked before the build, so a busy one is said at once, in one line. */
 async function checkPorts(): Promise<void> {
-  const line = await busyPortsLine(host, [
-    { port: apiPort, role: 'the development server', setting: 'KROPNIK_PORT', given: process.env.KROPNIK_PORT },
-    { port: webPort, role: 'the web app', setting: 'KROPNIK_WEB_PORT', given: process.env.KROPNIK_WEB_PORT },
-  ]);
+  const line = await busyPortsLine(host, [apiNeed, webNeed]);
   if (line !== null) {
     console.error(line);
     process.exit(1);

@@ -20,6 +20,16 @@ export function portProblem(host: string, port: number): Promise<string | null> 
   });
 }
 
+function problemText(need: PortNeed, problem: string): string {
+  const why = problem === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${problem})`;
+  return `port ${need.port} (${need.role}) ${why}: choose another with ${need.setting}=<port>`;
+}
+
+/** The one line for a port found taken only when listening on it (taken after the check). */
+export function busyPortLine(need: PortNeed, problem = 'EADDRINUSE'): string {
+  return `Cannot start: ${problemText(need, problem)}.`;
+}
+
 /** One line naming each port that is taken and the setting that changes it; null when all are free. */
 export async function busyPortsLine(host: string, needs: PortNeed[]): Promise<string | null> {
   const invalid = needs.find((need) => !Number.isInteger(need.port) || need.port < 1 || need.port > 65535);
@@ -27,9 +37,7 @@ export async function busyPortsLine(host: string, needs: PortNeed[]): Promise<st
   const busy: string[] = [];
   for (const need of needs) {
     const problem = await portProblem(host, need.port);
-    if (problem === null) continue;
-    const why = problem === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${problem})`;
-    busy.push(`port ${need.port} (${need.role}) ${why}: choose another with ${need.setting}=<port>`);
+    if (problem !== null) busy.push(problemText(need, problem));
   }
   return busy.length === 0 ? null : `Cannot start: ${busy.join('; ')}.`;
 }
