@@ -22,8 +22,8 @@ export function publicSettings(env: Record<string, string | undefined>): Record<
 
 /**
  * The bundler's cache folder for these settings. Metro keeps its cache in the system temp
- * folder and does not key it by the inlined values, so builds with other settings (or two at
- * once) would share transformed files; each set of values gets a folder of its own instead.
+ * folder and does not key it by the inlined values, so builds with other settings, two at once
+ * above all, would share transformed files; each set of values gets a folder of its own instead.
  */
 export function buildCacheDir(settings: Record<string, string>, root = process.cwd()): string {
   const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
@@ -35,7 +35,8 @@ export function buildWeb({ outDir, env = {} }: WebBuildOptions): void {
   const settings = publicSettings(merged);
   const cacheDir = buildCacheDir(settings);
   mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // Cleared all the same: inputs other than these values (the app config) are not in its key either.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     // os.tmpdir() follows TMPDIR, and Metro's cache lives there.
     env: { ...merged, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
     stdio: ['ignore', 'inherit', 'inherit'],
