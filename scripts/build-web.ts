@@ -1,17 +1,63 @@
 // Exports the web build of the app with the given settings baked in (EXPO_PUBLIC_* are inlined).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { bakedAddressProblems } from './build-check';
 
 export interface WebBuildOptions {
   outDir: string;
   env?: Record<string, string | undefined>;
 }
 
+/** The EXPO_PUBLIC_* settings a build bakes in, from the environment and the given overrides. */
+export function publicSettings(env: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined)
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/**
+ * The bundler's cache folder for these settings. Metro keeps its cache in the system temp
+ * folder and does not key it by the inlined values, so builds with other settings, two at once
+ * above all, would share transformed files; each set of values gets a folder of its own instead.
+ */
+export function buildCacheDir(settings: Record<string, string>, root = process.cwd()): string {
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  return resolve(root, '.expo', 'web-build-cache', key);
+}
+
 export function buildWeb({ outDir, env = {} }: WebBuildOptions): void {
+  const merged = { ...process.env, ...env };
+  const settings = publicSettings(merged);
+  const cacheDir = buildCacheDir(settings);
+  mkdirSync(cacheDir, { recursive: true });
+  // Cleared all the same: inputs other than these values (the app config) are not in its key either.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // os.tmpdir() follows TMPDIR, and Metro's cache lives there.
+    env: { ...merged, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  const problems = bakedAddressProblems(readBuild(outDir), settings);
+  if (problems.length > 0) throw new Error(`The web build in ${outDir} does not carry its own settings:\n${problems.join('\n')}`);
+}
+
+/** The text of every script and page of a build, by file name. */
+export function readBuild(outDir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(js|html)$/.test(entry.name)) files.set(path, readFileSync(path, 'utf8'));
+    }
+  };
+  walk(outDir);
+  return files;
 }
 
 /** The map library, its stylesheet and the style as the development server serves them: a build that needs no network. */

@@ -6,6 +6,7 @@ import type { Db } from './database';
 import { unauthorized } from './http-errors';
 import type { Outbox } from './outbox';
 import type { ResolvedSettings } from './settings';
+import type { FileOps } from './uploads/file-store';
 import type { UserRow } from './users';
 
 export type Auth = {
@@ -29,6 +30,8 @@ export type ServerContext = {
   appUrl: () => string;
   uploadsDir: string;
   avatarsDir: string;
+  /** File operations of the photo and avatar stores (a seam for fault tests). */
+  files: FileOps;
   promo: PromoState;
   replay: ReplayCache;
 };

@@ -112,13 +112,36 @@ describe('codes and e-mails sent', () => {
     expect((await postFrom(app, '10.0.0.1', '/auth/request-code', { phone: '+48500100202' })).statusCode).toBe(200);
   });
 
-  test('by the whole server within a minute, whatever the address', async () => {
+  const phone = (n: number) => `+4850010020${n}`;
+  const requestCode = (address: string, n: number) => postFrom(app, address, '/auth/request-code', { phone: phone(n) });
+
+  test('sent again to the same recipients, by the whole server within a minute, whatever the address; a first send still goes', async () => {
     ({ app, clock } = testServer({ limits: { sendsPerMinute: 2 } }));
-    expect((await postFrom(app, '10.0.0.1', '/auth/request-code', { phone: '+48500100201' })).statusCode).toBe(200);
-    expect((await postFrom(app, '10.0.0.2', '/auth/request-code', { phone: '+48500100202' })).statusCode).toBe(200);
-    expectLimited(await postFrom(app, '10.0.0.3', '/auth/request-code', { phone: '+48500100203' }), /Serwer wysyła teraz zbyt wiele/, [60, 60]);
+    for (const n of [1, 2, 3]) expect((await requestCode(`10.0.0.${n}`, n)).statusCode).toBe(200);
+    clock.advance(31_000);
+    expect((await requestCode('10.0.0.1', 1)).statusCode).toBe(200);
+    expect((await requestCode('10.0.0.2', 2)).statusCode).toBe(200);
+    expectLimited(await requestCode('10.0.0.3', 3), /Serwer wysyła teraz zbyt wiele/, [60, 60]);
+    // A phone that has had no code yet is not locked out by the codes sent again to others.
+    expect((await requestCode('10.0.0.4', 4)).statusCode).toBe(200);
     clock.advance(60_000);
-    expect((await postFrom(app, '10.0.0.3', '/auth/request-code', { phone: '+48500100203' })).statusCode).toBe(200);
+    expect((await requestCode('10.0.0.3', 3)).statusCode).toBe(200);
+  });
+
+  test('first sends, by the whole server within a minute, have their own allowance', async () => {
+    ({ app, clock } = testServer({ limits: { firstSendsPerMinute: 2, sendsPerMinute: 5 } }));
+    expect((await requestCode('10.0.0.1', 1)).statusCode).toBe(200);
+    expect((await requestCode('10.0.0.2', 2)).statusCode).toBe(200);
+    expectLimited(await requestCode('10.0.0.3', 3), /Serwer wysyła teraz zbyt wiele/, [60, 60]);
+    // Recipients already sent to are counted apart, so they still get their code again.
+    clock.advance(31_000);
+    expect((await requestCode('10.0.0.1', 1)).statusCode).toBe(200);
+    expectLimited(await requestCode('10.0.0.3', 3), /Serwer wysyła teraz zbyt wiele/, [29, 29]);
+    clock.advance(29_000);
+    expect((await requestCode('10.0.0.3', 3)).statusCode).toBe(200);
+    // E-mail addresses are recipients of their own: an address counts as first even after a phone's code.
+    expect((await postFrom(app, '10.0.0.5', '/auth/email-magic-request', { email: 'a@example.com' })).statusCode).toBe(200);
+    expectLimited(await postFrom(app, '10.0.0.6', '/auth/email-magic-request', { email: 'b@example.com' }), /Serwer wysyła/, [1, 60]);
   });
 
   test('the defaults hold in dev mode too', async () => {

@@ -29,14 +29,23 @@ export function polishWait(seconds: number): string {
   return minutes <= 60 ? `${minutes} min` : `${Math.ceil(seconds / 3600)} h`;
 }
 
+export type CodeTarget = { channel: 'sms' | 'email'; target: string };
+
 /**
- * Counts one SMS code or e-mail about to go out for `clientAddress`, or throws 429 when
- * that address, or the server as a whole, has sent its share. Call it in the transaction
- * that leads to the message, so a refusal leaves nothing behind.
+ * Counts one SMS code or e-mail about to go out to `recipient` for `clientAddress`, or throws
+ * 429 when that address, or the server as a whole, has sent its share. The server's share is
+ * two: a recipient sent to within the hour draws on `sendsPerMinute`, one not sent to draws on
+ * the larger `firstSendsPerMinute`, so codes sent again and again to a few recipients cannot
+ * lock out a phone or address that has not had one yet. Call it in the transaction that leads
+ * to the message, so a refusal leaves nothing behind.
  */
-export function takeSendAllowance(db: Db, limits: Limits, clientAddress: string, now: number): void {
+export function takeSendAllowance(db: Db, limits: Limits, clientAddress: string, recipient: CodeTarget, now: number): void {
   const perAddress: Window = { bucket: `send:${clientAddress}`, max: limits.sendsPerAddressPerHour, windowMs: HOUR_MS };
-  const overall: Window = { bucket: 'send:*', max: limits.sendsPerMinute, windowMs: MINUTE_MS };
+  const sentTo: Window = { bucket: `sent-to:${recipient.channel}:${recipient.target}`, max: 1, windowMs: HOUR_MS };
+  const first = waitForRoom(db, sentTo, now) === 0;
+  const overall: Window = first
+    ? { bucket: 'send-first:*', max: limits.firstSendsPerMinute, windowMs: MINUTE_MS }
+    : { bucket: 'send:*', max: limits.sendsPerMinute, windowMs: MINUTE_MS };
   const addressWait = waitForRoom(db, perAddress, now);
   if (addressWait > 0) {
     throw tooManyRequests(addressWait, `Z tego adresu sieci wysłano w ostatniej godzinie zbyt wiele kodów i wiadomości. Spróbuj ponownie za ${polishWait(addressWait)}.`);
@@ -47,9 +56,8 @@ export function takeSendAllowance(db: Db, limits: Limits, clientAddress: string,
   }
   record(db, perAddress, now);
   record(db, overall, now);
+  record(db, sentTo, now);
 }
-
-export type CodeTarget = { channel: 'sms' | 'email'; target: string };
 
 function failureWindow(limits: Limits, { channel, target }: CodeTarget): Window {
   return { bucket: `code-failure:${channel}:${target}`, max: limits.codeFailuresPerDay, windowMs: DAY_MS };

@@ -42,8 +42,11 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       codeFailuresPerDay: readCount('KROPNIK_LIMIT_CODE_FAILURES_PER_DAY', env.KROPNIK_LIMIT_CODE_FAILURES_PER_DAY),
       sendsPerAddressPerHour: readCount('KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR', env.KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR),
       sendsPerMinute: readCount('KROPNIK_LIMIT_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_SENDS_PER_MINUTE),
+      firstSendsPerMinute: readCount('KROPNIK_LIMIT_FIRST_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_FIRST_SENDS_PER_MINUTE),
     },
     sessionIdleDays: readCount('KROPNIK_SESSION_IDLE_DAYS', env.KROPNIK_SESSION_IDLE_DAYS),
+    requestTimeoutMs: readCount('KROPNIK_REQUEST_TIMEOUT_MS', env.KROPNIK_REQUEST_TIMEOUT_MS),
+    idleTimeoutMs: readCount('KROPNIK_IDLE_TIMEOUT_MS', env.KROPNIK_IDLE_TIMEOUT_MS),
     // Dev mode has no SMS gateway or mail server: say what went out, but keep its codes and
     // links off the console, where they would end up in captured logs; the outbox has them.
     onOutbox: devMode
@@ -67,6 +70,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const port = process.env.KROPNIK_PORT ?? '8787';
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') console.error(`Port ${port} is already in use: choose another with KROPNIK_PORT=<port>.`);
+  else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type ServerContext } from './context';
-import { randomToken } from './crypto-utils';
 import { badRequest, conflict, notFound } from './http-errors';
+import { storeFile } from './uploads/file-store';
 import { detectImage } from './uploads/image-types';
 import { readForm } from './uploads/multipart-form';
 import { findUser, isValidUsername, toWireUser } from './users';
@@ -58,16 +58,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!kind) throw badRequest('Zdjęcie profilowe musi być w formacie JPEG lub PNG.');
 
     // A fresh name each time, so clients never show a cached old picture.
-    const fileName = `${randomToken(18)}.${kind === 'jpeg' ? 'jpg' : 'png'}`;
-    const filePath = path.join(ctx.avatarsDir, fileName);
-    await fs.promises.writeFile(filePath, form.file.data, { flag: 'wx' });
     const previous = findUser(ctx.db, user.id)?.avatar_file ?? null;
-    try {
-      ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(fileName, user.id);
-    } catch (error) {
-      await fs.promises.rm(filePath, { force: true });
-      throw error;
-    }
+    const fileName = await storeFile(ctx.files, ctx.avatarsDir, kind === 'jpeg' ? 'jpg' : 'png', form.file.data, (name) => {
+      ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, user.id);
+      return name;
+    });
     if (previous) await fs.promises.rm(path.join(ctx.avatarsDir, path.basename(previous)), { force: true });
     return reply.code(200).send({ ok: true, avatarUrl: `/avatars/${fileName}` });
   });

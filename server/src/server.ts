@@ -24,6 +24,7 @@ import { installRequestPipeline, JSON_BODY_LIMIT } from './request-pipeline';
 import { resolveSettings, type ServerOptions } from './settings';
 import { ensureSeed } from './stations/seed';
 import { registerStationRoutes } from './stations/routes';
+import { nodeFileOps, noRoomOr, sweepFolder } from './uploads/file-store';
 import { PHOTO_MAX_BYTES, registerUploadRoutes } from './uploads/routes';
 
 export type { ServerOptions } from './settings';
@@ -77,6 +78,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     logger,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
+    // A body that trickles in is cut off when the whole request overruns, a silent connection sooner.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     // Raised before routing (a broken percent sequence in the path), so past the error handler below.
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'Nieprawidłowy adres żądania.' }),
   });
@@ -91,12 +100,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     appUrl: () => settings.appPublicUrl ?? serverUrl(),
     uploadsDir,
     avatarsDir,
+    files: options.fileOps ?? nodeFileOps,
     promo: { version: settings.version, ad: settings.ad },
     replay: new ReplayCache(db),
   };
   app.decorate('kropnik', ctx);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((raised: FastifyError | HttpError, request, reply) => {
+    // A full disk under any write (a file, or SQLite itself) answers 507, not a bare 500.
+    const error = noRoomOr(raised) as FastifyError | HttpError;
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
@@ -125,6 +137,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerPages(scope);
     registerMapRoutes(scope);
     if (settings.devMode) registerDevRoutes(scope, ctx);
+  });
+
+  // A crash mid-upload may have left partial or unreferenced files: none may outlive a start.
+  app.addHook('onReady', async () => {
+    const photos = new Set((db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
+    const avatars = new Set((db.prepare('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL').all() as { avatar_file: string }[]).map((r) => r.avatar_file));
+    const removed = [...(await sweepFolder(ctx.files, uploadsDir, (name) => photos.has(name))), ...(await sweepFolder(ctx.files, avatarsDir, (name) => avatars.has(name)))];
+    if (removed.length > 0) app.log.warn({ removed: removed.length }, 'removed files left by an interrupted upload');
   });
 
   app.addHook('onClose', async () => {

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { AdRecord, VersionRecord } from './content/promo';
 import type { OutboxMessage } from './outbox';
+import type { FileOps } from './uploads/file-store';
 
 export type ServerOptions = {
   /** Interface to listen on (startServer only). Default 127.0.0.1. */
@@ -39,6 +40,12 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   /** Days a session may stay unused before its token is refused. Default 90. */
   sessionIdleDays?: number;
+  /** Milliseconds a whole request, body included, may take to arrive; then 408 and the connection closes. Default 300 000. */
+  requestTimeoutMs?: number;
+  /** Milliseconds a connection may stay silent (mid-body or between requests) before it is closed. Default 30 000. */
+  idleTimeoutMs?: number;
+  /** File operations of the photo and avatar stores; tests pass one that fails on cue. */
+  fileOps?: FileOps;
 };
 
 export type LogDestination = { write: (line: string) => unknown };
@@ -48,11 +55,16 @@ export type Limits = {
   codeFailuresPerDay: number;
   /** SMS codes and e-mails sent for one client address within an hour. */
   sendsPerAddressPerHour: number;
-  /** SMS codes and e-mails sent by the whole server within a minute. */
+  /** SMS codes and e-mails sent by the whole server within a minute to a phone number or address sent to in the last hour. */
   sendsPerMinute: number;
+  /** SMS codes and e-mails sent by the whole server within a minute to a phone number or address not sent to in the last hour. */
+  firstSendsPerMinute: number;
 };
 
-export const DEFAULT_LIMITS: Limits = { codeFailuresPerDay: 10, sendsPerAddressPerHour: 20, sendsPerMinute: 60 };
+export const DEFAULT_LIMITS: Limits = { codeFailuresPerDay: 10, sendsPerAddressPerHour: 20, sendsPerMinute: 60, firstSendsPerMinute: 300 };
+// 15 MB at about 400 kbit/s; a slower phone has the app's retry.
+export const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 export const DEFAULT_SESSION_IDLE_DAYS = 90;
 
 export type ResolvedSettings = {
@@ -70,6 +82,8 @@ export type ResolvedSettings = {
   now: () => number;
   limits: Limits;
   sessionIdleMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
 };
 
 const DEFAULT_HOST = '127.0.0.1';
@@ -145,5 +159,7 @@ export function resolveSettings(options: ServerOptions, temporaryDir: () => stri
     now: options.now ?? Date.now,
     limits: resolveLimits(options.limits),
     sessionIdleMs: positiveCount('sessionIdleDays', options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 60 * 60 * 1000,
+    requestTimeoutMs: positiveCount('requestTimeoutMs', options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+    idleTimeoutMs: positiveCount('idleTimeoutMs', options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
   };
 }

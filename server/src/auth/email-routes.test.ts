@@ -127,10 +127,28 @@ describe('e-mail flows', () => {
       expect(await me(jan.token)).toMatchObject({ email: 'jan2@example.com', emailVerified: false });
 
       const resend = () => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token });
+      clock.advance(31_000);
       expect((await resend()).statusCode).toBe(200);
       expect((await openLink(await latestLink('jan2@example.com'))).statusCode).toBe(200);
       expect((await me(jan.token)).emailVerified).toBe(true);
       expect((await resend()).statusCode).toBe(400);
+    });
+
+    test('a confirmation sent again waits 30 s per address, however many calls arrive at once', async () => {
+      const jan = await signInByPhone(app, '+48500100200');
+      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token: jan.token, body: JSON.stringify({ email: 'jan@example.com' }) });
+      const burst = async () => {
+        const answers = await Promise.all(Array.from({ length: 64 }, () => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token })));
+        return answers.map((a) => a.statusCode).sort();
+      };
+      const refused = await burst();
+      expect(refused).toEqual(Array(64).fill(429));
+      clock.advance(31_000);
+      expect(await burst()).toEqual([200, ...Array(63).fill(429)]);
+      expect(await outbox(app, 'jan@example.com')).toHaveLength(2);
+      const late = await jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token });
+      expect(late.json().error).toMatch(/^Link potwierdzający został już wysłany\. Spróbuj ponownie za 30 s\.$/);
+      expect(late.headers['retry-after']).toBe('30');
     });
 
     test.each([

@@ -66,7 +66,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       const last = ctx.db.prepare('SELECT MAX(created_at) AS last FROM magic_links WHERE email = ?').get(email) as { last: number | null };
       const wait = waitSec(last.last, now, MAGIC_RESEND_MS);
       if (wait > 0) throw tooManyRequests(wait, `Link został już wysłany. Spróbuj ponownie za ${wait} s.`);
-      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, now);
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'email', target: email }, now);
       ctx.db.prepare('DELETE FROM magic_links WHERE expires_at <= ?').run(now);
       ctx.db.prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
     });
@@ -116,7 +116,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!user || user.email_verified !== 1) throw notFound('Nie znaleziono konta z potwierdzonym adresem e-mail.');
     const code = inTransaction(ctx.db, () => {
       const issued = issueCode(ctx.db, ctx.settings.limits, 'email', email, ctx.now());
-      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, ctx.now());
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'email', target: email }, ctx.now());
       return issued;
     });
     const heading = 'Twój kod logowania';
@@ -171,7 +171,12 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const { user } = requireUser(request);
     if (!user.email) throw badRequest('Nie masz jeszcze adresu e-mail. Dodaj go w profilu.');
     if (user.email_verified === 1) throw badRequest('Adres e-mail jest już potwierdzony.');
-    sendConfirmationLink(ctx, request.ip, { email: user.email, userId: user.id });
+    const email = user.email;
+    inTransaction(ctx.db, () => {
+      const wait = confirmationCooldownSec(ctx.db, email, ctx.now());
+      if (wait > 0) throw tooManyRequests(wait, `Link potwierdzający został już wysłany. Spróbuj ponownie za ${wait} s.`);
+      sendConfirmationLink(ctx, request.ip, { email, userId: user.id });
+    });
     return { ok: true };
   });
 

@@ -27,7 +27,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
 
     const code = inTransaction(ctx.db, () => {
       const issued = issueCode(ctx.db, ctx.settings.limits, 'sms', phone, ctx.now(), marketingConsent);
-      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, ctx.now());
+      takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'sms', target: phone }, ctx.now());
       return issued;
     });
     ctx.outbox.send({ kind: 'sms', recipient: phone, subject: null, text: smsText(code, smsHash || undefined), html: null, links: [], code });

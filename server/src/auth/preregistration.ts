@@ -37,7 +37,7 @@ export function confirmationCooldownSec(db: Db, email: string, now: number): num
 export function sendConfirmationLink(ctx: ServerContext, clientAddress: string, target: { email: string; userId?: number; deviceId?: string }): void {
   const token = randomToken(32);
   const now = ctx.now();
-  takeSendAllowance(ctx.db, ctx.settings.limits, clientAddress, now);
+  takeSendAllowance(ctx.db, ctx.settings.limits, clientAddress, { channel: 'email', target: target.email }, now);
   ctx.db
     .prepare('INSERT INTO email_confirmations (token_hash, email, user_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(sha256Hex(token), target.email, target.userId ?? null, target.deviceId ?? null, now + CONFIRMATION_TTL_MS, now);

@@ -120,6 +120,7 @@ describe('device keys bound to sessions', () => {
     await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, key, body: JSON.stringify({ email: 'ola@example.com' }) });
     const resend = (signer?: DeviceKeyPair) => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token, key: signer });
     expect((await resend()).statusCode).toBe(401);
+    clock.advance(31_000);
     expect((await resend(key)).statusCode).toBe(200);
     expect(await outbox(app, 'ola@example.com')).toHaveLength(2);
   });

@@ -4,8 +4,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-/** A small self-contained page; `bodyHtml` must already be escaped. */
-export function htmlPage(title: string, bodyHtml: string): string {
+/** A small self-contained page; `bodyHtml` must already be escaped, `css` adds to the shared style. */
+export function htmlPage(title: string, bodyHtml: string, css = ''): string {
   return `<!doctype html>
 <html lang="pl">
 <head>
@@ -18,7 +18,7 @@ main{max-width:640px;margin:0 auto;padding:32px 20px 48px}
 .card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
 h1{font-size:26px;margin:0 0 16px}h2{font-size:18px;margin:24px 0 8px}p,li{line-height:1.55}
 .brand{font-weight:800;letter-spacing:.5px;margin-bottom:16px}
-</style>
+${css}</style>
 </head>
 <body><main><div class="brand">KROPNIK · TANKUJ NAJTANIEJ</div><div class="card">
 <h1>${escapeHtml(title)}</h1>

@@ -57,7 +57,8 @@ export function installDevFaults(app: FastifyInstance): void {
     if (mode === 'malformed') {
       return reply.code(200).header('Content-Type', 'application/json; charset=utf-8').send('<html>to nie jest JSON');
     }
-    // Never answered; the socket goes when the client gives up or the server closes.
+    // Never answered; the socket goes when the client gives up or the server closes, not at the idle limit.
+    request.raw.socket.setTimeout(0);
     stalled.add(request.raw);
     request.raw.once('close', () => stalled.delete(request.raw));
     reply.hijack();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { demoAd, parseAdRecord, parseDismissDelay, parseVersionRecord } from '../content/promo';
+import { sendHtml } from '../content/pages';
 import type { ServerContext } from '../context';
 import { inTransaction } from '../database';
 import { badRequest, notFound } from '../http-errors';
@@ -12,6 +13,7 @@ import { DAY_KEYS, getStation, insertStation, replacePrices, stationExists, type
 import { findUpload, toWireUpload, type UploadRow } from '../uploads/routes';
 import { findUser, isValidUsername } from '../users';
 import { bodyObject, optionalString, optionalText, parseCoordinate, parseId, requiredText, type JsonObject } from '../validation';
+import { outboxPage } from './outbox-page';
 
 function parsePrices(value: unknown): Price[] {
   if (!Array.isArray(value) || value.length > 20) throw badRequest('Pole „prices” musi być listą (najwyżej 20 pozycji).');
@@ -69,18 +71,32 @@ function parseNewStation(db: ServerContext['db'], body: JsonObject): StationReco
   return station;
 }
 
+const UPLOAD_PAGE_MAX = 1000;
+
+function parseUploadPage(query: Record<string, unknown>): { limit: number; before: number | null } {
+  const limit = query.limit === undefined ? 100 : typeof query.limit === 'string' && /^\d{1,4}$/.test(query.limit) ? Number(query.limit) : 0;
+  if (limit < 1 || limit > UPLOAD_PAGE_MAX) throw badRequest(`Parametr „limit” musi być liczbą od 1 do ${UPLOAD_PAGE_MAX}.`);
+  if (query.before === undefined) return { limit, before: null };
+  const before = parseId(query.before);
+  if (before === null) throw badRequest('Parametr „before” musi być identyfikatorem zdjęcia (liczbą całkowitą).');
+  return { limit, before };
+}
+
 /** Test and demo helpers; registered only in dev mode. */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/dev/outbox', async (request) => {
-    const q = request.query as Record<string, unknown>;
+  const outboxMessages = (query: unknown) => {
+    const q = query as Record<string, unknown>;
     const limit = typeof q.limit === 'string' && /^\d{1,3}$/.test(q.limit) ? Number(q.limit) : undefined;
-    return {
-      messages: ctx.outbox.list({
-        recipient: typeof q.recipient === 'string' ? q.recipient : undefined,
-        kind: typeof q.kind === 'string' ? q.kind : undefined,
-        limit,
-      }),
-    };
+    return ctx.outbox.list({
+      recipient: typeof q.recipient === 'string' ? q.recipient : undefined,
+      kind: typeof q.kind === 'string' ? q.kind : undefined,
+      limit,
+    });
+  };
+  app.get('/dev/outbox', async (request) => ({ messages: outboxMessages(request.query) }));
+  app.get('/dev/outbox.html', async (request, reply) => {
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+    return sendHtml(reply, 200, outboxPage(outboxMessages(request.query), `/dev/outbox${query}`));
   });
 
   app.post('/dev/stations', async (request, reply) => {
@@ -110,10 +126,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { station: getStation(ctx.db, id) };
   });
 
-  app.get('/dev/uploads', async () => {
-    const rows = ctx.db.prepare('SELECT * FROM uploads ORDER BY id DESC LIMIT 100').all() as UploadRow[];
-    // `keyed`: sent with a session bound to a device key (`keyId`); otherwise from an unverified device.
-    return { uploads: rows.map((row) => ({ ...toWireUpload(row), userId: row.user_id, size: row.size, keyed: row.key_id !== null, keyId: row.key_id })) };
+  // Paged newest first, so an audit can walk every upload: `before` is the `nextBefore` of the page before.
+  app.get('/dev/uploads', async (request) => {
+    const { limit, before } = parseUploadPage(request.query as Record<string, unknown>);
+    const rows = ctx.db.prepare('SELECT * FROM uploads WHERE id < ? ORDER BY id DESC LIMIT ?').all(before ?? Number.MAX_SAFE_INTEGER, limit) as UploadRow[];
+    const last = rows[rows.length - 1];
+    const more = last !== undefined && ctx.db.prepare('SELECT 1 FROM uploads WHERE id < ? LIMIT 1').get(last.id) !== undefined;
+    return {
+      // `keyed`: sent with a session bound to a device key (`keyId`); otherwise from an unverified device.
+      uploads: rows.map((row) => ({ ...toWireUpload(row), userId: row.user_id, size: row.size, keyed: row.key_id !== null, keyId: row.key_id })),
+      nextBefore: more ? last.id : null,
+    };
   });
 
   app.get('/dev/reports', async () => {

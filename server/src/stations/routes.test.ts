@@ -42,10 +42,22 @@ describe('stations', () => {
     }
   });
 
-  test('caps the radius at 100 km and uses 10 km when none is given', async () => {
-    expect(await near(`${warsaw}&radiusKm=500`)).toEqual(await near(`${warsaw}&radiusKm=100`));
+  test('takes radii from 1 to 100 km, the app’s options, and uses 10 km when none is given', async () => {
     expect(await near(warsaw)).toEqual(await near(`${warsaw}&radiusKm=10`));
     expect((await near(`${warsaw}&radiusKm=100`)).map((s) => s.id)).toContain(8);
+    expect((await near(`${warsaw}&radiusKm=1`)).map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  test.each([
+    ['a radius above 100 km', `radiusKm=100.5`, /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/],
+    ['a radius below 1 km', `radiusKm=0.5`, /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/],
+    ['a radius that is no number', `radiusKm=daleko`, /^Promień wyszukiwania/],
+    ['an unknown parameter', `radius=500`, /^Nieznany parametr zapytania: „radius”\. Dozwolone: lat, lng, radiusKm\.$/],
+    ['an unknown parameter beside a radius', `radiusKm=5&sort=price`, /^Nieznany parametr zapytania: „sort”/],
+  ])('refuses %s with 400 and says why', async (_name, extra, message) => {
+    const res = await jsonCall(app, clock, { method: 'GET', url: `/stations?${warsaw}&${extra}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(message);
   });
 
   test('the seed is deterministic and covers every record shape the app must read', () => {

@@ -5,8 +5,11 @@ import { badRequest, notFound } from '../http-errors';
 import { bodyObject, optionalText, parseCoordinate, parseId } from '../validation';
 import { getStation, stationExists, stationsNear } from './store';
 
-const MAX_RADIUS_KM = 100;
+// The app offers 1 to 100 km; anything else is a client's mistake, said so rather than bent.
+export const MIN_RADIUS_KM = 1;
+export const MAX_RADIUS_KM = 100;
 const DEFAULT_RADIUS_KM = 10;
+const STATION_QUERY = ['lat', 'lng', 'radiusKm'];
 
 const REPORT_REASONS = [
   'not_exists',
@@ -25,14 +28,16 @@ const given = (value: unknown) => value !== undefined && value !== null;
 export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/stations', async (request) => {
     const query = request.query as Record<string, unknown>;
+    const unknown = Object.keys(query).find((name) => !STATION_QUERY.includes(name));
+    if (unknown !== undefined) throw badRequest(`Nieznany parametr zapytania: „${unknown.slice(0, 40)}”. Dozwolone: lat, lng, radiusKm.`);
     const lat = parseCoordinate(query.lat, -90, 90);
     const lng = parseCoordinate(query.lng, -180, 180);
     if (lat === null || lng === null) throw badRequest('Podaj poprawne położenie: lat (−90…90) i lng (−180…180).');
     let radiusKm = DEFAULT_RADIUS_KM;
     if (query.radiusKm !== undefined) {
-      const r = parseCoordinate(query.radiusKm, 0, Number.MAX_VALUE);
-      if (r === null || r <= 0) throw badRequest('Promień wyszukiwania (radiusKm) musi być liczbą większą od zera.');
-      radiusKm = Math.min(r, MAX_RADIUS_KM);
+      const r = parseCoordinate(query.radiusKm, MIN_RADIUS_KM, MAX_RADIUS_KM);
+      if (r === null) throw badRequest(`Promień wyszukiwania (radiusKm) musi być liczbą kilometrów od ${MIN_RADIUS_KM} do ${MAX_RADIUS_KM}.`);
+      radiusKm = r;
     }
     return { stations: stationsNear(ctx.db, lat, lng, radiusKm) };
   });

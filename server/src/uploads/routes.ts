@@ -1,14 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { gps as exifGps } from 'exifr';
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type ServerContext } from '../context';
-import { randomToken } from '../crypto-utils';
 import type { Db } from '../database';
 import { badRequest, notFound } from '../http-errors';
 import { parseCoordinate, parseId } from '../validation';
+import { storeFile } from './file-store';
 import { detectImage } from './image-types';
 import { readForm } from './multipart-form';
 
@@ -68,20 +65,14 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (detectImage(form.file.data) !== 'jpeg') throw badRequest('Zdjęcie musi być w formacie JPEG.');
 
     const gps = await readExifGps(form.file.data);
-    const fileName = `${randomToken(18)}.jpg`;
-    const filePath = path.join(ctx.uploadsDir, fileName);
-    await fs.promises.writeFile(filePath, form.file.data, { flag: 'wx' });
-    let id: number;
-    try {
+    const photo = form.file.data;
+    const id = await storeFile(ctx.files, ctx.uploadsDir, 'jpg', photo, (fileName) => {
       const result = ctx.db
         .prepare('INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, key_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
         // The session's key, when it has one, tells a photo from a verified device from an unverified one.
-        .run(user.id, fileName, form.file.data.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', keyId, ctx.now());
-      id = Number(result.lastInsertRowid);
-    } catch (error) {
-      await fs.promises.rm(filePath, { force: true });
-      throw error;
-    }
+        .run(user.id, fileName, photo.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', keyId, ctx.now());
+      return Number(result.lastInsertRowid);
+    });
     return reply.code(201).send({ upload: toWireUpload(findUpload(ctx.db, id)!) });
   });
 
