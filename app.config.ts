@@ -23,7 +23,10 @@ const androidFonts = [
   { family: 'Satoshi-Medium', file: 'Outfit-Medium.ttf', weight: 500 },
   { family: 'Satoshi-Bold', file: 'Outfit-Bold.ttf', weight: 700 },
   { family: 'Satoshi-Black', file: 'Outfit-Black.ttf', weight: 900 },
-].map(({ family, file, weight }) => ({ fontFamily: family, fontDefinitions: [{ path: `./assets/fonts/${file}`, weight }] }));
+].map(({ family, file, weight }) => ({
+  fontFamily: family,
+  fontDefinitions: [{ path: `./assets/fonts/${file}`, weight }],
+}));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -69,7 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    ['expo-splash-screen', { backgroundColor: brand, image: './assets/splash-logo.png', imageWidth: 160, resizeMode: 'contain' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: brand, image: './assets/splash-logo.png', imageWidth: 160, resizeMode: 'contain' },
+    ],
     'expo-secure-store',
     // Registers the fonts natively under their family names, so text is drawn in them from the first frame.
     ['expo-font', { android: { fonts: androidFonts } }],
@@ -85,7 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'Kropnik używa Twojej lokalizacji, aby pokazać stacje w pobliżu i oznaczyć zdjęcia tablic z cenami.',
+        locationWhenInUsePermission:
+          'Kropnik używa Twojej lokalizacji, aby pokazać stacje w pobliżu i oznaczyć zdjęcia tablic z cenami.',
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,
       },

@@ -21,8 +21,23 @@ const platformImports = platformPackages.map((name) => ({ name, message: 'Use th
 
 // The map page, the protocol both sides of it import, the EXIF code and the domain rules run
 // outside React Native (in the web view, under plain Node in benchmarks): no UI or platform code.
-const pureCode = ['src/lib/**', 'src/domain/**', 'src/features/map/page/**', 'src/features/map/page-protocol/**', 'src/features/photo/exif/**'];
-const uiPackages = ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'];
+const pureCode = [
+  'src/lib/**',
+  'src/domain/**',
+  'src/features/map/page/**',
+  'src/features/map/page-protocol/**',
+  'src/features/photo/exif/**',
+];
+const uiPackages = [
+  'react',
+  'react-*',
+  'react-native',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@react-native*/*',
+];
 
 // Layers, top to bottom: app → shell → features → ui, hooks, auth → api, storage, config →
 // platform, theme, modules, lib, domain. A layer imports only the layers below it.
@@ -31,14 +46,27 @@ const above = {
   features: ['./app', './src/shell'],
   shared: ['./app', './src/shell', './src/features'],
   edge: ['./app', './src/shell', './src/features', './src/ui', './src/hooks', './src/auth'],
-  base: ['./app', './src/shell', './src/features', './src/ui', './src/hooks', './src/auth', './src/api', './src/storage', './src/config'],
+  base: [
+    './app',
+    './src/shell',
+    './src/features',
+    './src/ui',
+    './src/hooks',
+    './src/auth',
+    './src/api',
+    './src/storage',
+    './src/config',
+  ],
 };
 const features = ['map', 'photo', 'sign-in', 'profile', 'updates', 'ads'];
 const layerZones = [
   { target: './src/shell', from: above.shell },
   ...['./src/ui', './src/hooks', './src/auth'].map((target) => ({ target, from: above.shared })),
   ...['./src/api', './src/storage', './src/config'].map((target) => ({ target, from: above.edge })),
-  ...['./src/platform', './src/theme', './modules', './src/lib', './src/domain'].map((target) => ({ target, from: above.base })),
+  ...['./src/platform', './src/theme', './modules', './src/lib', './src/domain'].map((target) => ({
+    target,
+    from: above.base,
+  })),
   ...features.map((name) => ({
     target: `./src/features/${name}`,
     from: ['./src/features', ...above.features],
@@ -60,7 +88,16 @@ const layerZones = [
   },
   ...pureCode.map((glob) => ({
     target: `./${glob.replace('/**', '')}`,
-    from: ['./src/platform', './src/api', './src/storage', './src/config', './src/ui', './src/hooks', './src/auth', './modules'],
+    from: [
+      './src/platform',
+      './src/api',
+      './src/storage',
+      './src/config',
+      './src/ui',
+      './src/hooks',
+      './src/auth',
+      './modules',
+    ],
     message: 'Pure code: no platform, API, storage or UI imports.',
   })),
 ];
@@ -68,11 +105,38 @@ const layerZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'server/data/*', '**/*.json', '.e2e-build*/**', '.scratch/**', 'test-results/**'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/data/*',
+      '**/*.json',
+      '.e2e-build*/**',
+      '.scratch/**',
+      'test-results/**',
+    ],
   },
   {
     plugins: { kropnik },
-    rules: { 'kropnik/kebab-case-file-name': 'error' },
+    rules: {
+      'kropnik/kebab-case-file-name': 'error',
+      // Packages, then our own aliases, then neighbours; each group sorted, a blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{/,modules/}**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['app/**', 'src/**', 'modules/**'],
@@ -89,7 +153,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformImports, patterns: [{ group: uiPackages, message: 'Pure code: no React, React Native or Expo imports.' }] },
+        {
+          paths: platformImports,
+          patterns: [{ group: uiPackages, message: 'Pure code: no React, React Native or Expo imports.' }],
+        },
       ],
     },
   },

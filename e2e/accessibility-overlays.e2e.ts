@@ -27,8 +27,13 @@ test.describe('over the signed-in app', () => {
     });
   }
 
-  test('the forced update prompt while the download opens, and with its button back after a return to the foreground', async ({ page, context }) => {
-    await server.call('POST', '/dev/version', { version: { downloadUrl: `${E2E_API_URL}/regulamin`, versionCode: 2, minVersionCode: 2 } });
+  test('the forced update prompt while the download opens, and with its button back after a return to the foreground', async ({
+    page,
+    context,
+  }) => {
+    await server.call('POST', '/dev/version', {
+      version: { downloadUrl: `${E2E_API_URL}/regulamin`, versionCode: 2, minVersionCode: 2 },
+    });
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
     const opened = context.waitForEvent('page');

@@ -41,7 +41,9 @@ test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing
 
   // The link's account has a confirmed address, which the e-mail code sign-in needs.
   const link = await linkFor(server, email, '/login-magic?token=');
-  expect((await server.call('POST', '/auth/email-magic-verify', { token: new URL(link).searchParams.get('token') })).status).toBe(200);
+  expect(
+    (await server.call('POST', '/auth/email-magic-verify', { token: new URL(link).searchParams.get('token') })).status,
+  ).toBe(200);
   await page.goto(E2E_WEB_URL + '/email-login');
   await expect(page.getByLabel('Twój e-mail')).toBeVisible();
   await check(page, '/email-login e-mail step');

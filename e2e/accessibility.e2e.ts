@@ -21,7 +21,9 @@ test.describe('signed in at Warsaw', () => {
     addressLine: 'ul. Puławska 1',
     lat: WARSAW.latitude - 0.01,
     lng: WARSAW.longitude + 0.004,
-    openingHours: Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, [{ open: '06:00', close: '22:00' }]])),
+    openingHours: Object.fromEntries(
+      ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, [{ open: '06:00', close: '22:00' }]]),
+    ),
   };
 
   async function addStation(): Promise<number> {
@@ -106,7 +108,9 @@ test.describe('signed in at Warsaw', () => {
   });
 
   test('the map says when the stations could not be loaded, with a way to try again', async ({ page }) => {
-    expect((await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail', times: 50 })).status).toBe(201);
+    expect(
+      (await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail', times: 50 })).status,
+    ).toBe(201);
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
     await expect(page.getByRole('button', { name: 'Spróbuj ponownie' })).toBeVisible({ timeout: 30_000 });
@@ -117,14 +121,18 @@ test.describe('signed in at Warsaw', () => {
     const { token } = await server.signIn();
     await openMapTab(page, token);
 
-    expect((await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'stall' })).status).toBe(201);
+    expect((await server.call('POST', '/dev/faults', { method: 'GET', path: '/stations', mode: 'stall' })).status).toBe(
+      201,
+    );
     await page.reload();
     await expect(page.getByTestId('map-loading')).toHaveText('Ładowanie…');
     await check(page, 'map loading its stations');
 
     await cutStationCalls(page);
     await page.reload();
-    await expect(page.getByRole('status').filter({ hasText: /^Brak połączenia — stacje z / })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: /^Brak połączenia — stacje z / })).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(page.getByRole('button', { name: 'Spróbuj ponownie' })).toBeVisible();
     await expect((await mapFrame(page)).locator('.station').first()).toBeVisible();
     await check(page, 'map offline with the kept stations');
@@ -137,7 +145,9 @@ test.describe('signed in at Warsaw', () => {
     test('the map says the radius is empty and offers a wider one', async ({ page }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
-      await expect(page.getByRole('status').filter({ hasText: 'Brak stacji w promieniu 5 km' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('status').filter({ hasText: 'Brak stacji w promieniu 5 km' })).toBeVisible({
+        timeout: 30_000,
+      });
       await expect(page.getByRole('button', { name: 'Zwiększ promień do 10 km' })).toBeVisible();
       await check(page, 'map with an empty radius');
     });

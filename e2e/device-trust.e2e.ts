@@ -36,7 +36,9 @@ async function openProfile(page: Page) {
 
 test.use({ geolocation: POSITION, permissions: ['geolocation', 'camera'] });
 
-test('an SMS sign-in binds the session to this browser’s key: the token alone is refused, the app goes on', async ({ page }) => {
+test('an SMS sign-in binds the session to this browser’s key: the token alone is refused, the app goes on', async ({
+  page,
+}) => {
   const registration = page.waitForResponse(isPath('/auth/register-device-key'));
   await signInBySmsInApp(page, '600 100 401');
   expect((await registration).status()).toBe(200);
@@ -48,7 +50,9 @@ test('an SMS sign-in binds the session to this browser’s key: the token alone 
   expect(unsigned.body.error).toMatch(/Brak podpisu urządzenia/);
   const intruder = newDeviceKey();
   expect((await server.call('GET', '/me', undefined, token, intruder)).status).toBe(401);
-  expect((await server.call('POST', '/auth/register-device-key', { publicKey: intruder.publicKey }, token, intruder)).status).toBe(409);
+  expect(
+    (await server.call('POST', '/auth/register-device-key', { publicKey: intruder.publicKey }, token, intruder)).status,
+  ).toBe(409);
 
   // The app itself signs on, and its photo is recorded with the session's key.
   await page.getByRole('tab', { name: 'Aparat' }).click();
@@ -78,7 +82,9 @@ test('an e-mail sign-in registers nothing; its session is bound by this browser�
     if (isPath('/auth/register-device-key')(request)) registrations.push(request.method());
   });
   expect((await server.call('POST', '/auth/email-magic-request', { email })).status).toBe(200);
-  const link = (await server.outbox()).find((m) => m.recipient === email && m.links.some((l) => l.includes('/login-magic?token=')))!.links[0]!;
+  const link = (await server.outbox()).find(
+    (m) => m.recipient === email && m.links.some((l) => l.includes('/login-magic?token=')),
+  )!.links[0]!;
   await page.goto(link);
   await expect(page.getByRole('tab', { name: 'Mapa' })).toBeVisible();
   const token = await tokenOf(page);
@@ -90,7 +96,9 @@ test('an e-mail sign-in registers nothing; its session is bound by this browser�
   expect((await server.call('GET', '/me', undefined, token)).status).toBe(401);
 });
 
-test('with its key store broken the app signs nothing and keeps working; its photo counts as unverified', async ({ page }) => {
+test('with its key store broken the app signs nothing and keeps working; its photo counts as unverified', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     IDBFactory.prototype.open = () => {
       throw new DOMException('Magazyn kluczy jest niedostępny', 'UnknownError');

@@ -3,7 +3,6 @@ import { rmSync } from 'node:fs';
 import { buildWeb, offlineMapSources } from '../scripts/build-web';
 import { writePageScriptModule } from '../scripts/map-page-bundle';
 import { startStaticServer } from '../scripts/static-server';
-
 import { E2E_API_URL, E2E_BUILD_DIR, E2E_WEB_PORT } from './support/ports';
 
 // Builds the web app once for the run (so a broken bundle fails the tests) and serves it.

@@ -37,7 +37,9 @@ test.beforeEach(async () => {
   await server.call('POST', '/dev/reset');
 });
 
-test('a list opens on Enter with the focus inside, keeps Tab inside, and gives the focus back on Escape', async ({ page }) => {
+test('a list opens on Enter with the focus inside, keeps Tab inside, and gives the focus back on Escape', async ({
+  page,
+}) => {
   const { token } = await server.signIn();
   await openMapTab(page, token);
   const trigger = page.getByRole('button', { name: 'Paliwo: Wszystkie' });
@@ -47,7 +49,13 @@ test('a list opens on Enter with the focus inside, keeps Tab inside, and gives t
   const list = page.getByRole('dialog', { name: 'Paliwo' });
   await expect(list).toBeVisible();
   await expect.poll(() => focused(page)).toBe('Paliwo › Wszystkie');
-  expect(await tabCycle(page)).toEqual(['Paliwo › PB95', 'Paliwo › PB98', 'Paliwo › ON', 'Paliwo › LPG', 'Paliwo › Wszystkie']);
+  expect(await tabCycle(page)).toEqual([
+    'Paliwo › PB95',
+    'Paliwo › PB98',
+    'Paliwo › ON',
+    'Paliwo › LPG',
+    'Paliwo › Wszystkie',
+  ]);
 
   await page.keyboard.press('Escape');
   await expect(list).toHaveCount(0);
@@ -87,7 +95,17 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
 
   const reached = await tabCycle(page);
   expect(reached).toEqual(
-    expect.arrayContaining(['Zmień zdjęcie profilowe', 'Zmień nazwę użytkownika', 'Dodaj adres e-mail', 'Wyloguj się', 'Regulamin', 'Polityka prywatności', 'Mapa', 'Aparat', 'Profil']),
+    expect.arrayContaining([
+      'Zmień zdjęcie profilowe',
+      'Zmień nazwę użytkownika',
+      'Dodaj adres e-mail',
+      'Wyloguj się',
+      'Regulamin',
+      'Polityka prywatności',
+      'Mapa',
+      'Aparat',
+      'Profil',
+    ]),
   );
   for (const name of reached) expect(name).not.toMatch(/^frame:|Paliwo|Odległość|Wyśrodkuj|Zrób zdjęcie/);
 
@@ -95,11 +113,20 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
   await page.getByRole('tab', { name: 'Mapa' }).click();
   await expect(page.getByRole('button', { name: 'Paliwo: Wszystkie' })).toBeVisible();
   const backwards = await tabCycle(page, 'Shift+Tab');
-  expect(backwards.slice(0, 4)).toEqual(['Wyśrodkuj mapę na mojej pozycji', 'Odległość: do 5km', 'Paliwo: Wszystkie', 'frame: Mapa stacji paliw']);
+  expect(backwards.slice(0, 4)).toEqual([
+    'Wyśrodkuj mapę na mojej pozycji',
+    'Odległość: do 5km',
+    'Paliwo: Wszystkie',
+    'frame: Mapa stacji paliw',
+  ]);
 });
 
-test('a forced update prompt keeps the focus and ignores Escape; an optional one is skipped by it', async ({ page }) => {
-  await server.call('POST', '/dev/version', { version: { downloadUrl: 'https://kropnik.pl/pobierz', versionCode: 2, minVersionCode: 2 } });
+test('a forced update prompt keeps the focus and ignores Escape; an optional one is skipped by it', async ({
+  page,
+}) => {
+  await server.call('POST', '/dev/version', {
+    version: { downloadUrl: 'https://kropnik.pl/pobierz', versionCode: 2, minVersionCode: 2 },
+  });
   const { token } = await server.signIn();
   await openAppWithToken(page, token);
   const prompt = page.getByRole('alertdialog', { name: 'Nowa wersja!' });
@@ -109,7 +136,9 @@ test('a forced update prompt keeps the focus and ignores Escape; an optional one
   await page.keyboard.press('Escape');
   await expect(prompt).toBeVisible();
 
-  await server.call('POST', '/dev/version', { version: { downloadUrl: 'https://kropnik.pl/pobierz', versionCode: 2, minVersionCode: 1 } });
+  await server.call('POST', '/dev/version', {
+    version: { downloadUrl: 'https://kropnik.pl/pobierz', versionCode: 2, minVersionCode: 1 },
+  });
   await page.reload();
   await expect(prompt).toBeVisible();
   await expect.poll(() => focused(page)).toBe('Nowa wersja! › Pobierz aktualizację');

@@ -22,7 +22,9 @@ test('wrong codes lock the number out, and the app says for how long', async ({ 
   }
   // Even the right code is refused now.
   await enterSmsCode(page, code);
-  await expect(page.getByText(/^Zbyt wiele błędnych kodów dla tego numeru telefonu\. .*spróbuj ponownie za 24 h\.$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Zbyt wiele błędnych kodów dla tego numeru telefonu\. .*spróbuj ponownie za 24 h\.$/),
+  ).toBeVisible();
 });
 
 test('codes and e-mails sent from one address are limited per hour', async ({ page }) => {
@@ -33,6 +35,10 @@ test('codes and e-mails sent from one address are limited per hour', async ({ pa
   await page.getByRole('button', { name: 'Użyj e-maila zamiast telefonu →' }).click();
   await page.getByLabel('Twój e-mail').fill('limit@przyklad.pl');
   await page.getByRole('button', { name: 'Wyślij link logowania' }).click();
-  await expect(page.getByText(/^Z tego adresu sieci wysłano w ostatniej godzinie zbyt wiele kodów i wiadomości\. Spróbuj ponownie za 60 min\.$/)).toBeVisible();
+  await expect(
+    page.getByText(
+      /^Z tego adresu sieci wysłano w ostatniej godzinie zbyt wiele kodów i wiadomości\. Spróbuj ponownie za 60 min\.$/,
+    ),
+  ).toBeVisible();
   expect((await server.outbox()).filter((m) => m.recipient === 'limit@przyklad.pl')).toEqual([]);
 });

@@ -48,7 +48,14 @@ test('the map page refuses an update from another origin, and takes the same one
   expect(await brands(map)).not.toContain('Podróbka');
 
   // The same message from the owning screen is drawn: the refusal above was the origin's.
-  await page.evaluate((text) => (document.querySelector('iframe[title="Mapa stacji paliw"]') as HTMLIFrameElement).contentWindow!.postMessage(text, '*'), FAKE_UPDATE);
+  await page.evaluate(
+    (text) =>
+      (document.querySelector('iframe[title="Mapa stacji paliw"]') as HTMLIFrameElement).contentWindow!.postMessage(
+        text,
+        '*',
+      ),
+    FAKE_UPDATE,
+  );
   await expect.poll(() => brands(map)).toContain('Podróbka');
 });
 
@@ -56,7 +63,10 @@ test('the screen ignores messages that only claim to come from the map page', as
   const { token } = await server.signIn();
   const map = await openMapTab(page, token);
   const foreign = await foreignFrame(page);
-  const near = await server.call<{ stations: { id: number }[] }>('GET', `/stations?lat=${WARSAW.latitude}&lng=${WARSAW.longitude}&radiusKm=10`);
+  const near = await server.call<{ stations: { id: number }[] }>(
+    'GET',
+    `/stations?lat=${WARSAW.latitude}&lng=${WARSAW.longitude}&radiusKm=10`,
+  );
   const selected = JSON.stringify({ type: 'stationSelected', stationId: near.body.stations[0]!.id });
 
   await foreign.evaluate((text) => window.parent.postMessage(text, '*'), selected);
@@ -64,6 +74,12 @@ test('the screen ignores messages that only claim to come from the map page', as
   await expect(page.getByTestId('station-details')).toHaveCount(0);
 
   // The map page's own bridge is heard.
-  await map.evaluate((text) => (window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }).ReactNativeWebView.postMessage(text), selected);
+  await map.evaluate(
+    (text) =>
+      (window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }).ReactNativeWebView.postMessage(
+        text,
+      ),
+    selected,
+  );
   await expect(page.getByTestId('station-details')).toBeVisible();
 });

@@ -16,10 +16,12 @@ test.describe('touch', () => {
     await cameraStill(page);
     await page.locator('.station').nth(1).tap();
     await page.locator('.station').nth(0).tap();
-    await expect.poll(() => posted(page, 'stationSelected')).toEqual([
-      { type: 'stationSelected', stationId: 'st-2' },
-      { type: 'stationSelected', stationId: 1 },
-    ]);
+    await expect
+      .poll(() => posted(page, 'stationSelected'))
+      .toEqual([
+        { type: 'stationSelected', stationId: 'st-2' },
+        { type: 'stationSelected', stationId: 1 },
+      ]);
   });
 
   test('a touch held still for 500 ms posts one long press there; one that moves posts none', async ({ page }) => {

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { pageCall } from '../src/features/map/page-bridge/page-script';
-
 import { useDevServer } from './support/dev-server';
 import {
   HOME,
@@ -16,6 +14,7 @@ import {
   update,
   updateScript,
 } from './support/map-page-under-test';
+import { pageCall } from '../src/features/map/page-bridge/page-script';
 
 // The map page on its own: what an update changes on the page, the radius, and the camera.
 
@@ -24,7 +23,9 @@ useDevServer();
 test('an update keeps the markers whose look is unchanged and draws what a fresh draw would', async ({ page }) => {
   await openPage(page);
   await update(page, { stations: STATIONS, fuel: 'PB95', highlightIds: [1] });
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.station').forEach((element, i) => (element.dataset.drawn = String(i))));
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('.station').forEach((element, i) => (element.dataset.drawn = String(i))),
+  );
 
   // A new position, the list in another order and one new price; the dot was moved on its own meanwhile.
   const moved = { lat: 52.231, lng: 21.013 };
@@ -112,7 +113,11 @@ test('the radius source is set once per call, and not at all when its circle is 
   const sets = () => page.evaluate(() => (window as unknown as { radiusSets: number }).radiusSets);
   const steps: [string, () => Promise<unknown>, number][] = [
     ['same position and distance', () => update(page, { stations: STATIONS, distanceKm: 5 }), 0],
-    ['a new position', () => update(page, { location: { lat: 52.231, lng: 21.013 }, stations: STATIONS, distanceKm: 5 }), 1],
+    [
+      'a new position',
+      () => update(page, { location: { lat: 52.231, lng: 21.013 }, stations: STATIONS, distanceKm: 5 }),
+      1,
+    ],
     ['the dot moved alone', () => moveDot(page, 52.232, 21.014, 5), 1],
     ['the dot at the same point', () => moveDot(page, 52.232, 21.014, 5), 0],
     ['another distance', () => moveDot(page, 52.232, 21.014, 10), 1],
@@ -160,7 +165,11 @@ test('markers and the dot stay on their points while the camera flies, pans and 
   await cameraStill(page);
   expect(await offsets()).toEqual([0, 0, 0, 0]);
   await page.evaluate(() => window.kropnikMap.rotateTo(40, { duration: 0 }));
-  await page.evaluate(() => (window.kropnikMap as unknown as { panBy(offset: [number, number], options: object): void }).panBy([-60, 35], { duration: 200 }));
+  await page.evaluate(() =>
+    (window.kropnikMap as unknown as { panBy(offset: [number, number], options: object): void }).panBy([-60, 35], {
+      duration: 200,
+    }),
+  );
   await cameraStill(page);
   expect(await offsets()).toEqual([0, 0, 0, 0]);
 });
@@ -187,7 +196,12 @@ test('malformed messages and records are ignored; a station without coordinates 
   expect(await page.locator('.station').count()).toBe(2);
 
   // A bubbling document event also reaches the window; the page draws it once.
-  const record = JSON.stringify({ type: 'update', location: HOME, fuel: 'PB95', stations: [station(9, 52.2, 21), station(10, Number.NaN, 21)] });
+  const record = JSON.stringify({
+    type: 'update',
+    location: HOME,
+    fuel: 'PB95',
+    stations: [station(9, 52.2, 21), station(10, Number.NaN, 21)],
+  });
   const added = await page.evaluate((text) => {
     const observer = new MutationObserver(() => undefined);
     observer.observe(document.body, { childList: true, subtree: true });

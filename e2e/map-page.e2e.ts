@@ -11,9 +11,13 @@ test('reports ready with the bearing, and draws the radius layers', async ({ pag
   const errors = await openPage(page);
   const messages = await posted(page);
   expect(messages.slice(0, 2)).toEqual([{ type: 'mapReady' }, { type: 'bearing', bearing: 0 }]);
-  const layers = await page.evaluate(() => ['radius-fill', 'radius-line'].map((id) => window.kropnikMap.getLayer(id)?.type));
+  const layers = await page.evaluate(() =>
+    ['radius-fill', 'radius-line'].map((id) => window.kropnikMap.getLayer(id)?.type),
+  );
   expect(layers).toEqual(['fill', 'line']);
-  expect(await page.evaluate(() => document.documentElement.style.overflow || getComputedStyle(document.body).overflow)).toBe('hidden');
+  expect(
+    await page.evaluate(() => document.documentElement.style.overflow || getComputedStyle(document.body).overflow),
+  ).toBe('hidden');
   expect(errors).toEqual([]);
 });
 
@@ -38,12 +42,18 @@ test('draws fuel-pump markers with brands as text, and outlines the highlighted 
 test('speaks Polish to a screen reader: markers by brand and price, the dot, the map itself', async ({ page }) => {
   await openPage(page);
   await update(page, { stations: STATIONS, fuel: 'ON', highlightIds: ['st-2'] });
-  expect((await markers(page)).map((m) => m.label)).toEqual(['Orlen, ON 6,39 zł', '<b>Shell</b> & co, ON 6,29 zł, polecana', 'Stacja, ON: brak ceny, zrób zdjęcie!']);
+  expect((await markers(page)).map((m) => m.label)).toEqual([
+    'Orlen, ON 6,39 zł',
+    '<b>Shell</b> & co, ON 6,29 zł, polecana',
+    'Stacja, ON: brak ceny, zrób zdjęcie!',
+  ]);
   await expect(page.getByRole('img', { name: 'Twoja pozycja' })).toHaveCount(1);
   await expect(page.getByRole('region', { name: 'Mapa stacji paliw' })).toHaveCount(1);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
   // The library's stylesheet has a font of its own for what lies on the map.
-  const fonts = await page.locator('.station .brand').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontFamily));
+  const fonts = await page
+    .locator('.station .brand')
+    .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontFamily));
   expect(fonts.every((family) => family.startsWith('Satoshi'))).toBe(true);
 });
 

@@ -46,7 +46,10 @@ test.describe('far from any station', () => {
 test.describe('with the position blocked by the browser', () => {
   test.use({ permissions: [] });
 
-  test('the map says how to set the position by hand and how to unblock it, and asks again once back in the foreground', async ({ page, context }) => {
+  test('the map says how to set the position by hand and how to unblock it, and asks again once back in the foreground', async ({
+    page,
+    context,
+  }) => {
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
     await page.getByRole('button', { name: 'OK' }).click();
@@ -68,7 +71,9 @@ for (const [fault, mode] of [
   ['an error status', 'fail'],
   ['an answer that is not JSON', 'malformed'],
 ] as const) {
-  test(`a load failed by ${fault} says so, and "Spróbuj ponownie" repeats it and draws the stations`, async ({ page }) => {
+  test(`a load failed by ${fault} says so, and "Spróbuj ponownie" repeats it and draws the stations`, async ({
+    page,
+  }) => {
     const { token } = await server.signIn();
     await failStations(mode);
     await openAppWithToken(page, token);
@@ -84,7 +89,9 @@ for (const [fault, mode] of [
   });
 }
 
-test('offline start: the stations kept from the last visit show with their time, and come fresh once back in the foreground', async ({ page }) => {
+test('offline start: the stations kept from the last visit show with their time, and come fresh once back in the foreground', async ({
+  page,
+}) => {
   const { token } = await server.signIn();
   const frame = await openMapTab(page, token);
   const drawn = await frame.locator('.station').count();
@@ -106,7 +113,9 @@ test('offline start: the stations kept from the last visit show with their time,
   await expect(offlineFrame.locator('.station')).toHaveCount(drawn);
 });
 
-test('a finger held on a station marker does not move the position there; a tap still opens the station', async ({ page }) => {
+test('a finger held on a station marker does not move the position there; a tap still opens the station', async ({
+  page,
+}) => {
   const { token } = await server.signIn();
   const frame = await openMapTab(page, token);
   await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);

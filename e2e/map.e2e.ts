@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { useDevServer } from './support/dev-server';
-import { WARSAW, expectCameraAtRest, mapFrame, mapFrameElement, openMapTab, useBrowserAtWarsaw, type PageMap } from './support/map-tab';
+import {
+  WARSAW,
+  expectCameraAtRest,
+  mapFrame,
+  mapFrameElement,
+  openMapTab,
+  useBrowserAtWarsaw,
+  type PageMap,
+} from './support/map-tab';
 
 // The map tab of the whole app, as seen from Warsaw's centre.
 
@@ -31,11 +39,16 @@ async function openMap(page: Page) {
   return { frame, query };
 }
 
-test('the stations around the position appear; a fuel choice turns them into prices and outlives a reload; a tap opens the details', async ({ page }) => {
+test('the stations around the position appear; a fuel choice turns them into prices and outlives a reload; a tap opens the details', async ({
+  page,
+}) => {
   const { frame, query } = await openMap(page);
   expect(query).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
 
-  const { body } = await server.call<{ stations: StationRecord[] }>('GET', `/stations?lat=${query.lat}&lng=${query.lng}&radiusKm=5`);
+  const { body } = await server.call<{ stations: StationRecord[] }>(
+    'GET',
+    `/stations?lat=${query.lat}&lng=${query.lng}&radiusKm=5`,
+  );
   const within = body.stations.filter((s) => s.distance <= 5);
   await expect(frame.locator('.station.pump')).toHaveCount(within.length);
   await expect(page.getByText('Ceny orientacyjne (AI/OCR) — zweryfikuj na stacji')).toBeVisible();

@@ -112,7 +112,9 @@ test('a failed upload is sent from the list after a reload, stamped and named li
   await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();
 });
 
-test('"Usuń" asks first and drops only that photo; a photo sent again in the foreground shows as busy on its row', async ({ page }) => {
+test('"Usuń" asks first and drops only that photo; a photo sent again in the foreground shows as busy on its row', async ({
+  page,
+}) => {
   const { token } = await server.signIn();
   await openAppWithToken(page, token);
   await openCameraTab(page);
@@ -144,7 +146,9 @@ test('"Usuń" asks first and drops only that photo; a photo sent again in the fo
   await expectAccessibleScreen(page, 'camera with a photo being sent again');
 });
 
-test('after a fresh start on the map, the kept photo goes out when the page comes back to the foreground', async ({ page }) => {
+test('after a fresh start on the map, the kept photo goes out when the page comes back to the foreground', async ({
+  page,
+}) => {
   const { token } = await server.signIn();
   await openAppWithToken(page, token);
   await openCameraTab(page);

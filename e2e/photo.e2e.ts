@@ -98,7 +98,9 @@ test.describe('from the photo to the map', () => {
     const stationsAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/stations');
     await page.getByRole('tab', { name: 'Mapa' }).click();
     const { stations } = (await (await stationsAnswer).json()) as { stations: { id: number; prices: unknown[] }[] };
-    expect(stations.find((s) => s.id === created.station.id)?.prices).toEqual([{ fuelType: 'PB95', price: 5.87, username: 'fotograf_krk' }]);
+    expect(stations.find((s) => s.id === created.station.id)?.prices).toEqual([
+      { fuelType: 'PB95', price: 5.87, username: 'fotograf_krk' },
+    ]);
     // The hidden camera tab lets the camera go.
     await expect(page.locator('video')).toHaveCount(0);
   });

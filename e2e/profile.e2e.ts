@@ -96,7 +96,9 @@ test('signing out leads through /email to /login', async ({ page }) => {
   const { token } = await server.signIn();
   // This browser pre-registered an address earlier, so /email passes straight on.
   const deviceId = 'e2e0profile0dev1';
-  expect((await server.call('POST', '/auth/preregister-email', { deviceId, email: 'wylogowany@example.com' })).status).toBe(200);
+  expect(
+    (await server.call('POST', '/auth/preregister-email', { deviceId, email: 'wylogowany@example.com' })).status,
+  ).toBe(200);
   await openAppWithToken(page, token, '/profile');
   await page.evaluate((id) => localStorage.setItem('kropnik_web_device_id', id), deviceId);
   await expect(page.getByTestId('profile-logout')).toBeVisible();

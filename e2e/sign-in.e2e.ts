@@ -17,12 +17,15 @@ async function expectTabs(page: Page) {
 
 async function magicLinkFor(email: string): Promise<string> {
   const messages = await server.outbox();
-  const link = messages.find((m) => m.recipient === email && m.links.some((l) => l.includes('/login-magic?token=')))?.links[0];
+  const link = messages.find((m) => m.recipient === email && m.links.some((l) => l.includes('/login-magic?token=')))
+    ?.links[0];
   if (!link) throw new Error(`No sign-in link for ${email} in ${JSON.stringify(messages)}`);
   return link;
 }
 
-test('a first start pre-registers, signs in by SMS code, and after a sign-out passes /email straight to /login', async ({ page }) => {
+test('a first start pre-registers, signs in by SMS code, and after a sign-out passes /email straight to /login', async ({
+  page,
+}) => {
   await page.goto(E2E_WEB_URL + '/');
   await expect(page).toHaveURL(/\/email$/);
   await page.getByLabel('Twój e-mail').fill('  Nowy.Kierowca@Przyklad.PL ');
@@ -41,7 +44,9 @@ test('a first start pre-registers, signs in by SMS code, and after a sign-out pa
   await expectTabs(page);
 
   // The key made in this browser at sign-in signs the next calls, and the server accepts them.
-  const profileLoad = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/me' && answer.request().method() === 'GET');
+  const profileLoad = page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname === '/me' && answer.request().method() === 'GET',
+  );
   // This browser gives no position: the map says so first.
   await expect(page.getByText('Brak dostępu do lokalizacji')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -20,7 +20,9 @@ const STATION = {
   lat: WARSAW.latitude,
   lng: 21.0298,
   // Open all day every day, so the status does not depend on when the test runs.
-  openingHours: Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, [{ open: '00:00', close: '24:00' }]])),
+  openingHours: Object.fromEntries(
+    ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, [{ open: '00:00', close: '24:00' }]]),
+  ),
 };
 const REPORTER = 'kierowca_ania';
 
@@ -79,16 +81,26 @@ async function openStationDetails(page: Page) {
 }
 
 function timeText(iso: string): string {
-  const parts = new Intl.DateTimeFormat('pl-PL', { timeZone: 'Europe/Warsaw', hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).formatToParts(new Date(iso));
+  const parts = new Intl.DateTimeFormat('pl-PL', {
+    timeZone: 'Europe/Warsaw',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${Number(part('hour'))}:${part('minute')}`;
 }
 
-test('a tap on a marker shows the station; a problem report reaches the server and the panel stays', async ({ page }) => {
+test('a tap on a marker shows the station; a problem report reaches the server and the panel stays', async ({
+  page,
+}) => {
   const { user } = await openStationDetails(page);
   const panel = page.getByTestId('station-details');
 
-  const near = await server.call<{ stations: StationRecord[] }>('GET', `/stations?lat=${WARSAW.latitude}&lng=${WARSAW.longitude}&radiusKm=5`);
+  const near = await server.call<{ stations: StationRecord[] }>(
+    'GET',
+    `/stations?lat=${WARSAW.latitude}&lng=${WARSAW.longitude}&radiusKm=5`,
+  );
   const listed = near.body.stations.find((s) => s.id === stationId)!;
   expect(listed.distance).toBeCloseTo(1.2, 1);
 
@@ -103,7 +115,9 @@ test('a tap on a marker shows the station; a problem report reaches the server a
   const dots = panel.getByTestId('price-dot');
   await expect(dots.nth(0)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(30, 136, 229)');
-  await expect(panel.getByTestId('price-caption')).toHaveText(`Aktualizacja: ${timeText(listed.lastPriceUpdateAt!)} dzisiaj od @${REPORTER}`);
+  await expect(panel.getByTestId('price-caption')).toHaveText(
+    `Aktualizacja: ${timeText(listed.lastPriceUpdateAt!)} dzisiaj od @${REPORTER}`,
+  );
   await expect(panel.getByTestId('station-distance')).toHaveText(`${listed.distance!.toFixed(1)} km od Ciebie`);
 
   await panel.getByRole('button', { name: 'Zgłoś problem' }).click();

@@ -35,11 +35,16 @@ test('an optional update can be skipped into the signed-in app', async ({ page }
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a forced update leaves no way out, and the download button waits once the address is open', async ({ page, context }) => {
+test('a forced update leaves no way out, and the download button waits once the address is open', async ({
+  page,
+  context,
+}) => {
   await serveVersion({ versionCode: 2, minVersionCode: 2 });
   await startSignedIn(page);
 
-  await expect(page.getByText('Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.')).toBeVisible();
+  await expect(
+    page.getByText('Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pomiń' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Nowa wersja!')).toBeVisible();

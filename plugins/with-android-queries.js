@@ -27,7 +27,10 @@ const withAndroidQueries = (config) =>
     const query = manifest.queries[0];
     for (const scheme of SCHEMES) {
       if (manifest.queries.some((entry) => declaresViewOf(entry, scheme))) continue;
-      query.intent = [...(query.intent ?? []), { action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] }];
+      query.intent = [
+        ...(query.intent ?? []),
+        { action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] },
+      ];
     }
     return config;
   });

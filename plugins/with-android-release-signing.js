@@ -31,7 +31,9 @@ function signReleaseWithUploadKey(gradle) {
   const releaseSigning = gradle.indexOf(debugSigning, release);
   const nextBlockEnd = gradle.indexOf('}', release);
   if (signingConfigs < 0 || buildTypes < 0 || release < 0 || releaseSigning < 0 || releaseSigning > nextBlockEnd) {
-    throw new Error('with-android-release-signing: app/build.gradle no longer has the expected signingConfigs/buildTypes layout');
+    throw new Error(
+      'with-android-release-signing: app/build.gradle no longer has the expected signingConfigs/buildTypes layout',
+    );
   }
 
   const afterSigningConfigs = signingConfigs + 'signingConfigs {\n'.length;

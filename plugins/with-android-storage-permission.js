@@ -12,7 +12,9 @@ const MAX_SDK = '29';
 const withAndroidStoragePermission = (config) =>
   withAndroidManifest(config, (config) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
-    const others = (manifest.manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== WRITE_STORAGE);
+    const others = (manifest.manifest['uses-permission'] ?? []).filter(
+      (entry) => entry.$['android:name'] !== WRITE_STORAGE,
+    );
     // The manifest types know no maxSdkVersion, hence the cast.
     const capped = /** @type {{ $: { 'android:name': string } }} */ ({
       $: { 'android:name': WRITE_STORAGE, 'android:maxSdkVersion': MAX_SDK, 'tools:replace': 'android:maxSdkVersion' },

@@ -15,7 +15,12 @@ const BIN = path.join(REPO, 'node_modules', '.bin');
 
 // What prebuild reads: the config and its plugins, the assets they copy and the local modules.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'modules'];
-const BUILD_SETTINGS = ['KROPNIK_VERSION_NAME', 'KROPNIK_VERSION_CODE', 'KROPNIK_APP_LINK_HOST', 'KROPNIK_ALLOW_DEV_CLEARTEXT'];
+const BUILD_SETTINGS = [
+  'KROPNIK_VERSION_NAME',
+  'KROPNIK_VERSION_CODE',
+  'KROPNIK_APP_LINK_HOST',
+  'KROPNIK_ALLOW_DEV_CLEARTEXT',
+];
 
 export type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -60,7 +65,10 @@ export interface Prebuilt {
   dir: string;
   android: string;
   /** Native modules that Expo autolinking hands to Gradle. */
-  expoModules: { packageName: string; projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[] }[];
+  expoModules: {
+    packageName: string;
+    projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[];
+  }[];
   /** Android source folders of every autolinked library, Expo and React Native community alike. */
   librarySourceDirs: string[];
 }
@@ -82,7 +90,9 @@ export async function prebuildAndroid(settings: Record<string, string>): Promise
   }
   const [, resolved = '', rnConfig = ''] = outputs;
   const expoModules: Prebuilt['expoModules'] = JSON.parse(resolved).modules;
-  const communityDirs = Object.values(JSON.parse(rnConfig).dependencies as Record<string, { platforms?: { android?: { sourceDir?: string } } }>)
+  const communityDirs = Object.values(
+    JSON.parse(rnConfig).dependencies as Record<string, { platforms?: { android?: { sourceDir?: string } } }>,
+  )
     .map((dependency) => dependency.platforms?.android?.sourceDir)
     .filter((sourceDir): sourceDir is string => !!sourceDir);
   const expoDirs = expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir));
@@ -101,13 +111,16 @@ export function removePrebuilt(prebuilt: Prebuilt | undefined): void {
 export const readManifest = (file: string): Promise<Manifest> => AndroidConfig.Manifest.readAndroidManifestAsync(file);
 
 // xml2js form: elements as arrays of { $: attributes, _: text, ...children }.
-export type XmlNode = { $?: Record<string, string>; _?: string } & { [child: string]: XmlNode[] | Record<string, string> | string | undefined };
+export type XmlNode = { $?: Record<string, string>; _?: string } & {
+  [child: string]: XmlNode[] | Record<string, string> | string | undefined;
+};
 
 export async function readXml(file: string): Promise<Record<string, XmlNode>> {
   return (await XML.readXMLAsync({ path: file })) as unknown as Record<string, XmlNode>;
 }
 
-export const children = (node: XmlNode | undefined, name: string): XmlNode[] => (node?.[name] as XmlNode[] | undefined) ?? [];
+export const children = (node: XmlNode | undefined, name: string): XmlNode[] =>
+  (node?.[name] as XmlNode[] | undefined) ?? [];
 
 /** A path that says which package a library manifest belongs to. */
 export function sourceLabel(absolute: string, projectDir: string): string {

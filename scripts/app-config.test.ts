@@ -20,7 +20,9 @@ function loadAppConfig(settings: Record<string, string>): unknown {
 
 describe('app link host setting', () => {
   it('accepts a host name with subdomains', () => {
-    const config = loadAppConfig({ KROPNIK_APP_LINK_HOST: 'links.kropnik.pl' }) as { default: (context: { config: object }) => { android?: { intentFilters?: { data?: unknown }[] } } };
+    const config = loadAppConfig({ KROPNIK_APP_LINK_HOST: 'links.kropnik.pl' }) as {
+      default: (context: { config: object }) => { android?: { intentFilters?: { data?: unknown }[] } };
+    };
     const filters = config.default({ config: {} }).android?.intentFilters ?? [];
     assert.match(JSON.stringify(filters), /"host":"links\.kropnik\.pl"/);
   });
@@ -34,8 +36,10 @@ describe('app link host setting', () => {
   ];
   for (const [label, host] of refused) {
     it(`refuses a link host with ${label}: ${JSON.stringify(host)}`, () => {
-      assert.throws(() => loadAppConfig({ KROPNIK_APP_LINK_HOST: host }), /KROPNIK_APP_LINK_HOST must be a bare host name/);
+      assert.throws(
+        () => loadAppConfig({ KROPNIK_APP_LINK_HOST: host }),
+        /KROPNIK_APP_LINK_HOST must be a bare host name/,
+      );
     });
   }
 });
-

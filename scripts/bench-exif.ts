@@ -42,14 +42,21 @@ function child(mode: Mode, source: string, target: string): void {
   const rssPeak = process.resourceUsage().maxRSS * 1024;
   unlinkSync(target);
   process.stdout.write(
-    JSON.stringify({ rss: Math.max(0, rssPeak - Math.max(rssBefore, before.rss)), buffers: buffersPeak - before.arrayBuffers }),
+    JSON.stringify({
+      rss: Math.max(0, rssPeak - Math.max(rssBefore, before.rss)),
+      buffers: buffersPeak - before.arrayBuffers,
+    }),
   );
 }
 
 function measureMemory(mode: Mode, source: string, target: string): { rss: number; buffers: number } {
-  const out = execFileSync(process.execPath, [...process.execArgv, '--expose-gc', __filename, '--child', mode, source, target], {
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    [...process.execArgv, '--expose-gc', __filename, '--child', mode, source, target],
+    {
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out) as { rss: number; buffers: number };
 }
 
@@ -74,7 +81,18 @@ function time(source: string, dir: string, iterations: number): Record<Mode, num
 function makePhoto(dir: string, name: string, size: string, quality: number): string {
   const path = join(dir, `${name}.jpg`);
   const thumb = join(dir, `${name}-thumb.jpg`);
-  execFileSync(CONVERT, ['-seed', '7', '-size', size, 'xc:white', '+noise', 'Random', '-quality', String(quality), path]);
+  execFileSync(CONVERT, [
+    '-seed',
+    '7',
+    '-size',
+    size,
+    'xc:white',
+    '+noise',
+    'Random',
+    '-quality',
+    String(quality),
+    path,
+  ]);
   execFileSync(CONVERT, [path, '-thumbnail', '160x120', '-quality', '80', thumb]);
   execFileSync(EXIFTOOL, [
     '-q',
@@ -103,7 +121,9 @@ function main(): void {
     ].map((p) => ({ ...p, path: makePhoto(dir, p.name, p.size, p.quality) }));
 
     console.log(`median of ${iterations} runs; peak memory of one run in a fresh process (RSS growth / buffers held)`);
-    console.log('photo    bytes       copy ms  stamp ms  ratio   copy RSS  stamp RSS  copy buf  stamp buf  stampGps ms');
+    console.log(
+      'photo    bytes       copy ms  stamp ms  ratio   copy RSS  stamp RSS  copy buf  stamp buf  stampGps ms',
+    );
     for (const photo of photos) {
       const bytes = statSync(photo.path).size;
       const { copy: copyMs, stamp: stampMs } = time(photo.path, dir, iterations);

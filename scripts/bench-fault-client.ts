@@ -28,7 +28,10 @@ export function startChild(port: number, dataDir: string, env: Record<string, st
   });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => (child.kill('SIGKILL'), reject(new Error(`no start within 20 s: ${output}`))), 20_000);
+    const timer = setTimeout(
+      () => (child.kill('SIGKILL'), reject(new Error(`no start within 20 s: ${output}`))),
+      20_000,
+    );
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => (clearTimeout(timer), reject(new Error(`exited ${code}: ${output}`))));
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -75,7 +78,12 @@ export function signedCall(baseUrl: string, device: Device, method: string, rout
 
 /** Signs a phone in and registers its key: afterwards its session is bound to that key. */
 export async function signInDevice(baseUrl: string, phone: string): Promise<Device> {
-  const post = (route: string, body: unknown) => json(baseUrl + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const post = (route: string, body: unknown) =>
+    json(baseUrl + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const code = (await post('/auth/request-code', { phone })).body.code as string;
   const token = (await post('/auth/verify-code', { phone, code })).body.token as string;
   const { publicKey, privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
@@ -85,7 +93,9 @@ export async function signInDevice(baseUrl: string, phone: string): Promise<Devi
     publicKey: publicKey.export({ format: 'der', type: 'spki' }).toString('base64'),
     sign: (message) => crypto.sign('sha256', Buffer.from(message), privateKey).toString('base64'),
   };
-  const registered = await signedCall(baseUrl, device, 'POST', '/auth/register-device-key', { publicKey: device.publicKey });
+  const registered = await signedCall(baseUrl, device, 'POST', '/auth/register-device-key', {
+    publicKey: device.publicKey,
+  });
   if (registered.status !== 200) throw new Error(`key registration answered ${registered.status}`);
   return device;
 }
@@ -95,11 +105,19 @@ export function uploadPhoto(baseUrl: string, device: Device, photo: Buffer) {
   form.set('lat', '52.2297');
   form.set('lng', '21.0122');
   form.set('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
-  return json(`${baseUrl}/uploads`, { method: 'POST', headers: { authorization: `Bearer ${device.token}` }, body: form });
+  return json(`${baseUrl}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${device.token}` },
+    body: form,
+  });
 }
 
 /** A POST whose body arrives one byte every `everyMs`: ms until the server closed it (null: it did not) and its status line. */
-export function slowBody(port: number, everyMs: number, giveUpMs: number): Promise<{ ms: number | null; answer: string }> {
+export function slowBody(
+  port: number,
+  everyMs: number,
+  giveUpMs: number,
+): Promise<{ ms: number | null; answer: string }> {
   return new Promise((resolve) => {
     const started = Date.now();
     let answer = '';
@@ -108,7 +126,11 @@ export function slowBody(port: number, everyMs: number, giveUpMs: number): Promi
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
     const drip = setInterval(() => socket.write('x'), everyMs);
     const giveUp = setTimeout(() => (socket.destroy(), resolve({ ms: null, answer })), giveUpMs);
-    socket.once('connect', () => socket.write('POST /auth/request-code HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n'));
+    socket.once('connect', () =>
+      socket.write(
+        'POST /auth/request-code HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n',
+      ),
+    );
     socket.once('close', () => {
       clearInterval(drip);
       clearTimeout(giveUp);

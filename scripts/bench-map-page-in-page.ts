@@ -3,7 +3,11 @@
 // benchmark's compiled helpers.
 
 // A land-only style with no network behind it, so the figures are the page's own.
-export const STYLE = { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f4f1ea' } }] };
+export const STYLE = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f4f1ea' } }],
+};
 
 // The rebuild: the same marker elements as the page's, built from scratch on every update.
 export const REBUILD_SCRIPT = `

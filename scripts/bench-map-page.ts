@@ -7,17 +7,16 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { MEASURE, pan, REBUILD_SCRIPT, STYLE } from './bench-map-page-in-page';
 import { findChromium } from '../e2e/support/chromium';
 import { openMapPage } from '../e2e/support/map-page';
-import { CAMERA_FIT_PADDING, radiusBox } from '../src/features/map/page-protocol/camera-fit';
-import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html';
-import { buildUpdateRecord } from '../src/features/map/page-protocol/map-update-record';
-import { buildScriptCall, pageCall } from '../src/features/map/page-bridge/page-script';
 import type { Station } from '../src/api/types';
 import type { FuelChoice } from '../src/domain/station/map-options';
+import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html';
+import { buildScriptCall, pageCall } from '../src/features/map/page-bridge/page-script';
+import { CAMERA_FIT_PADDING, radiusBox } from '../src/features/map/page-protocol/camera-fit';
+import { buildUpdateRecord } from '../src/features/map/page-protocol/map-update-record';
 import type { LatLng } from '../src/lib/geo';
-
-import { MEASURE, pan, REBUILD_SCRIPT, STYLE } from './bench-map-page-in-page';
 
 const ORIGIN = 'http://bench.local';
 const RUNS = Number(process.argv[2] ?? 9);
@@ -36,18 +35,27 @@ function stations(count: number): Station[] {
     lat: HOME.lat + Math.sin(i * 2.39996) * 0.04 * Math.sqrt(i / count),
     lng: HOME.lng + Math.cos(i * 2.39996) * 0.065 * Math.sqrt(i / count),
     distance: 5 * Math.sqrt(i / count),
-    prices: i % 7 === 0 ? [] : [{ fuelType: 'PB95', price: 6 + (i % 50) / 100 }, { fuelType: 'ON', price: 6.3 }],
+    prices:
+      i % 7 === 0
+        ? []
+        : [
+            { fuelType: 'PB95', price: 6 + (i % 50) / 100 },
+            { fuelType: 'ON', price: 6.3 },
+          ],
   }));
 }
 
 /** The list with one station's PB95 price changed, as after a new photo of its board. */
 function onePriceChanged(list: Station[]): Station[] {
   const index = Math.floor(list.length / 2);
-  return list.map((station, i) => (i === index ? { ...station, prices: [{ fuelType: 'PB95', price: 5.55 }] } : station));
+  return list.map((station, i) =>
+    i === index ? { ...station, prices: [{ fuelType: 'PB95', price: 5.55 }] } : station,
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const libraryFile = (name: string) => readFileSync(require.resolve(`maplibre-gl/dist/${name}`));
 
 interface Measured {
@@ -66,23 +74,47 @@ interface Case {
 }
 
 const record = (stationList: Station[], fuel: FuelChoice, position: LatLng) =>
-  buildUpdateRecord({ position, stations: stationList, fuel, distanceKm: DISTANCE_KM, flyTo: false, highlightIds: [1, 2] });
+  buildUpdateRecord({
+    position,
+    stations: stationList,
+    fuel,
+    distanceKm: DISTANCE_KM,
+    flyTo: false,
+    highlightIds: [1, 2],
+  });
 
 const drawAtHome = (stationList: Station[]) => pageCall('updateMap', record(stationList, 'PB95', HOME));
 
 function casesFor(list: Station[]): Case[] {
   // Every run moves the position a little, as tracking does.
   const at = (run: number): LatLng => ({ lat: HOME.lat + run * 0.0002, lng: HOME.lng + run * 0.0001 });
-  const update = (stationList: Station[], fuel: FuelChoice, position: LatLng) => pageCall('updateMap', record(stationList, fuel, position));
-  const rebuild = (stationList: Station[], position: LatLng) => buildScriptCall('benchRebuild', [record(stationList, 'PB95', position)]);
+  const update = (stationList: Station[], fuel: FuelChoice, position: LatLng) =>
+    pageCall('updateMap', record(stationList, fuel, position));
+  const rebuild = (stationList: Station[], position: LatLng) =>
+    buildScriptCall('benchRebuild', [record(stationList, 'PB95', position)]);
   const clearPage = update([], 'PB95', HOME);
   const clearRebuild = 'benchClear(); true;';
   const drawn = (run: number) => [clearRebuild, update(list, 'PB95', at(run))];
   const changed = onePriceChanged(list);
   return [
-    { name: 'rebuild', before: (run) => [clearPage, rebuild(list, at(run))], timed: (run) => rebuild(list, at(run + 1)), baseline: null },
-    { name: 'rebuild from empty', before: () => [clearPage, clearRebuild], timed: (run) => rebuild(list, at(run + 1)), baseline: null },
-    { name: 'first draw', before: () => [clearRebuild, clearPage], timed: (run) => update(list, 'PB95', at(run + 1)), baseline: 'rebuild from empty' },
+    {
+      name: 'rebuild',
+      before: (run) => [clearPage, rebuild(list, at(run))],
+      timed: (run) => rebuild(list, at(run + 1)),
+      baseline: null,
+    },
+    {
+      name: 'rebuild from empty',
+      before: () => [clearPage, clearRebuild],
+      timed: (run) => rebuild(list, at(run + 1)),
+      baseline: null,
+    },
+    {
+      name: 'first draw',
+      before: () => [clearRebuild, clearPage],
+      timed: (run) => update(list, 'PB95', at(run + 1)),
+      baseline: 'rebuild from empty',
+    },
     {
       name: 'tick (dot only)',
       before: drawn,
@@ -92,11 +124,17 @@ function casesFor(list: Station[]): Case[] {
     {
       name: 'dot + same list',
       before: drawn,
-      timed: (run) => pageCall('updateUserDot', at(run + 1).lat, at(run + 1).lng, DISTANCE_KM) + update(list, 'PB95', at(run + 1)),
+      timed: (run) =>
+        pageCall('updateUserDot', at(run + 1).lat, at(run + 1).lng, DISTANCE_KM) + update(list, 'PB95', at(run + 1)),
       baseline: 'rebuild',
     },
     { name: 'same list', before: drawn, timed: (run) => update(list, 'PB95', at(run + 1)), baseline: 'rebuild' },
-    { name: 'one price changed', before: drawn, timed: (run) => update(changed, 'PB95', at(run + 1)), baseline: 'rebuild' },
+    {
+      name: 'one price changed',
+      before: drawn,
+      timed: (run) => update(changed, 'PB95', at(run + 1)),
+      baseline: 'rebuild',
+    },
     { name: 'fuel change', before: drawn, timed: (run) => update(list, 'ON', at(run + 1)), baseline: 'rebuild' },
   ];
 }
@@ -113,9 +151,12 @@ async function openPage(page: Page) {
     filesUrl: `${ORIGIN}/map/**`,
     serveFile: (route) => {
       const path = new URL(route.request().url()).pathname;
-      if (path === '/map/maplibre-gl.js') return route.fulfill({ contentType: 'application/javascript', body: libraryFile('maplibre-gl.js') });
-      if (path === '/map/maplibre-gl.css') return route.fulfill({ contentType: 'text/css', body: libraryFile('maplibre-gl.css') });
-      if (path === '/map/style.json') return route.fulfill({ contentType: 'application/json', body: JSON.stringify(STYLE) });
+      if (path === '/map/maplibre-gl.js')
+        return route.fulfill({ contentType: 'application/javascript', body: libraryFile('maplibre-gl.js') });
+      if (path === '/map/maplibre-gl.css')
+        return route.fulfill({ contentType: 'text/css', body: libraryFile('maplibre-gl.css') });
+      if (path === '/map/style.json')
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify(STYLE) });
       return route.fulfill({ status: 404, body: '' });
     },
   });
@@ -175,8 +216,11 @@ async function main() {
     // it goes unrecorded, then the map pans back and forth.
     await page.evaluate(pan(1));
     const frames: number[] = [];
-    for (const direction of [-1, 1, -1, 1] as const) frames.push(...((await page.evaluate(pan(direction))) as number[]));
-    console.log(`four pans of 1 s with ${size} markers: frame time median ${fixed(median(frames), 1, 1)} ms, 95th percentile ${fixed(percentile(frames, 0.95), 1, 1)} ms, ${frames.length} frames`);
+    for (const direction of [-1, 1, -1, 1] as const)
+      frames.push(...((await page.evaluate(pan(direction))) as number[]));
+    console.log(
+      `four pans of 1 s with ${size} markers: frame time median ${fixed(median(frames), 1, 1)} ms, 95th percentile ${fixed(percentile(frames, 0.95), 1, 1)} ms, ${frames.length} frames`,
+    );
   }
 
   const pick = (key: string) => summary.get(key);
@@ -185,14 +229,20 @@ async function main() {
   if (tick1000) console.log(`tick at 1000 stations: ${tick1000.ms.toFixed(2)} ms (goal ≤ 2 ms)`);
   for (const size of [1000, 2000]) {
     const tick = pick(`${size} tick (dot only)`);
-    if (tick?.ratio) console.log(`tick at ${size} stations: ${tick.ratio.toFixed(1)} × faster than the rebuild (goal ≥ 20 ×)`);
+    if (tick?.ratio)
+      console.log(`tick at ${size} stations: ${tick.ratio.toFixed(1)} × faster than the rebuild (goal ≥ 20 ×)`);
   }
   const ticks = SIZES.flatMap((size) => pick(`${size} tick (dot only)`) ?? []);
   if (ticks.length > 0) {
-    console.log(`nodes added / removed by a tick, largest of all sizes: ${Math.max(...ticks.map((t) => t.added))} / ${Math.max(...ticks.map((t) => t.removed))} (goal 0 / 0)`);
+    console.log(
+      `nodes added / removed by a tick, largest of all sizes: ${Math.max(...ticks.map((t) => t.added))} / ${Math.max(...ticks.map((t) => t.removed))} (goal 0 / 0)`,
+    );
   }
   const first2000 = pick('2000 first draw');
-  if (first2000?.ratio) console.log(`first draw of 2000 stations: ${first2000.ratio.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`);
+  if (first2000?.ratio)
+    console.log(
+      `first draw of 2000 stations: ${first2000.ratio.toFixed(2)} × the speed of the rebuild from an empty map (goal ≥ 1.0 ×)`,
+    );
   await browser.close();
 }
 

@@ -18,13 +18,23 @@ async function timed<T>(label: string, task: () => Promise<T>): Promise<T> {
 }
 
 async function main() {
-  console.log(`${os.availableParallelism()} cores, load average ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);
+  console.log(
+    `${os.availableParallelism()} cores, load average ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')}`,
+  );
   fs.rmSync(CACHE, { recursive: true, force: true });
   const api = await timed('module API build, no cache', buildApi);
   await timed('module API build, cached', buildApi);
   const single = await timed('check of the module (compile, four phones)', () => checkModule(api, MODULE_SOURCE));
   if (single.problems.length > 0) throw new Error(single.problems.join('\n'));
-  const copies = await timed(`check of ${COPIES} copies in one compiler run`, () => checkModules(api, Array.from({ length: COPIES }, () => MODULE_SOURCE)));
+  const copies = await timed(`check of ${COPIES} copies in one compiler run`, () =>
+    checkModules(
+      api,
+      Array.from({ length: COPIES }, () => MODULE_SOURCE),
+    ),
+  );
   const failing = copies.filter((result) => result.problems.length > 0).length;
   if (failing > 0) throw new Error(`${failing} unchanged copies failed the check`);
 }

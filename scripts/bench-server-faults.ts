@@ -3,16 +3,25 @@
 // Prints what it verified; bounded in rounds, calls and time, and stops by itself.
 // Usage: npx tsx scripts/bench-server-faults.ts [rounds=8] [workers=64] [--tmpfs]
 // --tmpfs (root only): also fills a 4 MB tmpfs used as the data folder, then grows it again.
-import crypto from 'node:crypto';
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import {
+  killHard,
+  signedCall,
+  signInDevice,
+  slowBody,
+  startChild,
+  uploadPhoto,
+  type Device,
+  type ServerChild,
+} from './bench-fault-client';
 import { makeJpeg } from '../server/src/testing/jpeg-fixture';
-import { killHard, signedCall, signInDevice, slowBody, startChild, uploadPhoto, type Device, type ServerChild } from './bench-fault-client';
 
 const [roundsArg, workersArg] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const ROUNDS = Math.min(Number(roundsArg ?? 8), 20);
@@ -33,7 +42,14 @@ type Ledger = {
   counts: { uploads: number; renames: number; failed: number; failures: number };
 };
 
-async function worker(server: ServerChild, devices: Device[], base: Buffer, ledger: Ledger, stop: () => boolean, index: number) {
+async function worker(
+  server: ServerChild,
+  devices: Device[],
+  base: Buffer,
+  ledger: Ledger,
+  stop: () => boolean,
+  index: number,
+) {
   let n = 0;
   while (!stop()) {
     const device = devices[(index + n) % devices.length]!;
@@ -75,13 +91,17 @@ function audit(dataDir: string, ledger: Ledger, devices: Device[]): string[] {
     for (const [id, digest] of ledger.photos) {
       const file = byId.get(id);
       if (!file) failures.push(`acknowledged upload ${id} has no row`);
-      else if (sha(fs.readFileSync(path.join(dataDir, 'uploads', file))) !== digest) failures.push(`upload ${id} differs from what was sent`);
+      else if (sha(fs.readFileSync(path.join(dataDir, 'uploads', file))) !== digest)
+        failures.push(`upload ${id} differs from what was sent`);
     }
     const files = fs.readdirSync(path.join(dataDir, 'uploads')).sort();
     const named = rows.map((r) => r.file_name).sort();
-    if (JSON.stringify(files) !== JSON.stringify(named)) failures.push(`${files.length} files for ${named.length} rows in uploads/`);
+    if (JSON.stringify(files) !== JSON.stringify(named))
+      failures.push(`${files.length} files for ${named.length} rows in uploads/`);
     for (const device of devices) {
-      const { username } = db.prepare('SELECT username FROM users WHERE phone = ?').get(device.phone) as { username: string };
+      const { username } = db.prepare('SELECT username FROM users WHERE phone = ?').get(device.phone) as {
+        username: string;
+      };
       const names = ledger.names.get(device.phone)!;
       if (names.acked !== null && username !== names.acked && username !== names.inFlight) {
         failures.push(`${device.phone} is named ${username}, not its last acknowledged ${names.acked}`);
@@ -101,7 +121,11 @@ async function killRounds(dataDir: string) {
   let server = await startChild(PORT, dataDir);
   const devices: Device[] = [];
   for (let i = 0; i < DEVICES; i++) devices.push(await signInDevice(server.url, `+4850020${String(1000 + i)}`));
-  const ledger: Ledger = { photos: new Map(), names: new Map(devices.map((d) => [d.phone, { acked: null, inFlight: null }])), counts: { uploads: 0, renames: 0, failed: 0, failures: 0 } };
+  const ledger: Ledger = {
+    photos: new Map(),
+    names: new Map(devices.map((d) => [d.phone, { acked: null, inFlight: null }])),
+    counts: { uploads: 0, renames: 0, failed: 0, failures: 0 },
+  };
   const restarts: number[] = [];
   const swept: number[] = [];
   for (let round = 0; round < ROUNDS && Date.now() < DEADLINE; round++) {
@@ -116,29 +140,44 @@ async function killRounds(dataDir: string) {
     restarts.push(server.startMs);
     swept.push(before - fs.readdirSync(path.join(dataDir, 'uploads')).length);
     const failures = audit(dataDir, ledger, devices);
-    console.log(`round ${round + 1}: killed mid-stream, restarted in ${server.startMs.toFixed(0)} ms, swept ${swept.at(-1)} files, ${failures.length === 0 ? 'all verified' : failures.join('; ')}`);
+    console.log(
+      `round ${round + 1}: killed mid-stream, restarted in ${server.startMs.toFixed(0)} ms, swept ${swept.at(-1)} files, ${failures.length === 0 ? 'all verified' : failures.join('; ')}`,
+    );
     ledger.counts.failures += failures.length;
     if (failures.length > 0) process.exitCode = 1;
   }
   await killHard(server);
   console.log(`\n${WORKERS} concurrent workers over ${DEVICES} bound devices, ${restarts.length} SIGKILLs:`);
-  console.log(`  acknowledged: ${ledger.counts.uploads} photos, ${ledger.counts.renames} signed renames; checked after every restart: each acknowledged photo`);
-  console.log(`  byte-exact in its row's file, each device's name its last acknowledged rename (or the one cut off), integrity_check, files = rows`);
+  console.log(
+    `  acknowledged: ${ledger.counts.uploads} photos, ${ledger.counts.renames} signed renames; checked after every restart: each acknowledged photo`,
+  );
+  console.log(
+    `  byte-exact in its row's file, each device's name its last acknowledged rename (or the one cut off), integrity_check, files = rows`,
+  );
   console.log(`  failures found: ${ledger.counts.failures}`);
-  console.log(`  calls cut off by a kill: ${ledger.counts.failed}; files swept at restarts: ${swept.reduce((a, b) => a + b, 0)} (left by cut uploads)`);
-  console.log(`  restart to listening (process start included): median ${median(restarts).toFixed(0)} ms, max ${Math.max(...restarts).toFixed(0)} ms`);
+  console.log(
+    `  calls cut off by a kill: ${ledger.counts.failed}; files swept at restarts: ${swept.reduce((a, b) => a + b, 0)} (left by cut uploads)`,
+  );
+  console.log(
+    `  restart to listening (process start included): median ${median(restarts).toFixed(0)} ms, max ${Math.max(...restarts).toFixed(0)} ms`,
+  );
 }
 
 async function slowBodies(dataDir: string) {
   const held = 300;
-  const server = await startChild(SLOW_PORT, dataDir, { KROPNIK_REQUEST_TIMEOUT_MS: '4000', KROPNIK_IDLE_TIMEOUT_MS: '2000' });
+  const server = await startChild(SLOW_PORT, dataDir, {
+    KROPNIK_REQUEST_TIMEOUT_MS: '4000',
+    KROPNIK_IDLE_TIMEOUT_MS: '2000',
+  });
   try {
     const closing = Array.from({ length: held }, () => slowBody(SLOW_PORT, 1000, 20_000));
     await sleep(1000);
     const latencies: number[] = [];
     for (let i = 0; i < 20; i++) {
       const started = Date.now();
-      const res = await fetch(`${server.url}/stations?lat=52.2297&lng=21.0122&radiusKm=5`, { signal: AbortSignal.timeout(10_000) });
+      const res = await fetch(`${server.url}/stations?lat=52.2297&lng=21.0122&radiusKm=5`, {
+        signal: AbortSignal.timeout(10_000),
+      });
       if (res.status !== 200) throw new Error(`GET /stations answered ${res.status} while slow bodies were held`);
       latencies.push(Date.now() - started);
     }
@@ -146,8 +185,12 @@ async function slowBodies(dataDir: string) {
     const cut = closed.map((c) => c.ms).filter((ms): ms is number => ms !== null);
     const answered408 = closed.filter((c) => c.answer.startsWith('HTTP/1.1 408')).length;
     console.log(`\n${held} bodies dripping one byte a second, request limit 4 s (setting; default 300 s):`);
-    console.log(`  closed by the server: ${cut.length} of ${held} (${answered408} with 408), after median ${median(cut)} ms, max ${Math.max(...cut)} ms`);
-    console.log(`  meanwhile 20 GET /stations all 200, median ${median(latencies)} ms, max ${Math.max(...latencies)} ms`);
+    console.log(
+      `  closed by the server: ${cut.length} of ${held} (${answered408} with 408), after median ${median(cut)} ms, max ${Math.max(...cut)} ms`,
+    );
+    console.log(
+      `  meanwhile 20 GET /stations all 200, median ${median(latencies)} ms, max ${Math.max(...latencies)} ms`,
+    );
     if (cut.length !== held) process.exitCode = 1;
   } finally {
     await killHard(server);
@@ -176,9 +219,14 @@ async function fullDisk(base: Buffer) {
       // Space comes back: the tmpfs grows.
       execFileSync('mount', ['-o', 'remount,size=16m', mount]);
       const after = await uploadPhoto(server.url, device, base);
-      console.log(`\nA 4 MB tmpfs as the data folder: ${answers.filter((a) => a === 201).length} photos stored, then ${answers.at(-1)} "${refusal}"`);
-      console.log(`  files in uploads/: ${files.length} for ${rows} rows, temporary: ${files.filter((f) => f.startsWith('.part-')).length}; GET /stations while full: ${stations.status}; upload once space is back: ${after.status}`);
-      if (answers.at(-1) !== 507 || files.length !== rows || stations.status !== 200 || after.status !== 201) process.exitCode = 1;
+      console.log(
+        `\nA 4 MB tmpfs as the data folder: ${answers.filter((a) => a === 201).length} photos stored, then ${answers.at(-1)} "${refusal}"`,
+      );
+      console.log(
+        `  files in uploads/: ${files.length} for ${rows} rows, temporary: ${files.filter((f) => f.startsWith('.part-')).length}; GET /stations while full: ${stations.status}; upload once space is back: ${after.status}`,
+      );
+      if (answers.at(-1) !== 507 || files.length !== rows || stations.status !== 200 || after.status !== 201)
+        process.exitCode = 1;
     } finally {
       await killHard(server);
     }

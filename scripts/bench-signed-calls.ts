@@ -21,7 +21,16 @@ async function main() {
     const cases: [string, (i: number) => Parameters<typeof jsonCall>[2]][] = [
       ['unsigned GET /me, session without a key', () => ({ method: 'GET', url: '/me', token: keyless })],
       ['signed GET /me, bound session', () => ({ method: 'GET', url: '/me', token: bound, key })],
-      ['signed PATCH /me, bound session', (i) => ({ method: 'PATCH', url: '/me', token: bound, key, body: JSON.stringify({ username: `bench_${i % 2}` }) })],
+      [
+        'signed PATCH /me, bound session',
+        (i) => ({
+          method: 'PATCH',
+          url: '/me',
+          token: bound,
+          key,
+          body: JSON.stringify({ username: `bench_${i % 2}` }),
+        }),
+      ],
     ];
     console.log(`${CALLS} calls each through inject, file database; mean per call`);
     for (const [name, call] of cases) {

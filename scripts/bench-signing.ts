@@ -22,7 +22,8 @@ function bundle(): string {
   const result = buildSync({
     absWorkingDir: join(__dirname, '..'),
     stdin: {
-      contents: "export { maybeSignRequest } from './src/api/signing'; export { KropnikDeviceKeys } from '@modules/kropnik-device-keys';",
+      contents:
+        "export { maybeSignRequest } from './src/api/signing'; export { KropnikDeviceKeys } from '@modules/kropnik-device-keys';",
       resolveDir: join(__dirname, '..'),
       loader: 'ts',
     },
@@ -54,7 +55,8 @@ const TIMES = `(async function (step, calls, path) {
 
 const STEPS = {
   sign: 'function (path) { return signingBench.maybeSignRequest("GET", path, undefined); }',
-  unsignedCall: 'function (path) { return fetch(path, { headers: { "Content-Type": "application/json" } }).then(function (r) { return r.json(); }); }',
+  unsignedCall:
+    'function (path) { return fetch(path, { headers: { "Content-Type": "application/json" } }).then(function (r) { return r.json(); }); }',
   signedCall: `function (path) {
     return signingBench.maybeSignRequest("GET", path, undefined).then(function (signing) {
       return fetch(path, { headers: Object.assign({ "Content-Type": "application/json" }, signing) }).then(function (r) { return r.json(); });
@@ -73,7 +75,8 @@ async function timeStep(page: Page, step: keyof typeof STEPS, calls: number): Pr
   return (await page.evaluate(`${TIMES}(${STEPS[step]}, ${calls}, ${JSON.stringify(PATH)})`)) as Timed;
 }
 
-const row = (label: string, timed: Timed) => `${label.padEnd(46)} ${median(timed.times).toFixed(3).padStart(7)}  ${timed.mean.toFixed(3).padStart(7)}`;
+const row = (label: string, timed: Timed) =>
+  `${label.padEnd(46)} ${median(timed.times).toFixed(3).padStart(7)}  ${timed.mean.toFixed(3).padStart(7)}`;
 
 async function main() {
   // Cross-origin isolated, so the page's clock reads microseconds rather than tenths of a ms.
@@ -93,8 +96,11 @@ async function main() {
     const signedIn = await browser.newContext();
     const page = await signedIn.newPage();
     await page.goto(`${ORIGIN}/`);
-    const signed = await page.evaluate('signingBench.KropnikDeviceKeys.generateKey().then(function () { return signingBench.maybeSignRequest("GET", "/me", undefined); })');
-    if (!(signed as Record<string, string>)['X-Device-Signature']) throw new Error('The page did not sign with its new key');
+    const signed = await page.evaluate(
+      'signingBench.KropnikDeviceKeys.generateKey().then(function () { return signingBench.maybeSignRequest("GET", "/me", undefined); })',
+    );
+    if (!(signed as Record<string, string>)['X-Device-Signature'])
+      throw new Error('The page did not sign with its new key');
 
     // Cold: the first signature after a load, when the pair must come out of IndexedDB.
     const cold: number[] = [];

@@ -1,7 +1,8 @@
 // What a finished web build must show: the addresses it was built with, and no other local one.
 
 // Addresses of this machine or an emulator's host: the ones a development build points at.
-const LOCAL_ORIGIN = /\bhttps?:\/\/(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|0\.0\.0\.0|10\.0\.2\.2|\[::1\])(?::\d{1,5})?/g;
+const LOCAL_ORIGIN =
+  /\bhttps?:\/\/(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|0\.0\.0\.0|10\.0\.2\.2|\[::1\])(?::\d{1,5})?/g;
 
 function originOf(value: string): string | null {
   try {
@@ -22,7 +23,8 @@ export function bakedAddressProblems(files: Map<string, string>, settings: Recor
   const allowed = new Set(urls.map(([, value]) => originOf(value)!));
   const problems: string[] = [];
   for (const [name, value] of urls) {
-    if (![...files.values()].some((text) => text.includes(value))) problems.push(`${name}=${value} appears in no file of the build`);
+    if (![...files.values()].some((text) => text.includes(value)))
+      problems.push(`${name}=${value} appears in no file of the build`);
   }
   for (const [file, text] of files) {
     const foreign = new Set([...text.matchAll(LOCAL_ORIGIN)].map((m) => m[0]).filter((origin) => !allowed.has(origin)));

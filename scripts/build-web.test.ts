@@ -11,8 +11,16 @@ const ROOT = path.resolve(__dirname, '..');
 
 describe('the bundler cache of a web build', () => {
   it('is keyed by the EXPO_PUBLIC_* values alone, whatever their order', () => {
-    const a = publicSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:1', EXPO_PUBLIC_MAP_STYLE_URL: 'x', HOME: '/root' });
-    const b = publicSettings({ HOME: '/tmp', EXPO_PUBLIC_MAP_STYLE_URL: 'x', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:1' });
+    const a = publicSettings({
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:1',
+      EXPO_PUBLIC_MAP_STYLE_URL: 'x',
+      HOME: '/root',
+    });
+    const b = publicSettings({
+      HOME: '/tmp',
+      EXPO_PUBLIC_MAP_STYLE_URL: 'x',
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:1',
+    });
     const c = publicSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:2', EXPO_PUBLIC_MAP_STYLE_URL: 'x' });
     assert.deepEqual(a, { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:1', EXPO_PUBLIC_MAP_STYLE_URL: 'x' });
     assert.equal(buildCacheDir(a, ROOT), buildCacheDir(b, ROOT));
@@ -24,10 +32,26 @@ describe('the bundler cache of a web build', () => {
 describe('the check of a finished build', () => {
   const settings = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:18851', EXPO_PUBLIC_DEV_LOCATION: '52.2,21.0' };
   const cases: [string, Record<string, string>, RegExp[]][] = [
-    ['a build with its own address and public ones', { 'a.js': 'fetch("http://127.0.0.1:18851/me");u="https://tiles.openfreemap.org/styles/liberty"' }, []],
-    ['an address of another build', { 'a.js': '"http://127.0.0.1:18851"', 'b.js': 'x="http://127.0.0.1:18787/map/style.json"' }, [/b\.js carries http:\/\/127\.0\.0\.1:18787/]],
-    ['a default left in place of the setting', { 'a.js': '"http://127.0.0.1:18851";d="http://localhost:8787"' }, [/carries http:\/\/localhost:8787/]],
-    ['a setting that never made it in', { 'a.js': 'x="http://10.0.2.2:8787"' }, [/EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:18851 appears in no file/, /carries http:\/\/10\.0\.2\.2:8787/]],
+    [
+      'a build with its own address and public ones',
+      { 'a.js': 'fetch("http://127.0.0.1:18851/me");u="https://tiles.openfreemap.org/styles/liberty"' },
+      [],
+    ],
+    [
+      'an address of another build',
+      { 'a.js': '"http://127.0.0.1:18851"', 'b.js': 'x="http://127.0.0.1:18787/map/style.json"' },
+      [/b\.js carries http:\/\/127\.0\.0\.1:18787/],
+    ],
+    [
+      'a default left in place of the setting',
+      { 'a.js': '"http://127.0.0.1:18851";d="http://localhost:8787"' },
+      [/carries http:\/\/localhost:8787/],
+    ],
+    [
+      'a setting that never made it in',
+      { 'a.js': 'x="http://10.0.2.2:8787"' },
+      [/EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:18851 appears in no file/, /carries http:\/\/10\.0\.2\.2:8787/],
+    ],
   ];
   for (const [name, files, expected] of cases) {
     it(`judges ${name}`, () => {
@@ -40,7 +64,10 @@ describe('the check of a finished build', () => {
 
 function build(outDir: string, apiUrl: string): Promise<number | null> {
   const script = `require('./scripts/build-web.ts').buildWeb(${JSON.stringify({ outDir, env: { EXPO_PUBLIC_API_BASE_URL: apiUrl, ...offlineMapSources(apiUrl) } })})`;
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['-e', script], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['-e', script], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return new Promise((resolve) => child.once('close', resolve));
 }
 
@@ -55,7 +82,10 @@ describe('two web builds made at once with different addresses', () => {
       assert.deepEqual(codes, [0, 0]);
       for (const { outDir, apiUrl } of builds) {
         const files = readBuild(path.join(ROOT, outDir));
-        assert.deepEqual(bakedAddressProblems(files, { EXPO_PUBLIC_API_BASE_URL: apiUrl, ...offlineMapSources(apiUrl) }), []);
+        assert.deepEqual(
+          bakedAddressProblems(files, { EXPO_PUBLIC_API_BASE_URL: apiUrl, ...offlineMapSources(apiUrl) }),
+          [],
+        );
         const other = builds.find((b) => b.apiUrl !== apiUrl)!.apiUrl;
         assert.ok(![...files.values()].some((text) => text.includes(other)), `${outDir} carries ${other}`);
       }

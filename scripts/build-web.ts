@@ -43,7 +43,8 @@ export function buildWeb({ outDir, env = {} }: WebBuildOptions): void {
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
   const problems = bakedAddressProblems(readBuild(outDir), settings);
-  if (problems.length > 0) throw new Error(`The web build in ${outDir} does not carry its own settings:\n${problems.join('\n')}`);
+  if (problems.length > 0)
+    throw new Error(`The web build in ${outDir} does not carry its own settings:\n${problems.join('\n')}`);
 }
 
 /** The text of every script and page of a build, by file name. */

@@ -43,8 +43,16 @@ function run(script: string, env: Record<string, string>, onOutput?: (stdout: st
 
 describe('npm start with a busy port', () => {
   const cases = [
-    { name: 'the API port is', held: [API_PORT], expected: `Cannot start: port ${API_PORT} (the development server) is already in use: choose another with KROPNIK_PORT=<port>.` },
-    { name: 'the web port is', held: [WEB_PORT], expected: `Cannot start: port ${WEB_PORT} (the web app) is already in use: choose another with KROPNIK_WEB_PORT=<port>.` },
+    {
+      name: 'the API port is',
+      held: [API_PORT],
+      expected: `Cannot start: port ${API_PORT} (the development server) is already in use: choose another with KROPNIK_PORT=<port>.`,
+    },
+    {
+      name: 'the web port is',
+      held: [WEB_PORT],
+      expected: `Cannot start: port ${WEB_PORT} (the web app) is already in use: choose another with KROPNIK_WEB_PORT=<port>.`,
+    },
     {
       name: 'both ports are',
       held: [API_PORT, WEB_PORT],
@@ -57,7 +65,10 @@ describe('npm start with a busy port', () => {
     it(`says in one line, before building, that ${name} busy and leaves nothing running`, async () => {
       const holders = await Promise.all(held.map(hold));
       try {
-        const result = await run('scripts/dev.ts', { KROPNIK_PORT: String(API_PORT), KROPNIK_WEB_PORT: String(WEB_PORT) });
+        const result = await run('scripts/dev.ts', {
+          KROPNIK_PORT: String(API_PORT),
+          KROPNIK_WEB_PORT: String(WEB_PORT),
+        });
         assert.equal(result.code, 1);
         assert.equal(result.stderr, `${expected}\n`);
         assert.equal(result.stdout, '');
@@ -72,14 +83,21 @@ describe('npm start with a busy port', () => {
 
   it('stops the server it started when the web port is taken during the build', { timeout: 180_000 }, async () => {
     let holder: Promise<Server> | undefined;
-    const result = await run('scripts/dev.ts', { KROPNIK_PORT: String(API_PORT), KROPNIK_WEB_PORT: String(WEB_PORT) }, (stdout) => {
-      if (!holder && stdout.includes('Building the web app')) holder = hold(WEB_PORT);
-    });
+    const result = await run(
+      'scripts/dev.ts',
+      { KROPNIK_PORT: String(API_PORT), KROPNIK_WEB_PORT: String(WEB_PORT) },
+      (stdout) => {
+        if (!holder && stdout.includes('Building the web app')) holder = hold(WEB_PORT);
+      },
+    );
     try {
       assert.equal(result.code, 1);
       assert.match(result.stdout, /Kropnik server listening on/);
       assert.doesNotMatch(result.stdout, /Kropnik is running/);
-      assert.equal(result.stderr.trim().split('\n').at(-1), `Cannot start: port ${WEB_PORT} (the web app) is already in use: choose another with KROPNIK_WEB_PORT=<port>.`);
+      assert.equal(
+        result.stderr.trim().split('\n').at(-1),
+        `Cannot start: port ${WEB_PORT} (the web app) is already in use: choose another with KROPNIK_WEB_PORT=<port>.`,
+      );
       assert.equal(await portProblem('127.0.0.1', API_PORT), null);
     } finally {
       const server = await holder;

@@ -12,8 +12,18 @@ const apiPort = Number(process.env.KROPNIK_PORT ?? 8787);
 const webPort = Number(process.env.KROPNIK_WEB_PORT ?? 8081);
 const apiUrl = `http://${host}:${apiPort}`;
 const webUrl = `http://${host}:${webPort}`;
-const apiNeed: PortNeed = { port: apiPort, role: 'the development server', setting: 'KROPNIK_PORT', given: process.env.KROPNIK_PORT };
-const webNeed: PortNeed = { port: webPort, role: 'the web app', setting: 'KROPNIK_WEB_PORT', given: process.env.KROPNIK_WEB_PORT };
+const apiNeed: PortNeed = {
+  port: apiPort,
+  role: 'the development server',
+  setting: 'KROPNIK_PORT',
+  given: process.env.KROPNIK_PORT,
+};
+const webNeed: PortNeed = {
+  port: webPort,
+  role: 'the web app',
+  setting: 'KROPNIK_WEB_PORT',
+  given: process.env.KROPNIK_WEB_PORT,
+};
 
 async function main() {
   // An edit of the map page shows at the next start.
@@ -24,7 +34,9 @@ async function main() {
     env: {
       EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? apiUrl,
       // The map library and style come from the dev server, so the demo works offline.
-      ...Object.fromEntries(Object.entries(offlineMapSources(apiUrl)).map(([name, url]) => [name, process.env[name] ?? url])),
+      ...Object.fromEntries(
+        Object.entries(offlineMapSources(apiUrl)).map(([name, url]) => [name, process.env[name] ?? url]),
+      ),
     },
   });
 
@@ -54,7 +66,13 @@ async function main() {
   } catch (error) {
     // The port may have been taken while the app was being built.
     const code = (error as NodeJS.ErrnoException | null)?.code;
-    console.error(code === 'EADDRINUSE' || code === 'EACCES' ? busyPortLine(webNeed, code) : error instanceof Error ? error.message : error);
+    console.error(
+      code === 'EADDRINUSE' || code === 'EACCES'
+        ? busyPortLine(webNeed, code)
+        : error instanceof Error
+          ? error.message
+          : error,
+    );
     await stop(1);
     return;
   }

@@ -1,8 +1,9 @@
 // Bundles the map page's script (src/features/map/page) into the text the page inlines. The output is
 // committed as a module of its own, so Metro, Jest and the browser tests need no build step.
-import { buildSync } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
 
 import { MAP_PAGE_GLOBAL } from '../src/features/map/page/page-config';
 

@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildApi, checkModule, checkModules, MODULE_SOURCE, PHONES, serverVerdicts, type Api, type CheckResult } from './native-check';
+import {
+  buildApi,
+  checkModule,
+  checkModules,
+  MODULE_SOURCE,
+  PHONES,
+  serverVerdicts,
+  type Api,
+  type CheckResult,
+} from './native-check';
 
 let api: Api;
 let module: CheckResult;
@@ -14,7 +23,8 @@ before(async () => {
   module = await checkModule(api, MODULE_SOURCE);
 });
 
-const callOf = (result: CheckResult, phone: number, label: string) => result.reports[phone]?.report.calls.find((call) => call.label === label);
+const callOf = (result: CheckResult, phone: number, label: string) =>
+  result.reports[phone]?.report.calls.find((call) => call.label === label);
 
 describe('device-key module on the JVM', () => {
   it('compiles unchanged and keeps every promise on every kind of phone', () => {
@@ -26,7 +36,14 @@ describe('device-key module on the JVM', () => {
     const calls = module.reports[0]?.report.calls ?? [];
     const generated = (callOf(module, 0, 'generateKey')?.resolved as { publicKey: string }).publicKey;
     assert.deepEqual(
-      calls.map((call) => [call.label, call.rejected ? call.rejected.code : typeof call.resolved === 'string' && call.resolved.length > 20 ? 'text' : call.resolved]),
+      calls.map((call) => [
+        call.label,
+        call.rejected
+          ? call.rejected.code
+          : typeof call.resolved === 'string' && call.resolved.length > 20
+            ? 'text'
+            : call.resolved,
+      ]),
       [
         ['hasKey before', false],
         ['getPublicKey before', ''],
@@ -47,11 +64,20 @@ describe('device-key module on the JVM', () => {
   it('asks the Keystore for a P-256 signing key, StrongBox first where there is one', () => {
     const asked = module.reports.map(({ phone, report }) => [
       phone.label,
-      report.requests.map((request) => `${request.algorithm}-${request.keySize} purposes=${request.purposes} ${request.digests} ${request.strongBox ? 'StrongBox' : 'TEE'}: ${request.outcome}`),
+      report.requests.map(
+        (request) =>
+          `${request.algorithm}-${request.keySize} purposes=${request.purposes} ${request.digests} ${request.strongBox ? 'StrongBox' : 'TEE'}: ${request.outcome}`,
+      ),
     ]);
     assert.deepEqual(asked, [
       ['Android 14 with a StrongBox', ['EC-256 purposes=4 SHA-256 StrongBox: generated']],
-      ['Android 14 whose StrongBox refuses the key', ['EC-256 purposes=4 SHA-256 StrongBox: StrongBoxUnavailableException', 'EC-256 purposes=4 SHA-256 TEE: generated']],
+      [
+        'Android 14 whose StrongBox refuses the key',
+        [
+          'EC-256 purposes=4 SHA-256 StrongBox: StrongBoxUnavailableException',
+          'EC-256 purposes=4 SHA-256 TEE: generated',
+        ],
+      ],
       ['Android 14 without a StrongBox', ['EC-256 purposes=4 SHA-256 TEE: generated']],
       ['Android 8.1, before StrongBox existed', ['EC-256 purposes=4 SHA-256 TEE: generated']],
     ]);
@@ -76,7 +102,12 @@ type Edit = [label: string, find: string | RegExp, replace: string, problem: Reg
 // Broken copies of the module: each one must make the check fail, and for the reason it was broken.
 const BROKEN: Edit[] = [
   ['a renamed function', 'AsyncFunction("sign")', 'AsyncFunction("signMessage")', /no async function "sign"/],
-  ['a signIfKey that throws without a key', 'privateKey()?.let { signWith(it, message) }', 'signWith(privateKey() ?: throw NoDeviceKeyException(), message)', /signIfKey without a key: expected null/],
+  [
+    'a signIfKey that throws without a key',
+    'privateKey()?.let { signWith(it, message) }',
+    'signWith(privateKey() ?: throw NoDeviceKeyException(), message)',
+    /signIfKey without a key: expected null/,
+  ],
   ['a wrong key size', '.setKeySize(256)', '.setKeySize(384)', /not asked for a P-256 key/],
   [
     'a PEM public key in place of base64 DER',
@@ -87,10 +118,25 @@ const BROKEN: Edit[] = [
   ['a misspelled call', 'Signature.getInstance(', 'Signature.getInstanse(', /does not compile[\s\S]*getInstanse/],
   ['a wrong import', 'import android.util.Base64', 'import java.util.Base64', /does not compile/],
   ['a type mismatch', '.setKeySize(256)', '.setKeySize("256")', /does not compile[\s\S]*type mismatch/i],
-  ['a key that may also verify', 'KeyProperties.PURPOSE_SIGN)', 'KeyProperties.PURPOSE_SIGN or KeyProperties.PURPOSE_VERIFY)', /signing only/],
-  ['a key for another digest', '.setDigests(KeyProperties.DIGEST_SHA256)', '.setDigests(KeyProperties.DIGEST_SHA512)', /sign: expected a signature text, but it was rejected[\s\S]*exactly the SHA-256 digest/],
+  [
+    'a key that may also verify',
+    'KeyProperties.PURPOSE_SIGN)',
+    'KeyProperties.PURPOSE_SIGN or KeyProperties.PURPOSE_VERIFY)',
+    /signing only/,
+  ],
+  [
+    'a key for another digest',
+    '.setDigests(KeyProperties.DIGEST_SHA256)',
+    '.setDigests(KeyProperties.DIGEST_SHA512)',
+    /sign: expected a signature text, but it was rejected[\s\S]*exactly the SHA-256 digest/,
+  ],
   ['StrongBox never tried', '&& hasStrongBox()', '&& false', /should be asked for StrongBox/],
-  ['a StrongBox refusal not caught', 'catch (e: ProviderException)', 'catch (e: IllegalStateException)', /StrongBox refuses the key: generateKey: expected a record/],
+  [
+    'a StrongBox refusal not caught',
+    'catch (e: ProviderException)',
+    'catch (e: IllegalStateException)',
+    /StrongBox refuses the key: generateKey: expected a record/,
+  ],
   [
     'key generation off the module thread',
     /(generateKeyPair\(\)\.public\.encoded\)\)\n\s*\})\.runOnQueue\(keystoreScope\)/,

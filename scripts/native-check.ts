@@ -19,9 +19,23 @@ export const REPO = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(REPO, 'node_modules');
 const KOTLIN = path.join(NODE_MODULES, 'kotlin-compiler');
 const KOTLINC = path.join(KOTLIN, 'bin', 'kotlinc');
-const KOTLIN_LIBS = ['kotlin-stdlib.jar', 'kotlinx-coroutines-core-jvm.jar', 'kotlin-reflect.jar'].map((jar) => path.join(KOTLIN, 'lib', jar));
+const KOTLIN_LIBS = ['kotlin-stdlib.jar', 'kotlinx-coroutines-core-jvm.jar', 'kotlin-reflect.jar'].map((jar) =>
+  path.join(KOTLIN, 'lib', jar),
+);
 const CHECK_DIR = path.join(REPO, 'modules', 'kropnik-device-keys', 'android', 'jvm-check');
-export const MODULE_SOURCE = path.join(REPO, 'modules', 'kropnik-device-keys', 'android', 'src', 'main', 'java', 'pl', 'kropnik', 'devicekeys', 'KropnikDeviceKeysModule.kt');
+export const MODULE_SOURCE = path.join(
+  REPO,
+  'modules',
+  'kropnik-device-keys',
+  'android',
+  'src',
+  'main',
+  'java',
+  'pl',
+  'kropnik',
+  'devicekeys',
+  'KropnikDeviceKeysModule.kt',
+);
 const MODULE_CLASS = 'pl.kropnik.devicekeys.KropnikDeviceKeysModule';
 const RUNNER_CLASS = 'pl.kropnik.devicekeys.check.MainKt';
 const CACHE_ROOT = path.join(NODE_MODULES, '.cache', 'kropnik-native-check');
@@ -29,7 +43,18 @@ const CACHE_ROOT = path.join(NODE_MODULES, '.cache', 'kropnik-native-check');
 const EXPO_ANDROID = path.join(NODE_MODULES, 'expo-modules-core', 'android', 'src');
 const EXPO_KOTLIN = path.join(EXPO_ANDROID, 'main', 'java', 'expo', 'modules', 'kotlin');
 const EXPO_CORE = path.join(EXPO_ANDROID, 'main', 'java', 'expo', 'modules', 'core');
-const RN_BRIDGE = path.join(NODE_MODULES, 'react-native', 'ReactAndroid', 'src', 'main', 'java', 'com', 'facebook', 'react', 'bridge');
+const RN_BRIDGE = path.join(
+  NODE_MODULES,
+  'react-native',
+  'ReactAndroid',
+  'src',
+  'main',
+  'java',
+  'com',
+  'facebook',
+  'react',
+  'bridge',
+);
 
 // The module API as expo-modules-core ships it: the definition DSL, functions, promises, errors and the
 // plain type converters. What these files reach beyond Kotlin and the JDK is stubbed under jvm-check/stubs.
@@ -94,19 +119,37 @@ const EXPO_KOTLIN_SOURCES = [
 function realSources(): { java: string[]; kotlin: string[] } {
   const logging = path.join(EXPO_CORE, 'logging');
   return {
-    java: ['interfaces/DoNotStrip.java', 'interfaces/CodedThrowable.java', 'interfaces/services/EventEmitter.java', 'errors/CodedException.java'].map((file) =>
-      path.join(EXPO_CORE, file),
-    ),
+    java: [
+      'interfaces/DoNotStrip.java',
+      'interfaces/CodedThrowable.java',
+      'interfaces/services/EventEmitter.java',
+      'errors/CodedException.java',
+    ].map((file) => path.join(EXPO_CORE, file)),
     kotlin: [
       ...EXPO_KOTLIN_SOURCES,
-      path.join(EXPO_ANDROID, 'withoutCompose', 'expo', 'modules', 'kotlin', 'views', 'ModuleDefinitionBuilderComposeExtension.kt'),
+      path.join(
+        EXPO_ANDROID,
+        'withoutCompose',
+        'expo',
+        'modules',
+        'kotlin',
+        'views',
+        'ModuleDefinitionBuilderComposeExtension.kt',
+      ),
       ...fs
         .readdirSync(logging)
         .filter((name) => name.endsWith('.kt'))
         .map((name) => path.join(logging, name)),
-      ...['ReadableType', 'Dynamic', 'ReadableArray', 'ReadableMap', 'WritableMap', 'WritableArray', 'ReadableMapKeySetIterator', 'Promise'].map((name) =>
-        path.join(RN_BRIDGE, `${name}.kt`),
-      ),
+      ...[
+        'ReadableType',
+        'Dynamic',
+        'ReadableArray',
+        'ReadableMap',
+        'WritableMap',
+        'WritableArray',
+        'ReadableMapKeySetIterator',
+        'Promise',
+      ].map((name) => path.join(RN_BRIDGE, `${name}.kt`)),
     ],
   };
 }
@@ -127,14 +170,22 @@ async function runTool(command: string, args: string[]): Promise<string> {
     return `${stdout}${stderr}`;
   } catch (error) {
     const { code, stdout, stderr } = error as { code?: string | number; stdout?: string; stderr?: string };
-    if (code === 'ENOENT') throw new ToolMissing(`${command} not found: the native check needs a JDK (Debian: openjdk-17-jdk-headless) and npm's kotlin-compiler (npm install)`);
+    if (code === 'ENOENT')
+      throw new ToolMissing(
+        `${command} not found: the native check needs a JDK (Debian: openjdk-17-jdk-headless) and npm's kotlin-compiler (npm install)`,
+      );
     throw new Error(`${path.basename(command)} failed:\n${`${stdout ?? ''}${stderr ?? ''}`.trim()}`);
   }
 }
 
 const classpath = (...entries: string[]) => entries.join(path.delimiter);
 
-async function kotlinc(sources: string[], out: string, extraClasspath: string[], friends: string[] = []): Promise<void> {
+async function kotlinc(
+  sources: string[],
+  out: string,
+  extraClasspath: string[],
+  friends: string[] = [],
+): Promise<void> {
   const args = ['-nowarn', '-jvm-target', '17', '-cp', classpath(...extraClasspath, ...KOTLIN_LIBS), '-d', out];
   if (friends.length > 0) args.push(`-Xfriend-paths=${friends.join(',')}`);
   await runTool(KOTLINC, [...args, ...sources]);
@@ -167,13 +218,21 @@ export async function buildApi(): Promise<Api> {
     hash.update(fs.readFileSync(file));
   }
   const dir = path.join(CACHE_ROOT, hash.digest('hex').slice(0, 16));
-  const api: Api = { javaClasses: path.join(dir, 'java'), kotlinClasses: path.join(dir, 'kotlin'), runnerClasses: path.join(dir, 'runner') };
+  const api: Api = {
+    javaClasses: path.join(dir, 'java'),
+    kotlinClasses: path.join(dir, 'kotlin'),
+    runnerClasses: path.join(dir, 'runner'),
+  };
   if (fs.existsSync(path.join(dir, 'complete'))) return api;
 
   fs.mkdirSync(CACHE_ROOT, { recursive: true });
   const building = fs.mkdtempSync(path.join(CACHE_ROOT, 'building-'));
   try {
-    const staged: Api = { javaClasses: path.join(building, 'java'), kotlinClasses: path.join(building, 'kotlin'), runnerClasses: path.join(building, 'runner') };
+    const staged: Api = {
+      javaClasses: path.join(building, 'java'),
+      kotlinClasses: path.join(building, 'kotlin'),
+      runnerClasses: path.join(building, 'runner'),
+    };
     await runTool('javac', ['-nowarn', '-d', staged.javaClasses, ...stubJava, ...real.java]);
     await kotlinc([...real.kotlin, ...stubKotlin], staged.kotlinClasses, [staged.javaClasses]);
     await kotlinc(runner, staged.runnerClasses, [staged.kotlinClasses, staged.javaClasses], [staged.kotlinClasses]);
@@ -184,7 +243,8 @@ export async function buildApi(): Promise<Api> {
     fs.renameSync(building, dir);
     // Builds for sources that have since changed are of no further use.
     for (const name of fs.readdirSync(CACHE_ROOT)) {
-      if (name !== path.basename(dir) && !name.startsWith('building-')) fs.rmSync(path.join(CACHE_ROOT, name), { recursive: true, force: true });
+      if (name !== path.basename(dir) && !name.startsWith('building-'))
+        fs.rmSync(path.join(CACHE_ROOT, name), { recursive: true, force: true });
     }
   } finally {
     fs.rmSync(building, { recursive: true, force: true });
@@ -251,7 +311,13 @@ async function compileAll(api: Api, sources: string[], out: string): Promise<(st
   return errors;
 }
 
-export async function runOnPhone(api: Api, moduleClasses: string, moduleClass: string, phone: (typeof PHONES)[number], message: string): Promise<RunReport> {
+export async function runOnPhone(
+  api: Api,
+  moduleClasses: string,
+  moduleClass: string,
+  phone: (typeof PHONES)[number],
+  message: string,
+): Promise<RunReport> {
   const cp = classpath(api.runnerClasses, moduleClasses, api.kotlinClasses, api.javaClasses, ...KOTLIN_LIBS);
   const output = await runTool('java', [
     `-Dkropnik.sdkInt=${phone.sdkInt}`,
@@ -287,7 +353,10 @@ export async function checkModules(api: Api, sources: string[]): Promise<CheckRe
       const packageName = `${MODULE_CLASS.slice(0, MODULE_CLASS.lastIndexOf('.'))}.copy${index}`;
       const file = path.join(work, 'src', `copy${index}`, path.basename(source));
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, fs.readFileSync(source, 'utf8').replace(/^package pl\.kropnik\.devicekeys$/m, `package ${packageName}`));
+      fs.writeFileSync(
+        file,
+        fs.readFileSync(source, 'utf8').replace(/^package pl\.kropnik\.devicekeys$/m, `package ${packageName}`),
+      );
       return { file, moduleClass: `${packageName}.${MODULE_CLASS.slice(MODULE_CLASS.lastIndexOf('.') + 1)}` };
     });
     const classes = path.join(work, 'classes');
@@ -313,9 +382,12 @@ export async function checkModules(api: Api, sources: string[]): Promise<CheckRe
     const done = await inBatches(runs, Math.max(2, Math.min(8, os.availableParallelism() - 1)));
     return units.map((_, index) => {
       const compileError = compileErrors[index];
-      if (compileError !== null) return { problems: [`the module does not compile:\n${compileError}`], reports: [], signedAtMs: nowMs };
+      if (compileError !== null)
+        return { problems: [`the module does not compile:\n${compileError}`], reports: [], signedAtMs: nowMs };
       const mine = done.filter((run) => run.index === index);
-      const reports = mine.flatMap((run) => ('report' in run && run.report ? [{ phone: run.phone, report: run.report }] : []));
+      const reports = mine.flatMap((run) =>
+        'report' in run && run.report ? [{ phone: run.phone, report: run.report }] : [],
+      );
       const problems = mine.flatMap((run) =>
         'report' in run && run.report
           ? problemsIn(run.report, run.phone, nowMs).map((problem) => `${run.phone.label}: ${problem}`)

@@ -41,7 +41,15 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function startStaticServer({ dir, host = '127.0.0.1', port = 8081 }: { dir: string; host?: string; port?: number }): Promise<StaticServer> {
+export function startStaticServer({
+  dir,
+  host = '127.0.0.1',
+  port = 8081,
+}: {
+  dir: string;
+  host?: string;
+  port?: number;
+}): Promise<StaticServer> {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -50,7 +58,9 @@ export function startStaticServer({ dir, host = '127.0.0.1', port = 8081 }: { di
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).on('error', () => res.end()).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.end())
+      .pipe(res);
   });
   return new Promise<StaticServer>((resolvePromise, reject) => {
     server.once('error', reject);

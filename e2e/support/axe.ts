@@ -23,10 +23,14 @@ export function forcedContrastPairs(markdown = readFileSync(ACCESSIBILITY_DOC, '
   const section = markdown.slice(start + PAIRS_HEADING.length + 2).split(/^## /m)[0]!;
   const pairs: ForcedPair[] = [];
   for (const line of section.split('\n')) {
-    const cells = line.split('|').slice(1, -1).map((cell) => cell.trim());
+    const cells = line
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
     const colours = cells[0]?.match(/`(#[0-9a-f]{6})` on `(#[0-9a-f]{6})`/i);
     const selector = cells[cells.length - 1]?.match(/^`(.+)`$/)?.[1];
-    if (colours && selector) pairs.push({ foreground: colours[1]!.toLowerCase(), background: colours[2]!.toLowerCase(), selector });
+    if (colours && selector)
+      pairs.push({ foreground: colours[1]!.toLowerCase(), background: colours[2]!.toLowerCase(), selector });
   }
   if (pairs.length === 0) throw new Error('docs/accessibility.md lists no forced contrast pairs');
   return pairs;
@@ -44,9 +48,16 @@ const AXE_PATH = require.resolve('axe-core');
 async function axeFindings(frame: Frame, pairs: ForcedPair[]): Promise<Finding[]> {
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ path: AXE_PATH });
   return frame.evaluate(async (allowed) => {
-    type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[]; failureSummary?: string };
+    type Node = {
+      target: string[];
+      html: string;
+      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+      failureSummary?: string;
+    };
     type Result = { id: string; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }
+    ).axe;
     const { violations } = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] },
       iframes: false,
@@ -58,7 +69,10 @@ async function axeFindings(frame: Frame, pairs: ForcedPair[]): Promise<Finding[]
       return (
         !!data &&
         !!element &&
-        allowed.some((pair) => pair.foreground === data.fgColor && pair.background === data.bgColor && element.matches(pair.selector))
+        allowed.some(
+          (pair) =>
+            pair.foreground === data.fgColor && pair.background === data.bgColor && element.matches(pair.selector),
+        )
       );
     };
     return violations.flatMap((violation) =>
@@ -83,7 +97,8 @@ export async function expectNoViolations(page: Page, state: string): Promise<voi
     // A frame in a tab that is not shown is out of everyone's reach, and axe would judge it as a page.
     if (frame !== page.mainFrame() && !(await (await frame.frameElement()).isVisible())) continue;
     const where = frame === page.mainFrame() ? 'page' : 'map page';
-    for (const finding of await axeFindings(frame, pairs)) findings.push({ ...finding, where: `${where}: ${finding.where}` });
+    for (const finding of await axeFindings(frame, pairs))
+      findings.push({ ...finding, where: `${where}: ${finding.where}` });
   }
   expect.soft(findings, `accessibility findings on "${state}"`).toEqual([]);
 }

@@ -5,7 +5,9 @@ import { delimiter, join } from 'node:path';
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  const candidates = configured ? [configured] : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((n) => join(dir, n)));
+  const candidates = configured
+    ? [configured]
+    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((n) => join(dir, n)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
@@ -14,5 +16,7 @@ export function findChromium(): string {
       // try the next one
     }
   }
-  throw new Error(`Chromium not found${configured ? ` at CHROMIUM_PATH=${configured}` : ' on PATH'}; install Debian's chromium package or set CHROMIUM_PATH`);
+  throw new Error(
+    `Chromium not found${configured ? ` at CHROMIUM_PATH=${configured}` : ' on PATH'}; install Debian's chromium package or set CHROMIUM_PATH`,
+  );
 }

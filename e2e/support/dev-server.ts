@@ -1,14 +1,19 @@
 import { test, type Page } from '@playwright/test';
 
+import { E2E_API_PORT, E2E_API_URL, E2E_WEB_URL } from './ports';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/server';
 import { deviceKeyPair, nowSec, signingHeaders, type DeviceKeyPair } from '../../server/src/testing/signed-request';
-
-import { E2E_API_PORT, E2E_API_URL, E2E_WEB_URL } from './ports';
 
 export interface DevServerHandle {
   readonly url: string;
   /** JSON call to the dev server from the test, as a second device would make it: unsigned, or signed with `key`. */
-  call<T = unknown>(method: string, path: string, body?: unknown, token?: string, key?: TestDeviceKey): Promise<{ status: number; body: T }>;
+  call<T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    key?: TestDeviceKey,
+  ): Promise<{ status: number; body: T }>;
   /** Signs a phone in through the server's API; gives the bearer token. */
   signIn(phone?: string): Promise<{ token: string; user: { id: number | string; username?: string } }>;
   outbox(): Promise<OutboxItem[]>;
@@ -51,7 +56,7 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
     running = undefined;
   });
 
-  const call = async <T,>(method: string, path: string, body?: unknown, token?: string, key?: TestDeviceKey) => {
+  const call = async <T>(method: string, path: string, body?: unknown, token?: string, key?: TestDeviceKey) => {
     const bodyText = body === undefined ? undefined : JSON.stringify(body);
     const response = await fetch(E2E_API_URL + path, {
       method,
@@ -76,7 +81,10 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
     async signIn(phone = `+4860010${String(200 + phoneCounter++).padStart(4, '0')}`) {
       const requested = await call<{ code?: string }>('POST', '/auth/request-code', { phone });
       if (!requested.body.code) throw new Error(`No development code for ${phone}: ${JSON.stringify(requested)}`);
-      const verified = await call<{ token: string; user: { id: number | string } }>('POST', '/auth/verify-code', { phone, code: requested.body.code });
+      const verified = await call<{ token: string; user: { id: number | string } }>('POST', '/auth/verify-code', {
+        phone,
+        code: requested.body.code,
+      });
       if (verified.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(verified)}`);
       return verified.body;
     },

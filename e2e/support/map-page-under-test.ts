@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-import { buildMapPageHtml } from '../../src/features/map/page-bridge/map-page-html';
-import { pageCall, uncheckedPageCall } from '../../src/features/map/page-bridge/page-script';
-
 import { openMapPage } from './map-page';
 import { E2E_API_URL, E2E_WEB_URL } from './ports';
+import { buildMapPageHtml } from '../../src/features/map/page-bridge/map-page-html';
+import { pageCall, uncheckedPageCall } from '../../src/features/map/page-bridge/page-script';
 
 // The map page on its own, in real MapLibre, with the dev server's library and offline style.
 // A stand-in bridge records what the page posts, as the web view's would. The page is driven
@@ -26,7 +25,9 @@ declare global {
     posted: Posted[];
     kropnikMap: {
       getLayer(id: string): { type: string } | undefined;
-      getSource(id: string): { serialize(): { data: { features: { geometry: { coordinates: [number, number][][] } }[] } } } | undefined;
+      getSource(
+        id: string,
+      ): { serialize(): { data: { features: { geometry: { coordinates: [number, number][][] } }[] } } } | undefined;
       getBounds(): { getWest(): number; getEast(): number; getSouth(): number; getNorth(): number };
       project(lngLat: [number, number]): { x: number; y: number };
       unproject(point: [number, number]): { lat: number; lng: number };
@@ -44,7 +45,12 @@ export function station(id: number | string, lat: number, lng: number, extra: Re
 }
 
 export const STATIONS = [
-  station(1, 52.24, 21.0, { prices: [{ fuelType: 'PB95', price: 6.2 }, { fuelType: 'ON', price: 6.39 }] }),
+  station(1, 52.24, 21.0, {
+    prices: [
+      { fuelType: 'PB95', price: 6.2 },
+      { fuelType: 'ON', price: 6.39 },
+    ],
+  }),
   station('st-2', 52.22, 21.03, { brand: '<b>Shell</b> & co', prices: [{ fuelType: 'ON', price: 6.29 }] }),
   station(3, 52.205, 20.985, { brand: null, prices: [{ fuelType: 'E10', price: 5.99 }] }),
 ];
@@ -107,7 +113,8 @@ export const domChanges = (page: Page, script: string) =>
     (0, eval)(text);
     const records = observer.takeRecords();
     observer.disconnect();
-    const count = (nodes: NodeList[]) => nodes.flatMap((list) => [...list]).filter((node) => node instanceof Element).length;
+    const count = (nodes: NodeList[]) =>
+      nodes.flatMap((list) => [...list]).filter((node) => node instanceof Element).length;
     return { added: count(records.map((r) => r.addedNodes)), removed: count(records.map((r) => r.removedNodes)) };
   }, script);
 
@@ -115,4 +122,5 @@ export const radiusRing = (page: Page) =>
   page.evaluate(() => window.kropnikMap.getSource('radius')!.serialize().data.features[0]?.geometry.coordinates[0]);
 
 /** Waits until the camera has stopped. */
-export const cameraStill = (page: Page) => expect.poll(() => page.evaluate(() => window.kropnikMap.isMoving())).toBe(false);
+export const cameraStill = (page: Page) =>
+  expect.poll(() => page.evaluate(() => window.kropnikMap.isMoving())).toBe(false);

@@ -20,7 +20,9 @@ export interface MapPageSource {
 
 /** Opens the page and waits until it has reported that its map is ready. */
 export async function openMapPage(page: Page, source: MapPageSource): Promise<void> {
-  await page.route(source.url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: source.html }));
+  await page.route(source.url, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: source.html }),
+  );
   await page.route(source.filesUrl, source.serveFile);
   await page.addInitScript(RECORDING_BRIDGE);
   await page.goto(source.url);

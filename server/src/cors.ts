@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-export const CORS_ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'X-Device-Sig-Timestamp', 'X-Device-Signature', 'X-Device-Key-Missing'];
+export const CORS_ALLOWED_HEADERS = [
+  'Content-Type',
+  'Authorization',
+  'Cache-Control',
+  'X-Device-Sig-Timestamp',
+  'X-Device-Signature',
+  'X-Device-Key-Missing',
+];
 const CORS_ALLOWED_METHODS = ['GET', 'POST', 'PATCH', 'OPTIONS'];
 
 /** The web build runs on another origin; every answer, files and errors included, carries the CORS headers. */

@@ -16,11 +16,20 @@ describe('HTTP contract', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/auth/register-device-key',
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-device-signature' },
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-device-signature',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
-    expect(String(res.headers['access-control-allow-methods']).split(', ')).toEqual(['GET', 'POST', 'PATCH', 'OPTIONS']);
+    expect(String(res.headers['access-control-allow-methods']).split(', ')).toEqual([
+      'GET',
+      'POST',
+      'PATCH',
+      'OPTIONS',
+    ]);
     expect(String(res.headers['access-control-allow-headers']).split(', ')).toEqual(CORS_ALLOWED_HEADERS);
   });
 
@@ -52,11 +61,20 @@ describe('HTTP contract', () => {
     const { token } = await signInByPhone(app);
     expect((await jsonCall(app, clock, { method: 'GET', url: '/ad/current', token })).json()).toEqual({ ad: null });
 
-    const record = { versionCode: 15, minVersionCode: '13', downloadUrl: 'https://example.com/kropnik.apk', version: '2.0' };
+    const record = {
+      versionCode: 15,
+      minVersionCode: '13',
+      downloadUrl: 'https://example.com/kropnik.apk',
+      version: '2.0',
+    };
     await jsonCall(app, clock, { method: 'POST', url: '/dev/version', body: JSON.stringify({ version: record }) });
     expect((await app.inject({ method: 'GET', url: '/version' })).json()).toEqual(record);
 
-    await jsonCall(app, clock, { method: 'POST', url: '/dev/ad', body: JSON.stringify({ demo: true, dismissDelaySec: 3 }) });
+    await jsonCall(app, clock, {
+      method: 'POST',
+      url: '/dev/ad',
+      body: JSON.stringify({ demo: true, dismissDelaySec: 3 }),
+    });
     const { ad } = (await jsonCall(app, clock, { method: 'GET', url: '/ad/current', token })).json();
     expect(ad).toMatchObject({ title: expect.any(String), dismissDelaySec: 3, imageUrl: '/ads/demo.png' });
     const picture = await app.inject({ method: 'GET', url: ad.imageUrl });
@@ -77,7 +95,9 @@ describe('HTTP contract', () => {
     const parsed = style.json();
     expect(parsed.version).toBe(8);
     expect(parsed.layers.map((l: { type: string }) => l.type)).toEqual(['background', 'fill', 'line']);
-    const poland = parsed.sources.countries.data.features.find((f: { properties: { name: string } }) => f.properties.name === 'Poland');
+    const poland = parsed.sources.countries.data.features.find(
+      (f: { properties: { name: string } }) => f.properties.name === 'Poland',
+    );
     expect(poland.geometry.type).toMatch(/Polygon/);
   });
 
@@ -91,8 +111,14 @@ describe('HTTP contract', () => {
 
   test('dev endpoints do not exist outside dev mode', async () => {
     const prod = testServer({ devMode: false });
-    for (const [method, url] of [['GET', '/dev/outbox'], ['POST', '/dev/reset'], ['POST', '/dev/version']] as const) {
-      expect((await prod.app.inject({ method, url, headers: { 'content-type': 'application/json' } })).statusCode).toBe(404);
+    for (const [method, url] of [
+      ['GET', '/dev/outbox'],
+      ['POST', '/dev/reset'],
+      ['POST', '/dev/version'],
+    ] as const) {
+      expect((await prod.app.inject({ method, url, headers: { 'content-type': 'application/json' } })).statusCode).toBe(
+        404,
+      );
     }
     await prod.app.close();
   });

@@ -5,7 +5,13 @@ import { outbox, post, signInByEmailLink, testServer, type Clock } from './testi
 const HOUR = 60 * 60 * 1000;
 
 function postFrom(app: FastifyInstance, address: string, url: string, body: unknown): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url, remoteAddress: address, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  return app.inject({
+    method: 'POST',
+    url,
+    remoteAddress: address,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
 }
 
 function expectLimited(res: LightMyRequestResponse, message: RegExp, retryAfter: [number, number]) {
@@ -48,33 +54,36 @@ describe('wrong sign-in codes per target within a day, across codes', () => {
   let clock: Clock;
   afterEach(() => app.close());
 
-  test.each(channels)('$name: a new code no longer resets the count; the lock-out lifts after 24 h', async (channel) => {
-    ({ app, clock } = testServer({ limits: { codeFailuresPerDay: 7 } }));
-    await channel.setUp(app);
-    const latestCode = async () => (await outbox(app, channel.target)).find((m) => m.code)!.code!;
-    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+  test.each(channels)(
+    '$name: a new code no longer resets the count; the lock-out lifts after 24 h',
+    async (channel) => {
+      ({ app, clock } = testServer({ limits: { codeFailuresPerDay: 7 } }));
+      await channel.setUp(app);
+      const latestCode = async () => (await outbox(app, channel.target)).find((m) => m.code)!.code!;
+      const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
-    expect((await channel.request(app)).statusCode).toBe(200);
-    for (let i = 0; i < 5; i++) expect((await channel.verify(app, wrong(await latestCode()))).statusCode).toBe(400);
-    clock.advance(31_000);
-    expect((await channel.request(app)).statusCode).toBe(200);
-    for (let i = 0; i < 2; i++) expect((await channel.verify(app, wrong(await latestCode()))).statusCode).toBe(400);
+      expect((await channel.request(app)).statusCode).toBe(200);
+      for (let i = 0; i < 5; i++) expect((await channel.verify(app, wrong(await latestCode()))).statusCode).toBe(400);
+      clock.advance(31_000);
+      expect((await channel.request(app)).statusCode).toBe(200);
+      for (let i = 0; i < 2; i++) expect((await channel.verify(app, wrong(await latestCode()))).statusCode).toBe(400);
 
-    // Seven wrong codes today: even the right one is refused, and no new code goes out.
-    const rightCode = await latestCode();
-    const refused = await channel.verify(app, rightCode);
-    expectLimited(refused, channel.locked, [24 * 3600 - 60, 24 * 3600]);
-    clock.advance(31_000);
-    const sent = (await outbox(app, channel.target)).length;
-    expectLimited(await channel.request(app), channel.locked, [1, 24 * 3600]);
-    expect(await outbox(app, channel.target)).toHaveLength(sent);
+      // Seven wrong codes today: even the right one is refused, and no new code goes out.
+      const rightCode = await latestCode();
+      const refused = await channel.verify(app, rightCode);
+      expectLimited(refused, channel.locked, [24 * 3600 - 60, 24 * 3600]);
+      clock.advance(31_000);
+      const sent = (await outbox(app, channel.target)).length;
+      expectLimited(await channel.request(app), channel.locked, [1, 24 * 3600]);
+      expect(await outbox(app, channel.target)).toHaveLength(sent);
 
-    clock.advance(24 * HOUR);
-    expect((await channel.request(app)).statusCode).toBe(200);
-    const signedIn = await channel.verify(app, await latestCode());
-    expect(signedIn.statusCode).toBe(200);
-    expect(typeof signedIn.json().token).toBe('string');
-  });
+      clock.advance(24 * HOUR);
+      expect((await channel.request(app)).statusCode).toBe(200);
+      const signedIn = await channel.verify(app, await latestCode());
+      expect(signedIn.statusCode).toBe(200);
+      expect(typeof signedIn.json().token).toBe('string');
+    },
+  );
 
   test('another phone is not locked out by someone else’s wrong codes', async () => {
     ({ app, clock } = testServer({ limits: { codeFailuresPerDay: 2 } }));
@@ -94,17 +103,38 @@ describe('codes and e-mails sent', () => {
     ({ app, clock } = testServer({ limits: { sendsPerAddressPerHour: 3 } }));
     expect((await postFrom(app, '10.0.0.1', '/auth/request-code', { phone: '+48500100201' })).statusCode).toBe(200);
     clock.advance(10 * 60_000);
-    expect((await postFrom(app, '10.0.0.1', '/auth/email-magic-request', { email: 'a@example.com' })).statusCode).toBe(200);
-    expect((await postFrom(app, '10.0.0.1', '/auth/preregister-email', { deviceId: 'd-1', email: 'b@example.com' })).statusCode).toBe(200);
+    expect((await postFrom(app, '10.0.0.1', '/auth/email-magic-request', { email: 'a@example.com' })).statusCode).toBe(
+      200,
+    );
+    expect(
+      (await postFrom(app, '10.0.0.1', '/auth/preregister-email', { deviceId: 'd-1', email: 'b@example.com' }))
+        .statusCode,
+    ).toBe(200);
 
     const sent = (await outbox(app)).length;
-    expectLimited(await postFrom(app, '10.0.0.1', '/auth/request-code', { phone: '+48500100202' }), /Z tego adresu sieci wysłano/, [49 * 60, 50 * 60]);
-    expectLimited(await postFrom(app, '10.0.0.1', '/auth/email-magic-request', { email: 'c@example.com' }), /Z tego adresu sieci/, [1, 3600]);
-    expectLimited(await postFrom(app, '10.0.0.1', '/auth/preregister-email', { deviceId: 'd-2', email: 'd@example.com' }), /Z tego adresu sieci/, [1, 3600]);
+    expectLimited(
+      await postFrom(app, '10.0.0.1', '/auth/request-code', { phone: '+48500100202' }),
+      /Z tego adresu sieci wysłano/,
+      [49 * 60, 50 * 60],
+    );
+    expectLimited(
+      await postFrom(app, '10.0.0.1', '/auth/email-magic-request', { email: 'c@example.com' }),
+      /Z tego adresu sieci/,
+      [1, 3600],
+    );
+    expectLimited(
+      await postFrom(app, '10.0.0.1', '/auth/preregister-email', { deviceId: 'd-2', email: 'd@example.com' }),
+      /Z tego adresu sieci/,
+      [1, 3600],
+    );
     expect(await outbox(app)).toHaveLength(sent);
     // A refused send leaves no code or pre-registration behind.
-    expect(app.kropnik.db.prepare("SELECT target FROM login_codes WHERE target = '+48500100202'").get()).toBeUndefined();
-    expect(app.kropnik.db.prepare("SELECT device_id FROM preregistrations WHERE device_id = 'd-2'").get()).toBeUndefined();
+    expect(
+      app.kropnik.db.prepare("SELECT target FROM login_codes WHERE target = '+48500100202'").get(),
+    ).toBeUndefined();
+    expect(
+      app.kropnik.db.prepare("SELECT device_id FROM preregistrations WHERE device_id = 'd-2'").get(),
+    ).toBeUndefined();
 
     expect((await postFrom(app, '10.0.0.2', '/auth/request-code', { phone: '+48500100203' })).statusCode).toBe(200);
     // The first send leaves the window after its hour.
@@ -140,14 +170,21 @@ describe('codes and e-mails sent', () => {
     clock.advance(29_000);
     expect((await requestCode('10.0.0.3', 3)).statusCode).toBe(200);
     // E-mail addresses are recipients of their own: an address counts as first even after a phone's code.
-    expect((await postFrom(app, '10.0.0.5', '/auth/email-magic-request', { email: 'a@example.com' })).statusCode).toBe(200);
-    expectLimited(await postFrom(app, '10.0.0.6', '/auth/email-magic-request', { email: 'b@example.com' }), /Serwer wysyła/, [1, 60]);
+    expect((await postFrom(app, '10.0.0.5', '/auth/email-magic-request', { email: 'a@example.com' })).statusCode).toBe(
+      200,
+    );
+    expectLimited(
+      await postFrom(app, '10.0.0.6', '/auth/email-magic-request', { email: 'b@example.com' }),
+      /Serwer wysyła/,
+      [1, 60],
+    );
   });
 
   test('the defaults hold in dev mode too', async () => {
     ({ app, clock } = testServer());
     const answers: number[] = [];
-    for (let i = 0; i < 21; i++) answers.push((await post(app, '/auth/request-code', { phone: `+4850010${String(1000 + i)}` })).statusCode);
+    for (let i = 0; i < 21; i++)
+      answers.push((await post(app, '/auth/request-code', { phone: `+4850010${String(1000 + i)}` })).statusCode);
     expect(answers.slice(0, 20).every((s) => s === 200)).toBe(true);
     expect(answers[20]).toBe(429);
   });

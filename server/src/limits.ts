@@ -19,7 +19,11 @@ function waitForRoom(db: Db, window: Window, now: number): number {
 
 function record(db: Db, window: Window, now: number): void {
   db.prepare('DELETE FROM rate_events WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO rate_events (bucket, at, expires_at) VALUES (?, ?, ?)').run(window.bucket, now, now + window.windowMs);
+  db.prepare('INSERT INTO rate_events (bucket, at, expires_at) VALUES (?, ?, ?)').run(
+    window.bucket,
+    now,
+    now + window.windowMs,
+  );
 }
 
 /** "45 s", "60 min", "24 h": rounded up, so the user never comes back too early. */
@@ -39,7 +43,13 @@ export type CodeTarget = { channel: 'sms' | 'email'; target: string };
  * lock out a phone or address that has not had one yet. Call it in the transaction that leads
  * to the message, so a refusal leaves nothing behind.
  */
-export function takeSendAllowance(db: Db, limits: Limits, clientAddress: string, recipient: CodeTarget, now: number): void {
+export function takeSendAllowance(
+  db: Db,
+  limits: Limits,
+  clientAddress: string,
+  recipient: CodeTarget,
+  now: number,
+): void {
   const perAddress: Window = { bucket: `send:${clientAddress}`, max: limits.sendsPerAddressPerHour, windowMs: HOUR_MS };
   const sentTo: Window = { bucket: `sent-to:${recipient.channel}:${recipient.target}`, max: 1, windowMs: HOUR_MS };
   const first = waitForRoom(db, sentTo, now) === 0;
@@ -48,11 +58,17 @@ export function takeSendAllowance(db: Db, limits: Limits, clientAddress: string,
     : { bucket: 'send:*', max: limits.sendsPerMinute, windowMs: MINUTE_MS };
   const addressWait = waitForRoom(db, perAddress, now);
   if (addressWait > 0) {
-    throw tooManyRequests(addressWait, `Z tego adresu sieci wysłano w ostatniej godzinie zbyt wiele kodów i wiadomości. Spróbuj ponownie za ${polishWait(addressWait)}.`);
+    throw tooManyRequests(
+      addressWait,
+      `Z tego adresu sieci wysłano w ostatniej godzinie zbyt wiele kodów i wiadomości. Spróbuj ponownie za ${polishWait(addressWait)}.`,
+    );
   }
   const overallWait = waitForRoom(db, overall, now);
   if (overallWait > 0) {
-    throw tooManyRequests(overallWait, `Serwer wysyła teraz zbyt wiele kodów i wiadomości. Spróbuj ponownie za ${polishWait(overallWait)}.`);
+    throw tooManyRequests(
+      overallWait,
+      `Serwer wysyła teraz zbyt wiele kodów i wiadomości. Spróbuj ponownie za ${polishWait(overallWait)}.`,
+    );
   }
   record(db, perAddress, now);
   record(db, overall, now);
@@ -68,7 +84,10 @@ export function codeLockout(db: Db, limits: Limits, target: CodeTarget, now: num
   const wait = waitForRoom(db, failureWindow(limits, target), now);
   if (wait === 0) return null;
   const whose = target.channel === 'sms' ? 'tego numeru telefonu' : 'tego adresu e-mail';
-  return tooManyRequests(wait, `Zbyt wiele błędnych kodów dla ${whose}. Logowanie jest wstrzymane, spróbuj ponownie za ${polishWait(wait)}.`);
+  return tooManyRequests(
+    wait,
+    `Zbyt wiele błędnych kodów dla ${whose}. Logowanie jest wstrzymane, spróbuj ponownie za ${polishWait(wait)}.`,
+  );
 }
 
 export function recordCodeFailure(db: Db, limits: Limits, target: CodeTarget, now: number): void {

@@ -5,16 +5,33 @@ import path from 'node:path';
 
 import { redactLogLine } from './log-redaction';
 import { makeJpeg } from './testing/jpeg-fixture';
-import { deviceKeyPair, jsonCall, multipart, outbox, post, registerKey, testServer, uploadPhoto } from './testing/test-server';
+import {
+  deviceKeyPair,
+  jsonCall,
+  multipart,
+  outbox,
+  post,
+  registerKey,
+  testServer,
+  uploadPhoto,
+} from './testing/test-server';
 
 describe('log redaction', () => {
   test.each([
     ['a bearer header anywhere', { headers: { Authorization: 'Bearer abcDEF123_-xyz' } }, 'abcDEF123_-xyz'],
     ['a bearer token inside a text', { msg: 'got Bearer abcDEF123_-xyz from client' }, 'abcDEF123_-xyz'],
-    ['a link token in a URL', { msg: 'Route GET:/login-magic?token=Zm9vYmFyYmF6cXV4&x=1 not found' }, 'Zm9vYmFyYmF6cXV4'],
+    [
+      'a link token in a URL',
+      { msg: 'Route GET:/login-magic?token=Zm9vYmFyYmF6cXV4&x=1 not found' },
+      'Zm9vYmFyYmF6cXV4',
+    ],
     ['a code field given as a number', { body: { code: 482913 } }, '482913'],
     ['a code inside a message text', { text: '<#> Kropnik: Twój kod to 482913\nNie podawaj go nikomu.' }, '482913'],
-    ['any field named like a token', { magicToken: 'secret-value-1', nested: [{ sessionToken: 'secret-value-2' }] }, 'secret-value'],
+    [
+      'any field named like a token',
+      { magicToken: 'secret-value-1', nested: [{ sessionToken: 'secret-value-2' }] },
+      'secret-value',
+    ],
   ])('hides %s', (_name, entry, secret) => {
     const line = redactLogLine(JSON.stringify(entry));
     expect(line).not.toContain(secret);
@@ -22,14 +39,25 @@ describe('log redaction', () => {
   });
 
   test('keeps what is no secret', () => {
-    const entry = { level: 30, time: 1747821600000, err: { code: 'FST_ERR_CTP_BODY_TOO_LARGE' }, headers: { 'content-length': '123456' }, at: '2025-05-21T10:00:00.000Z', lat: '52.229700', phone: '+48500100200' };
+    const entry = {
+      level: 30,
+      time: 1747821600000,
+      err: { code: 'FST_ERR_CTP_BODY_TOO_LARGE' },
+      headers: { 'content-length': '123456' },
+      at: '2025-05-21T10:00:00.000Z',
+      lat: '52.229700',
+      phone: '+48500100200',
+    };
     expect(JSON.parse(redactLogLine(JSON.stringify(entry)))).toEqual(entry);
     expect(redactLogLine('plain text with Bearer abcdefghijklmnop')).toBe('plain text with Bearer [ukryte]');
   });
 
   test('trace logging over sign-ins and uploads writes none of their secrets', async () => {
     const lines: string[] = [];
-    const { app, clock } = testServer({ logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } }, logRequests: true });
+    const { app, clock } = testServer({
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+      logRequests: true,
+    });
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-log-'));
     const secrets: string[] = [];
     try {
@@ -37,17 +65,30 @@ describe('log redaction', () => {
       const requested = await post(app, '/auth/request-code', { phone: '+48500100200', smsHash: 'AbCdEfGhIjK' });
       const smsCode = requested.json().code as string;
       await post(app, '/auth/verify-code', { phone: '+48500100200', code: smsCode === '000000' ? '111111' : '000000' });
-      const { token } = (await post(app, '/auth/verify-code', { phone: '+48500100200', code: smsCode })).json() as { token: string };
+      const { token } = (await post(app, '/auth/verify-code', { phone: '+48500100200', code: smsCode })).json() as {
+        token: string;
+      };
       secrets.push(smsCode, token);
 
       const key = deviceKeyPair();
       await registerKey(app, clock, token, key);
       expect((await uploadPhoto(app, token, makeJpeg(dir, { lat: 52.2297, lng: 21.0122 }))).statusCode).toBe(201);
       const avatar = multipart([{ name: 'file', filename: 'avatar.jpg', type: 'image/jpeg', data: makeJpeg(dir) }]);
-      await app.inject({ method: 'POST', url: '/me/avatar', payload: avatar.payload, headers: { ...avatar.headers, authorization: `Bearer ${token}` } });
+      await app.inject({
+        method: 'POST',
+        url: '/me/avatar',
+        payload: avatar.payload,
+        headers: { ...avatar.headers, authorization: `Bearer ${token}` },
+      });
 
       // The address gets a confirmation link, then serves the link and code sign-ins.
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, key, body: JSON.stringify({ email: 'ewa@example.com' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me/email',
+        token,
+        key,
+        body: JSON.stringify({ email: 'ewa@example.com' }),
+      });
       const confirmation = (await outbox(app, 'ewa@example.com'))[0]!.links[0]!;
       secrets.push(new URL(confirmation).searchParams.get('token')!);
       await app.inject({ method: 'GET', url: new URL(confirmation).pathname + new URL(confirmation).search });
@@ -63,7 +104,9 @@ describe('log redaction', () => {
 
       await post(app, '/auth/email-login-request', { email: 'ewa@example.com' });
       const emailCode = (await outbox(app, 'ewa@example.com')).find((m) => m.code)!.code!;
-      const codeSession = (await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code: emailCode })).json().token as string;
+      const codeSession = (
+        await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code: emailCode })
+      ).json().token as string;
       secrets.push(emailCode, codeSession);
     } finally {
       await app.close();
@@ -76,7 +119,8 @@ describe('log redaction', () => {
     expect(log).toContain('Providing options to busboy');
     expect(log).toContain('[ukryte]');
     // A code is looked for standing alone: any long number in the log (times, durations) holds six-digit runs.
-    const found = (secret: string) => (/^\d{6}$/.test(secret) ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(log) : log.includes(secret));
+    const found = (secret: string) =>
+      /^\d{6}$/.test(secret) ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(log) : log.includes(secret);
     for (const secret of secrets) expect({ secret, found: found(secret) }).toEqual({ secret, found: false });
     expect(log).not.toMatch(/Bearer [A-Za-z0-9_-]{16,}/);
   });
@@ -87,7 +131,14 @@ describe('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kropnik-process-'));
     const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
     const child = spawn(tsx, [path.resolve(__dirname, 'main.ts')], {
-      env: { ...process.env, KROPNIK_PORT: '0', KROPNIK_DATA_DIR: dataDir, KROPNIK_DEV_MODE: '1', KROPNIK_LOG_LEVEL: 'trace', KROPNIK_LOG_REQUESTS: '1' },
+      env: {
+        ...process.env,
+        KROPNIK_PORT: '0',
+        KROPNIK_DATA_DIR: dataDir,
+        KROPNIK_DEV_MODE: '1',
+        KROPNIK_LOG_LEVEL: 'trace',
+        KROPNIK_LOG_REQUESTS: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -105,12 +156,20 @@ describe('the server process', () => {
         });
       });
       const call = async (route: string, body: unknown, token?: string) =>
-        (await fetch(url + route, { method: 'POST', headers: { 'content-type': 'application/json', ...(token && { authorization: `Bearer ${token}` }) }, body: JSON.stringify(body) })).json();
+        (
+          await fetch(url + route, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...(token && { authorization: `Bearer ${token}` }) },
+            body: JSON.stringify(body),
+          })
+        ).json();
       const { code } = (await call('/auth/request-code', { phone: '+48500100200' })) as { code: string };
       const { token } = (await call('/auth/verify-code', { phone: '+48500100200', code })) as { token: string };
       await fetch(`${url}/me`, { headers: { authorization: `Bearer ${token}`, 'x-device-key-missing': '1' } });
       await call('/auth/email-magic-request', { email: 'ewa@example.com' });
-      const outboxAnswer = (await (await fetch(`${url}/dev/outbox?recipient=ewa@example.com`)).json()) as { messages: { links: string[] }[] };
+      const outboxAnswer = (await (await fetch(`${url}/dev/outbox?recipient=ewa@example.com`)).json()) as {
+        messages: { links: string[] }[];
+      };
       const linkToken = new URL(outboxAnswer.messages[0]!.links[0]!).searchParams.get('token')!;
       await fetch(`${url}/login-magic?token=${linkToken}`);
 

@@ -3,7 +3,8 @@ import type { LogDestination } from './settings';
 const REDACTED = '[ukryte]';
 
 // Header and field names whose values are secrets whatever they look like.
-const SECRET_KEY = /^(authorization|proxy-authorization|cookie|set-cookie|x-device-signature|password|secret|.*token.*)$/i;
+const SECRET_KEY =
+  /^(authorization|proxy-authorization|cookie|set-cookie|x-device-signature|password|secret|.*token.*)$/i;
 // Fields that hold a short code when their value is one.
 const CODE_KEY = /code$/i;
 // Sizes and counters that may be six digits long without being a code.
@@ -47,6 +48,12 @@ export function redactLogLine(line: string): string {
  */
 export function redactingStream(destination: LogDestination): LogDestination {
   return {
-    write: (chunk: string) => destination.write(chunk.split('\n').map((line) => (line ? redactLogLine(line) : line)).join('\n')),
+    write: (chunk: string) =>
+      destination.write(
+        chunk
+          .split('\n')
+          .map((line) => (line ? redactLogLine(line) : line))
+          .join('\n'),
+      ),
   };
 }

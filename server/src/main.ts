@@ -21,7 +21,8 @@ function readCount(name: string, text: string | undefined): number | undefined {
 function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const devMode = env.KROPNIK_DEV_MODE === '1';
   const port = env.KROPNIK_PORT ? Number(env.KROPNIK_PORT) : undefined;
-  if (port !== undefined && !Number.isInteger(port)) throw new Error(`KROPNIK_PORT is not a port number: ${env.KROPNIK_PORT}`);
+  if (port !== undefined && !Number.isInteger(port))
+    throw new Error(`KROPNIK_PORT is not a port number: ${env.KROPNIK_PORT}`);
   const cors = env.KROPNIK_CORS_ORIGINS?.trim();
   const version = readJson('KROPNIK_VERSION', env.KROPNIK_VERSION);
   const ad = env.KROPNIK_AD === 'demo' ? demoAd() : readJson('KROPNIK_AD', env.KROPNIK_AD);
@@ -33,14 +34,24 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     devMode,
     appPublicUrl: env.KROPNIK_APP_URL || undefined,
     serverPublicUrl: env.KROPNIK_PUBLIC_URL || undefined,
-    corsOrigins: !cors ? undefined : cors === '*' ? '*' : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: !cors
+      ? undefined
+      : cors === '*'
+        ? '*'
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
     version: version === undefined ? null : parseVersionRecord(version),
     ad: ad === undefined ? null : parseAdRecord(ad),
     logger: { level: env.KROPNIK_LOG_LEVEL || 'warn' },
     logRequests: env.KROPNIK_LOG_REQUESTS === '1',
     limits: {
       codeFailuresPerDay: readCount('KROPNIK_LIMIT_CODE_FAILURES_PER_DAY', env.KROPNIK_LIMIT_CODE_FAILURES_PER_DAY),
-      sendsPerAddressPerHour: readCount('KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR', env.KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR),
+      sendsPerAddressPerHour: readCount(
+        'KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR',
+        env.KROPNIK_LIMIT_SENDS_PER_ADDRESS_PER_HOUR,
+      ),
       sendsPerMinute: readCount('KROPNIK_LIMIT_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_SENDS_PER_MINUTE),
       firstSendsPerMinute: readCount('KROPNIK_LIMIT_FIRST_SENDS_PER_MINUTE', env.KROPNIK_LIMIT_FIRST_SENDS_PER_MINUTE),
     },
@@ -50,7 +61,10 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     // Dev mode has no SMS gateway or mail server: say what went out, but keep its codes and
     // links off the console, where they would end up in captured logs; the outbox has them.
     onOutbox: devMode
-      ? (m) => console.log(`[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''} (treść: GET /dev/outbox)`)
+      ? (m) =>
+          console.log(
+            `[outbox] ${m.kind} → ${m.recipient}${m.subject ? ` „${m.subject}”` : ''} (treść: GET /dev/outbox)`,
+          )
       : undefined,
   };
 }
@@ -71,7 +85,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const port = process.env.KROPNIK_PORT ?? '8787';
-  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') console.error(`Port ${port} is already in use: choose another with KROPNIK_PORT=<port>.`);
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE')
+    console.error(`Port ${port} is already in use: choose another with KROPNIK_PORT=<port>.`);
   else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

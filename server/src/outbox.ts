@@ -87,7 +87,11 @@ export function linkEmail(m: LinkEmail): OutgoingMessage {
   };
 }
 
-export function emailHtml(parts: { heading: string; paragraphs: string[]; button?: { label: string; url: string } }): string {
+export function emailHtml(parts: {
+  heading: string;
+  paragraphs: string[];
+  button?: { label: string; url: string };
+}): string {
   const button = parts.button
     ? `<p style="margin:24px 0"><a href="${escapeHtml(parts.button.url)}" style="background:#FFD400;color:#1A1A1A;padding:12px 22px;border-radius:10px;text-decoration:none;font-weight:bold">${escapeHtml(parts.button.label)}</a></p>`
     : '';

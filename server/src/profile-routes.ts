@@ -25,7 +25,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const username = body.username;
     if (typeof username !== 'string') throw badRequest('Podaj nazwę użytkownika.');
     if ([...username].length < 3 || [...username].length > 30) throw badRequest('Nazwa musi mieć od 3 do 30 znaków.');
-    if (!isValidUsername(username)) throw badRequest('Nazwa może zawierać tylko litery, cyfry, podkreślenie (_) i kropkę.');
+    if (!isValidUsername(username))
+      throw badRequest('Nazwa może zawierać tylko litery, cyfry, podkreślenie (_) i kropkę.');
     if (username === user.username) return { ok: true };
     const taken = ctx.db.prepare('SELECT id FROM users WHERE username = ? AND id != ?').get(username, user.id);
     if (taken) throw conflict('Ta nazwa jest już zajęta.');
@@ -59,10 +60,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
 
     // A fresh name each time, so clients never show a cached old picture.
     const previous = findUser(ctx.db, user.id)?.avatar_file ?? null;
-    const fileName = await storeFile(ctx.files, ctx.avatarsDir, kind === 'jpeg' ? 'jpg' : 'png', form.file.data, (name) => {
-      ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, user.id);
-      return name;
-    });
+    const fileName = await storeFile(
+      ctx.files,
+      ctx.avatarsDir,
+      kind === 'jpeg' ? 'jpg' : 'png',
+      form.file.data,
+      (name) => {
+        ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, user.id);
+        return name;
+      },
+    );
     if (previous) await fs.promises.rm(path.join(ctx.avatarsDir, path.basename(previous)), { force: true });
     return reply.code(200).send({ ok: true, avatarUrl: `/avatars/${fileName}` });
   });

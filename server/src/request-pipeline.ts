@@ -13,12 +13,19 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-const SIGNATURE_REQUIRED = 'Brak podpisu urządzenia. Ta sesja jest powiązana z kluczem urządzenia i przyjmuje tylko żądania nim podpisane.';
+const SIGNATURE_REQUIRED =
+  'Brak podpisu urządzenia. Ta sesja jest powiązana z kluczem urządzenia i przyjmuje tylko żądania nim podpisane.';
 const KEY_GONE = 'Klucz urządzenia tej sesji nie jest już zarejestrowany. Zaloguj się ponownie.';
 const SESSION_EXPIRED = 'Sesja wygasła, bo długo nie była używana. Zaloguj się ponownie.';
 
 /** Throws 401 unless the request carries a valid device signature by one of `keys`; gives the key that signed. */
-export function checkSignature(request: FastifyRequest, ctx: ServerContext, keys: DeviceKey[], rejectReplay: boolean, whenUnsigned = SIGNATURE_REQUIRED): DeviceKey {
+export function checkSignature(
+  request: FastifyRequest,
+  ctx: ServerContext,
+  keys: DeviceKey[],
+  rejectReplay: boolean,
+  whenUnsigned = SIGNATURE_REQUIRED,
+): DeviceKey {
   const signature = header(request, SIG_HEADERS.signature);
   if (signature === undefined) throw unauthorized(whenUnsigned);
   return verifyDeviceSignature(
@@ -60,7 +67,8 @@ function checkSessionSignature(request: FastifyRequest, ctx: ServerContext, auth
     if (error instanceof HttpError) return;
     throw error;
   }
-  if (bindSessionKey(ctx.db, auth, signer.keyId) !== signer.keyId) throw unauthorized('Nieprawidłowy podpis urządzenia.');
+  if (bindSessionKey(ctx.db, auth, signer.keyId) !== signer.keyId)
+    throw unauthorized('Nieprawidłowy podpis urządzenia.');
 }
 
 /**
@@ -75,10 +83,14 @@ export function installRequestPipeline(app: FastifyInstance, ctx: ServerContext)
 
   // Only JSON (here) and multipart (its plugin) bodies are taken; anything else is 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
-    request.rawBody = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, undefined);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      request.rawBody = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, undefined);
+    },
+  );
 
   app.addHook('preValidation', async (request) => {
     const bearer = resolveBearer(ctx.db, header(request, 'authorization'), ctx.now(), ctx.settings.sessionIdleMs);

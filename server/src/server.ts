@@ -6,8 +6,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerEmailRoutes } from './auth/email-routes';
-import { ReplayCache } from './auth/replay-cache';
 import { registerPhoneRoutes } from './auth/phone-routes';
+import { ReplayCache } from './auth/replay-cache';
 import { registerPages } from './content/pages';
 import { registerPromoRoutes } from './content/promo';
 import type { ServerContext } from './context';
@@ -22,8 +22,8 @@ import { Outbox } from './outbox';
 import { registerProfileRoutes } from './profile-routes';
 import { installRequestPipeline, JSON_BODY_LIMIT } from './request-pipeline';
 import { resolveSettings, type ServerOptions } from './settings';
-import { ensureSeed } from './stations/seed';
 import { registerStationRoutes } from './stations/routes';
+import { ensureSeed } from './stations/seed';
 import { nodeFileOps, noRoomOr, sweepFolder } from './uploads/file-store';
 import { PHOTO_MAX_BYTES, registerUploadRoutes } from './uploads/routes';
 
@@ -70,7 +70,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const logger = options.logger
     ? {
         ...(typeof options.logger === 'object' ? options.logger : {}),
-        serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+        },
         stream: redactingStream((typeof options.logger === 'object' && options.logger.stream) || process.stdout),
       }
     : false;
@@ -87,7 +89,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.requestTimeoutMs / 4))),
     },
     // Raised before routing (a broken percent sequence in the path), so past the error handler below.
-    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'Nieprawidłowy adres żądania.' }),
+    frameworkErrors: (_error, _request, reply) =>
+      void (reply as FastifyReply).code(400).send({ error: 'Nieprawidłowy adres żądania.' }),
   });
 
   const serverUrl = () => settings.serverPublicUrl ?? serverAddress(app, settings.host, settings.port);
@@ -112,12 +115,17 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'Wewnętrzny błąd serwera. Spróbuj ponownie później.' });
     }
-    const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || (status === 413 ? 'Treść żądania jest za duża.' : 'Nieprawidłowe żądanie.');
+    const message =
+      (error.code && FRAMEWORK_MESSAGES[error.code]) ||
+      (status === 413 ? 'Treść żądania jest za duża.' : 'Nieprawidłowe żądanie.');
     return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Nie znaleziono.' }));
@@ -141,9 +149,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   // A crash mid-upload may have left partial or unreferenced files: none may outlive a start.
   app.addHook('onReady', async () => {
-    const photos = new Set((db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
-    const avatars = new Set((db.prepare('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL').all() as { avatar_file: string }[]).map((r) => r.avatar_file));
-    const removed = [...(await sweepFolder(ctx.files, uploadsDir, (name) => photos.has(name))), ...(await sweepFolder(ctx.files, avatarsDir, (name) => avatars.has(name)))];
+    const photos = new Set(
+      (db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name),
+    );
+    const avatars = new Set(
+      (
+        db.prepare('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL').all() as { avatar_file: string }[]
+      ).map((r) => r.avatar_file),
+    );
+    const removed = [
+      ...(await sweepFolder(ctx.files, uploadsDir, (name) => photos.has(name))),
+      ...(await sweepFolder(ctx.files, avatarsDir, (name) => avatars.has(name))),
+    ];
     if (removed.length > 0) app.log.warn({ removed: removed.length }, 'removed files left by an interrupted upload');
   });
 

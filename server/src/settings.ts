@@ -61,7 +61,12 @@ export type Limits = {
   firstSendsPerMinute: number;
 };
 
-export const DEFAULT_LIMITS: Limits = { codeFailuresPerDay: 10, sendsPerAddressPerHour: 20, sendsPerMinute: 60, firstSendsPerMinute: 300 };
+export const DEFAULT_LIMITS: Limits = {
+  codeFailuresPerDay: 10,
+  sendsPerAddressPerHour: 20,
+  sendsPerMinute: 60,
+  firstSendsPerMinute: 300,
+};
 // 15 MB at about 400 kbit/s; a slower phone has the app's retry.
 export const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
@@ -108,7 +113,8 @@ function checkUrl(name: string, value: string): string {
 }
 
 function positiveCount(name: string, value: number): number {
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1: ${String(value)}`);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1: ${String(value)}`);
   return value;
 }
 
@@ -127,7 +133,9 @@ function originOf(url: string): string {
 
 export function resolveSettings(options: ServerOptions, temporaryDir: () => string): ResolvedSettings {
   const devMode = options.devMode ?? false;
-  const database = options.database ?? (options.dataDir ? path.join(options.dataDir, 'kropnik.sqlite') : path.join(DEFAULT_DATA_DIR, 'kropnik.sqlite'));
+  const database =
+    options.database ??
+    (options.dataDir ? path.join(options.dataDir, 'kropnik.sqlite') : path.join(DEFAULT_DATA_DIR, 'kropnik.sqlite'));
   const temporaryDataDir = !options.dataDir && database === ':memory:';
   const dataDir = options.dataDir ?? (temporaryDataDir ? temporaryDir() : DEFAULT_DATA_DIR);
   const appPublicUrl = options.appPublicUrl ? checkUrl('appPublicUrl', options.appPublicUrl) : null;
@@ -137,7 +145,8 @@ export function resolveSettings(options: ServerOptions, temporaryDir: () => stri
 
   let corsOrigins: string[] | '*';
   if (options.corsOrigins) {
-    corsOrigins = options.corsOrigins === '*' ? '*' : options.corsOrigins.map((o) => originOf(checkUrl('corsOrigins', o)));
+    corsOrigins =
+      options.corsOrigins === '*' ? '*' : options.corsOrigins.map((o) => originOf(checkUrl('corsOrigins', o)));
   } else if (devMode) {
     corsOrigins = '*';
   } else {
@@ -158,7 +167,8 @@ export function resolveSettings(options: ServerOptions, temporaryDir: () => stri
     ad: options.ad ?? null,
     now: options.now ?? Date.now,
     limits: resolveLimits(options.limits),
-    sessionIdleMs: positiveCount('sessionIdleDays', options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 60 * 60 * 1000,
+    sessionIdleMs:
+      positiveCount('sessionIdleDays', options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 60 * 60 * 1000,
     requestTimeoutMs: positiveCount('requestTimeoutMs', options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
     idleTimeoutMs: positiveCount('idleTimeoutMs', options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
   };

@@ -35,9 +35,19 @@ describe('request bodies that never finish', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, database: ':memory:', devMode: true, requestTimeoutMs: REQUEST_TIMEOUT_MS, idleTimeoutMs: IDLE_TIMEOUT_MS });
+    server = await startServer({
+      port: 0,
+      database: ':memory:',
+      devMode: true,
+      requestTimeoutMs: REQUEST_TIMEOUT_MS,
+      idleTimeoutMs: IDLE_TIMEOUT_MS,
+    });
     const post = (route: string, body: unknown) =>
-      fetch(server.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+      fetch(server.url + route, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
     const { code } = (await post('/auth/request-code', { phone: '+48500100200' })) as { code: string };
     ({ token } = (await post('/auth/verify-code', { phone: '+48500100200', code })) as { token: string });
   });
@@ -46,25 +56,33 @@ describe('request bodies that never finish', () => {
   test.each([
     ['a byte every 250 ms is cut off by the request time limit with 408', 250, REQUEST_TIMEOUT_MS, /^HTTP\/1\.1 408/],
     ['a body that goes silent is closed by the idle limit', null, IDLE_TIMEOUT_MS, /^$/],
-  ])('%s, and others are served meanwhile', async (_name, everyMs, limitMs, answer) => {
-    const held = Array.from({ length: 40 }, () => slowUpload(server, token, everyMs));
-    try {
-      // While they are held, other clients get their answers.
-      await new Promise((resolve) => setTimeout(resolve, limitMs / 2));
-      const stations = await fetch(`${server.url}/stations?lat=52.2297&lng=21.0122&radiusKm=5`, { headers: { 'x-device-key-missing': '1' } });
-      expect(stations.status).toBe(200);
-      expect(held.every((h) => !h.socket.destroyed)).toBe(true);
+  ])(
+    '%s, and others are served meanwhile',
+    async (_name, everyMs, limitMs, answer) => {
+      const held = Array.from({ length: 40 }, () => slowUpload(server, token, everyMs));
+      try {
+        // While they are held, other clients get their answers.
+        await new Promise((resolve) => setTimeout(resolve, limitMs / 2));
+        const stations = await fetch(`${server.url}/stations?lat=52.2297&lng=21.0122&radiusKm=5`, {
+          headers: { 'x-device-key-missing': '1' },
+        });
+        expect(stations.status).toBe(200);
+        expect(held.every((h) => !h.socket.destroyed)).toBe(true);
 
-      const closed = await Promise.all(held.map((h) => h.closedAt));
-      for (const ms of closed) {
-        expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
-        // Node checks request deadlines on a timer of a quarter of the limit (see server.ts).
-        expect(ms).toBeLessThan(limitMs * 2 + 500);
+        const closed = await Promise.all(held.map((h) => h.closedAt));
+        for (const ms of closed) {
+          expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
+          // Node checks request deadlines on a timer of a quarter of the limit (see server.ts).
+          expect(ms).toBeLessThan(limitMs * 2 + 500);
+        }
+        for (const h of held) expect(h.answer()).toMatch(answer);
+        expect((await fetch(`${server.url}/stations/1`, { headers: { 'x-device-key-missing': '1' } })).status).toBe(
+          200,
+        );
+      } finally {
+        for (const h of held) h.stop();
       }
-      for (const h of held) expect(h.answer()).toMatch(answer);
-      expect((await fetch(`${server.url}/stations/1`, { headers: { 'x-device-key-missing': '1' } })).status).toBe(200);
-    } finally {
-      for (const h of held) h.stop();
-    }
-  }, 15_000);
+    },
+    15_000,
+  );
 });

@@ -69,13 +69,30 @@ function generateUsername(db: Db): string {
   }
 }
 
-export function createUser(db: Db, fields: { phone: string | null; email: string | null; emailVerified: boolean; marketingConsent: boolean; now: number }): UserRow {
+export function createUser(
+  db: Db,
+  fields: {
+    phone: string | null;
+    email: string | null;
+    emailVerified: boolean;
+    marketingConsent: boolean;
+    now: number;
+  },
+): UserRow {
   const result = db
     .prepare(
       `INSERT INTO users (phone, username, email, email_verified, marketing_consent, created_at, last_login_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(fields.phone, generateUsername(db), fields.email, fields.emailVerified ? 1 : 0, fields.marketingConsent ? 1 : 0, fields.now, fields.now);
+    .run(
+      fields.phone,
+      generateUsername(db),
+      fields.email,
+      fields.emailVerified ? 1 : 0,
+      fields.marketingConsent ? 1 : 0,
+      fields.now,
+      fields.now,
+    );
   return findUser(db, Number(result.lastInsertRowid))!;
 }
 

@@ -31,7 +31,8 @@ export function optionalText(obj: JsonObject, key: string, rule: TextRule): stri
 /** Like optionalText, but only a missing key counts as absent: null is refused. */
 export function optionalString(obj: JsonObject, key: string, max: number): string | undefined {
   const value = obj[key];
-  if (value !== undefined && (typeof value !== 'string' || value.length > max)) throw badRequest(`Pole „${key}” musi być tekstem (najwyżej ${max} znaków).`);
+  if (value !== undefined && (typeof value !== 'string' || value.length > max))
+    throw badRequest(`Pole „${key}” musi być tekstem (najwyżej ${max} znaków).`);
   return value as string | undefined;
 }
 

@@ -5,11 +5,23 @@ describe('the advertisement record', () => {
     ['title only', { title: 'Promocja' }, { title: 'Promocja' }],
     [
       'every field',
-      { title: 'T', body: 'B', imageUrl: '/a.jpg', ctaText: 'Zobacz', ctaUrl: 'https://x.pl', dismissDelaySec: 5, extra: 1 },
+      {
+        title: 'T',
+        body: 'B',
+        imageUrl: '/a.jpg',
+        ctaText: 'Zobacz',
+        ctaUrl: 'https://x.pl',
+        dismissDelaySec: 5,
+        extra: 1,
+      },
       { title: 'T', body: 'B', imageUrl: '/a.jpg', ctaText: 'Zobacz', ctaUrl: 'https://x.pl', dismissDelaySec: 5 },
     ],
     ['nulls as absent fields', { title: 'T', body: null, imageUrl: null, dismissDelaySec: null }, { title: 'T' }],
-    ['a delay as sent, for the screen to round', { title: 'T', dismissDelaySec: 2.2 }, { title: 'T', dismissDelaySec: 2.2 }],
+    [
+      'a delay as sent, for the screen to round',
+      { title: 'T', dismissDelaySec: 2.2 },
+      { title: 'T', dismissDelaySec: 2.2 },
+    ],
   ])('%s', (_name, wire, ad) => {
     expect(decodeAd(wire)).toStrictEqual(ad);
     expect(decodeAdAnswer({ ad: wire })).toStrictEqual(ad);

@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch } from '../../jest/fetch-mock';
 import { adsApi } from './ads-api';
+import { mockFetch } from '../../jest/fetch-mock';
 
 const pathOf = (url: string) => url.slice(API_BASE_URL.length);
 

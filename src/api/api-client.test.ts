@@ -1,16 +1,17 @@
-import { deviceKeysState, installKeyPair, moduleExports, verifySignature } from '@/platform/fakes/device-keys';
+import { API_BASE_URL } from '@/config/app-config';
 import { appDataStoreData } from '@/platform/fakes/app-data-store';
+import { deviceKeysState, installKeyPair, moduleExports, verifySignature } from '@/platform/fakes/device-keys';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 
-import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
-
 import { ApiClient, ApiError } from './api-client';
-import { API_BASE_URL } from '@/config/app-config';
+import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
 
 const SIGNING_HEADERS = ['X-Device-Key-Missing', 'X-Device-Sig-Timestamp', 'X-Device-Signature'];
 
 function signingHeadersOf(headers: Record<string, string>) {
-  return Object.keys(headers).filter((name) => SIGNING_HEADERS.includes(name)).sort();
+  return Object.keys(headers)
+    .filter((name) => SIGNING_HEADERS.includes(name))
+    .sort();
 }
 
 describe('ApiClient token', () => {
@@ -33,9 +34,25 @@ describe('ApiClient token', () => {
 
 describe('ApiClient headers', () => {
   const cases = [
-    { transport: 'get', token: null, key: false, expected: { 'Content-Type': 'application/json', 'X-Device-Key-Missing': '1' } },
-    { transport: 'get', token: 't1', key: false, expected: { 'Content-Type': 'application/json', Authorization: 'Bearer t1', 'X-Device-Key-Missing': '1' } },
-    { transport: 'post', token: 't1', key: true, expected: { 'Content-Type': 'application/json', Authorization: 'Bearer t1' }, signed: true },
+    {
+      transport: 'get',
+      token: null,
+      key: false,
+      expected: { 'Content-Type': 'application/json', 'X-Device-Key-Missing': '1' },
+    },
+    {
+      transport: 'get',
+      token: 't1',
+      key: false,
+      expected: { 'Content-Type': 'application/json', Authorization: 'Bearer t1', 'X-Device-Key-Missing': '1' },
+    },
+    {
+      transport: 'post',
+      token: 't1',
+      key: true,
+      expected: { 'Content-Type': 'application/json', Authorization: 'Bearer t1' },
+      signed: true,
+    },
     { transport: 'patch', token: null, key: true, expected: { 'Content-Type': 'application/json' }, signed: true },
     { transport: 'upload', token: 't1', key: true, expected: { Authorization: 'Bearer t1' } },
     { transport: 'upload', token: null, key: false, expected: {} },
@@ -54,11 +71,19 @@ describe('ApiClient headers', () => {
 
     const headers = { ...sent[0]!.headers };
     const signed = 'signed' in rest && rest.signed;
-    expect(signingHeadersOf(headers)).toEqual(signed ? ['X-Device-Sig-Timestamp', 'X-Device-Signature'] : transport === 'upload' ? [] : ['X-Device-Key-Missing']);
+    expect(signingHeadersOf(headers)).toEqual(
+      signed
+        ? ['X-Device-Sig-Timestamp', 'X-Device-Signature']
+        : transport === 'upload'
+          ? []
+          : ['X-Device-Key-Missing'],
+    );
     delete headers['X-Device-Sig-Timestamp'];
     delete headers['X-Device-Signature'];
     expect(headers).toEqual(expected);
-    expect(sent[0]!.url).toBe(API_BASE_URL + (transport === 'upload' ? '/uploads' : transport === 'get' ? '/me' : '/x'));
+    expect(sent[0]!.url).toBe(
+      API_BASE_URL + (transport === 'upload' ? '/uploads' : transport === 'get' ? '/me' : '/x'),
+    );
   });
 
   it('lets caller headers replace the content type, but signing headers always win', async () => {
@@ -75,10 +100,30 @@ describe('request signing', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    { call: 'GET with query', run: (c: ApiClient) => c.get('/stations?lat=52.1&lng=21&radiusKm=5'), message: '1700000123.GET./stations?lat=52.1&lng=21&radiusKm=5.', body: undefined },
-    { call: 'POST with body', run: (c: ApiClient) => c.post('/auth/request-code', { phone: '+48500100200', marketingConsent: false }), message: '1700000123.POST./auth/request-code.{"phone":"+48500100200","marketingConsent":false}', body: '{"phone":"+48500100200","marketingConsent":false}' },
-    { call: 'POST without body', run: (c: ApiClient) => c.post('/me/email/resend-confirmation'), message: '1700000123.POST./me/email/resend-confirmation.', body: undefined },
-    { call: 'PATCH with an empty object', run: (c: ApiClient) => c.patch('/me', {}), message: '1700000123.PATCH./me.{}', body: '{}' },
+    {
+      call: 'GET with query',
+      run: (c: ApiClient) => c.get('/stations?lat=52.1&lng=21&radiusKm=5'),
+      message: '1700000123.GET./stations?lat=52.1&lng=21&radiusKm=5.',
+      body: undefined,
+    },
+    {
+      call: 'POST with body',
+      run: (c: ApiClient) => c.post('/auth/request-code', { phone: '+48500100200', marketingConsent: false }),
+      message: '1700000123.POST./auth/request-code.{"phone":"+48500100200","marketingConsent":false}',
+      body: '{"phone":"+48500100200","marketingConsent":false}',
+    },
+    {
+      call: 'POST without body',
+      run: (c: ApiClient) => c.post('/me/email/resend-confirmation'),
+      message: '1700000123.POST./me/email/resend-confirmation.',
+      body: undefined,
+    },
+    {
+      call: 'PATCH with an empty object',
+      run: (c: ApiClient) => c.patch('/me', {}),
+      message: '1700000123.PATCH./me.{}',
+      body: '{}',
+    },
   ])('$call: the registered key verifies the message over the body as sent', async ({ run, message, body }) => {
     const publicKey = installKeyPair();
     const { sent } = mockFetch({ body: {} });
@@ -124,12 +169,15 @@ describe('answers', () => {
     expect(error).toMatchObject({ name: 'ApiError', message, status });
   });
 
-  it.each([502, 200])('a %i answer that is not JSON fails as a malformed answer in Polish, not ApiError', async (status) => {
-    mockFetch({ status, body: '<html><body>Bad Gateway</body></html>' });
-    const error = await new ApiClient().get('/me').catch((e: unknown) => e);
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ name: 'MalformedAnswerError', message: 'Nieprawidłowa odpowiedź serwera' });
-  });
+  it.each([502, 200])(
+    'a %i answer that is not JSON fails as a malformed answer in Polish, not ApiError',
+    async (status) => {
+      mockFetch({ status, body: '<html><body>Bad Gateway</body></html>' });
+      const error = await new ApiClient().get('/me').catch((e: unknown) => e);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ name: 'MalformedAnswerError', message: 'Nieprawidłowa odpowiedź serwera' });
+    },
+  );
 
   it.each(['json', 'upload'] as const)('a %s call whose network fails says so in Polish', async (transport) => {
     global.fetch = jest.fn(async () => {
@@ -167,7 +215,9 @@ describe('time-outs', () => {
       status: 200,
       text: () =>
         new Promise<string>((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          ),
         ),
     })) as unknown as typeof fetch;
     const call = new ApiClient().get('/me').catch((e: unknown) => e);
@@ -193,7 +243,9 @@ describe('time-outs', () => {
 
     const before = new AbortController();
     before.abort();
-    await expect(client.uploadFile('/uploads', new FormData(), { signal: before.signal })).rejects.toMatchObject({ name: 'CancelledError' });
+    await expect(client.uploadFile('/uploads', new FormData(), { signal: before.signal })).rejects.toMatchObject({
+      name: 'CancelledError',
+    });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

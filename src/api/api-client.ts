@@ -1,9 +1,9 @@
-import { secureStore } from '@/platform/secure-store';
-
 import { API_BASE_URL, APP_CONFIG } from '@/config/app-config';
+import { secureStore } from '@/platform/secure-store';
 import { STORED_RECORDS } from '@/storage/storage-keys';
-import { fetchAnswer } from './transport';
+
 import { maybeSignRequest } from './signing';
+import { fetchAnswer } from './transport';
 
 export { ApiError } from './api-error';
 

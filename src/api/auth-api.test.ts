@@ -1,15 +1,25 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch } from '../../jest/fetch-mock';
 import { authApi } from './auth-api';
+import { mockFetch } from '../../jest/fetch-mock';
 
 const pathOf = (url: string) => url.slice(API_BASE_URL.length);
 const SESSION = { token: 'bearer-1', user: { id: 7, phone: '+48500100200' } };
 
 describe('the e-mail sign-in calls', () => {
   test.each([
-    ['a link', () => authApi.requestEmailLink('jan@kropnik.pl', 'F'), '/auth/email-magic-request', '{"email":"jan@kropnik.pl"}'],
-    ['a code', () => authApi.requestEmailCode('jan@kropnik.pl', 'F'), '/auth/email-login-request', '{"email":"jan@kropnik.pl"}'],
+    [
+      'a link',
+      () => authApi.requestEmailLink('jan@kropnik.pl', 'F'),
+      '/auth/email-magic-request',
+      '{"email":"jan@kropnik.pl"}',
+    ],
+    [
+      'a code',
+      () => authApi.requestEmailCode('jan@kropnik.pl', 'F'),
+      '/auth/email-login-request',
+      '{"email":"jan@kropnik.pl"}',
+    ],
     [
       'a pre-registration',
       () => authApi.preregisterEmail('dev-1', 'jan@kropnik.pl', 'F'),
@@ -22,7 +32,12 @@ describe('the e-mail sign-in calls', () => {
       '/auth/email-magic-verify',
       '{"token":"tok","deviceId":"dev-1"}',
     ],
-    ['a link check without one', () => authApi.verifyEmailLink('tok', null, 'F'), '/auth/email-magic-verify', '{"token":"tok"}'],
+    [
+      'a link check without one',
+      () => authApi.verifyEmailLink('tok', null, 'F'),
+      '/auth/email-magic-verify',
+      '{"token":"tok"}',
+    ],
     [
       'a code check',
       () => authApi.verifyEmailCode('jan@kropnik.pl', '123456', '', 'F'),
@@ -32,7 +47,9 @@ describe('the e-mail sign-in calls', () => {
   ])('%s is a plain POST of its own path and body', async (_name, call, path, body) => {
     const { sent } = mockFetch({ body: SESSION });
     await call();
-    expect(sent.map((r) => [r.method, pathOf(r.url), r.body, r.headers])).toEqual([['POST', path, body, { 'Content-Type': 'application/json' }]]);
+    expect(sent.map((r) => [r.method, pathOf(r.url), r.body, r.headers])).toEqual([
+      ['POST', path, body, { 'Content-Type': 'application/json' }],
+    ]);
   });
 
   test('a session answer reads as the token and the user record', async () => {

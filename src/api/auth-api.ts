@@ -27,7 +27,9 @@ export const authApi = {
   },
   /** A success that opens no session is a malformed answer: it would leave the user signed out. */
   async verifyCode(phone: string, code: string, deviceId?: string | null): Promise<AuthAnswer> {
-    const session = decodeSession(await apiClient.post('/auth/verify-code', { phone, code, ...withDeviceId(deviceId) }));
+    const session = decodeSession(
+      await apiClient.post('/auth/verify-code', { phone, code, ...withDeviceId(deviceId) }),
+    );
     if (!session) throw new PlatformFailure('malformed');
     return session;
   },
@@ -45,7 +47,12 @@ export const authApi = {
   async requestEmailCode(email: string, fallback: string): Promise<void> {
     await postPlain('/auth/email-login-request', { email }, fallback);
   },
-  verifyEmailCode(email: string, code: string, deviceId: string | null | undefined, fallback: string): Promise<AuthAnswer> {
+  verifyEmailCode(
+    email: string,
+    code: string,
+    deviceId: string | null | undefined,
+    fallback: string,
+  ): Promise<AuthAnswer> {
     return postForSession('/auth/email-login-verify', { email, code, ...withDeviceId(deviceId) }, fallback);
   },
   async preregisterEmail(deviceId: string, email: string, fallback: string): Promise<void> {

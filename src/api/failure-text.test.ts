@@ -11,8 +11,16 @@ describe('the text an alert shows for a failure', () => {
     ['a call cut off by its time-out', new PlatformFailure('timeout'), 'Przekroczono czas oczekiwania na serwer'],
     ['a sign-in answer without a session', new PlatformFailure('malformed'), 'Nieprawidłowa odpowiedź serwera'],
     ['an upload the user ended', new PlatformFailure('cancelled'), 'Wysyłanie anulowane'],
-    ['the platform’s abort', named('AbortError', 'signal is aborted without reason'), 'Przekroczono czas oczekiwania na serwer'],
-    ['a JSON parser’s complaint', new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'), 'Nieprawidłowa odpowiedź serwera'],
+    [
+      'the platform’s abort',
+      named('AbortError', 'signal is aborted without reason'),
+      'Przekroczono czas oczekiwania na serwer',
+    ],
+    [
+      'a JSON parser’s complaint',
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+      'Nieprawidłowa odpowiedź serwera',
+    ],
     ['a network failure of React Native', new TypeError('Network request failed'), 'Brak połączenia z serwerem'],
     ['a network failure of a browser', new TypeError('Failed to fetch'), 'Brak połączenia z serwerem'],
     ['any other platform message', new Error('HTMLVideoElement does not have enough camera data'), 'Zapasowy tekst'],

@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch } from '../../jest/fetch-mock';
 import { meApi } from './me-api';
+import { mockFetch } from '../../jest/fetch-mock';
 
 const pathOf = (url: string) => url.slice(API_BASE_URL.length);
 
@@ -9,7 +9,13 @@ describe('the calls of the signed-in user', () => {
   test.each([
     ['the name', () => meApi.updateUsername('jan_k'), 'PATCH', '/me', '{"username":"jan_k"}'],
     ['the address', () => meApi.changeEmail('jan@kropnik.pl'), 'PATCH', '/me/email', '{"email":"jan@kropnik.pl"}'],
-    ['the confirmation again', () => meApi.resendEmailConfirmation(), 'POST', '/me/email/resend-confirmation', undefined],
+    [
+      'the confirmation again',
+      () => meApi.resendEmailConfirmation(),
+      'POST',
+      '/me/email/resend-confirmation',
+      undefined,
+    ],
   ])('changing %s', async (_name, call, method, path, body) => {
     const { sent } = mockFetch({ body: { ok: true } });
     await expect(call()).resolves.toBeUndefined();
@@ -20,7 +26,9 @@ describe('the calls of the signed-in user', () => {
     const { sent } = mockFetch({ body: { avatarUrl: '/avatars/7.jpg' } });
     const form = new FormData();
     await meApi.uploadAvatar(form);
-    expect(sent.map((r) => [r.method, pathOf(r.url), r.body === form, Object.keys(r.headers)])).toEqual([['POST', '/me/avatar', true, []]]);
+    expect(sent.map((r) => [r.method, pathOf(r.url), r.body === form, Object.keys(r.headers)])).toEqual([
+      ['POST', '/me/avatar', true, []],
+    ]);
   });
 
   test('GET /me gives the decoded user, or null for an answer without one', async () => {
@@ -31,6 +39,10 @@ describe('the calls of the signed-in user', () => {
 
   test('a refusal is the ApiError of the client', async () => {
     mockFetch({ status: 409, body: { error: 'Adres zajęty' } });
-    await expect(meApi.changeEmail('jan@kropnik.pl')).rejects.toMatchObject({ name: 'ApiError', status: 409, message: 'Adres zajęty' });
+    await expect(meApi.changeEmail('jan@kropnik.pl')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 409,
+      message: 'Adres zajęty',
+    });
   });
 });

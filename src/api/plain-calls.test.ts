@@ -1,15 +1,17 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
 import { authApi } from './auth-api';
 import { postForSession, postPlain } from './plain-calls';
+import { mockFetch, mockHangingFetch } from '../../jest/fetch-mock';
 
 const getEmailByDevice = (deviceId: string) => authApi.emailByDevice(deviceId);
 
 describe('postPlain', () => {
   it('sends the JSON body with only a content type: no token, no signature', async () => {
     const { sent } = mockFetch({ body: { ok: true } });
-    await expect(postPlain('/auth/preregister-email', { deviceId: 'abc', email: 'a@b.pl' }, 'Błąd zapisu')).resolves.toEqual({ ok: true });
+    await expect(
+      postPlain('/auth/preregister-email', { deviceId: 'abc', email: 'a@b.pl' }, 'Błąd zapisu'),
+    ).resolves.toEqual({ ok: true });
     expect(sent).toEqual([
       {
         url: `${API_BASE_URL}/auth/preregister-email`,
@@ -64,7 +66,9 @@ describe('postPlain', () => {
 describe('postForSession', () => {
   it('gives the token and the user of a success answer', async () => {
     mockFetch({ body: { token: 'bearer-1', user: { id: 7, phone: '+48500100200' } } });
-    await expect(postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).resolves.toEqual({
+    await expect(
+      postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty'),
+    ).resolves.toEqual({
       token: 'bearer-1',
       user: { id: 7, phone: '+48500100200' },
     });
@@ -80,7 +84,9 @@ describe('postForSession', () => {
     ['a JSON null', { body: 'null' }, 'Link wygasł lub został użyty'],
   ])('fails on %s', async (_case, answer, message) => {
     mockFetch(answer);
-    await expect(postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty')).rejects.toMatchObject({
+    await expect(
+      postForSession('/auth/email-magic-verify', { token: 't' }, 'Link wygasł lub został użyty'),
+    ).rejects.toMatchObject({
       name: 'ApiError',
       message,
     });
@@ -91,7 +97,11 @@ describe('getEmailByDevice', () => {
   it('asks with the device id percent-encoded and no headers', async () => {
     const { sent } = mockFetch({ body: { email: 'jan@przyklad.pl' } });
     await expect(getEmailByDevice('a b&c=d/é')).resolves.toBe('jan@przyklad.pl');
-    expect(sent[0]).toMatchObject({ url: `${API_BASE_URL}/auth/email-by-device?deviceId=a%20b%26c%3Dd%2F%C3%A9`, method: 'GET', headers: {} });
+    expect(sent[0]).toMatchObject({
+      url: `${API_BASE_URL}/auth/email-by-device?deviceId=a%20b%26c%3Dd%2F%C3%A9`,
+      method: 'GET',
+      headers: {},
+    });
   });
 
   test.each([

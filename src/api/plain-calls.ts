@@ -31,7 +31,11 @@ export async function postPlain(path: string, body: Record<string, unknown>, fal
  * Like postPlain, but a success answer that opens no session (no non-empty `token`, no `user`
  * record) raises ApiError too, with the answer's `error` or the fallback.
  */
-export async function postForSession(path: string, body: Record<string, unknown>, fallback: string): Promise<AuthAnswer> {
+export async function postForSession(
+  path: string,
+  body: Record<string, unknown>,
+  fallback: string,
+): Promise<AuthAnswer> {
   const { answer, status } = await sendPlain(path, body, fallback);
   const session = decodeSession(answer);
   if (!session) throw new ApiError(errorMessageOf(answer, fallback), status);

@@ -4,7 +4,13 @@ import { orderStations } from '@/domain/station/station-order';
 import { getStationStatus } from '@/domain/station/station-status';
 import { dayHoursText } from '@/domain/station/week-hours';
 
-import { decodeOpeningHours, decodePrice, decodeStation, decodeStationEntries, decodeStationList } from './station-decoder';
+import {
+  decodeOpeningHours,
+  decodePrice,
+  decodeStation,
+  decodeStationEntries,
+  decodeStationList,
+} from './station-decoder';
 
 const WIRE = {
   id: 7,
@@ -74,7 +80,8 @@ describe('fields of the wrong type', () => {
     const decoded = decodeStation({ ...WIRE, ...fields });
     expect(decoded).toEqual({ ...WIRE, ...expected });
     // Left out, not set to undefined: a stored copy holds only what was read.
-    for (const [key, value] of Object.entries(expected)) if (value === undefined) expect(decoded).not.toHaveProperty(key);
+    for (const [key, value] of Object.entries(expected))
+      if (value === undefined) expect(decoded).not.toHaveProperty(key);
   });
 
   test.each([
@@ -88,15 +95,25 @@ describe('fields of the wrong type', () => {
   });
 
   test('a price entry that is no record is dropped from the station', () => {
-    expect(decodeStation({ ...WIRE, prices: [null, 'x', { fuelType: 'ON', price: 7 }] })?.prices).toEqual([{ fuelType: 'ON', price: 7 }]);
+    expect(decodeStation({ ...WIRE, prices: [null, 'x', { fuelType: 'ON', price: 7 }] })?.prices).toEqual([
+      { fuelType: 'ON', price: 7 },
+    ]);
   });
 
   test.each([
     ['a day that is not a list', { mon: 'zamknięte' }, {}],
     ['intervals without texts', { mon: [null, { open: 6 }, { open: '06:00' }, 'całą dobę'] }, { mon: [] }],
-    ['one readable interval among broken ones', { mon: [null, { open: '07:00', close: '15:00' }] }, { mon: [{ open: '07:00', close: '15:00' }] }],
+    [
+      'one readable interval among broken ones',
+      { mon: [null, { open: '07:00', close: '15:00' }] },
+      { mon: [{ open: '07:00', close: '15:00' }] },
+    ],
     ['a key that is no day', { mon: [], holiday: [{ open: '10:00', close: '12:00' }] }, { mon: [] }],
-    ['texts that are not times, kept for the rules', { tue: [{ open: 'rano', close: '25:00', note: 1 }] }, { tue: [{ open: 'rano', close: '25:00' }] }],
+    [
+      'texts that are not times, kept for the rules',
+      { tue: [{ open: 'rano', close: '25:00', note: 1 }] },
+      { tue: [{ open: 'rano', close: '25:00' }] },
+    ],
   ])('hours with %s', (_name, wire, expected) => {
     expect(decodeOpeningHours(wire)).toEqual(expected);
   });
@@ -132,7 +149,12 @@ describe('malformed answers on screen', () => {
     ['no close', { mon: [{ open: '06:00' }] }, 'Zamkniete', 'Nieczynne'],
     ['not an interval', { mon: ['całą dobę'] }, 'Zamkniete', 'Nieczynne'],
     ['a day that is not a list', { mon: 'zamknięte' }, 'Zamkniete', 'Nieczynne'],
-    ['a broken interval before a good one', { mon: [null, { open: '06:00', close: '22:00' }] }, 'Otwarte do 22:00', '06:00–22:00'],
+    [
+      'a broken interval before a good one',
+      { mon: [null, { open: '06:00', close: '22:00' }] },
+      'Otwarte do 22:00',
+      '06:00–22:00',
+    ],
     ['hours that are not a record', '24/7', '', 'Nieczynne'],
   ])('hours with %s: status "%s", week row "%s"', (_name, wire, status, row) => {
     const hours = decodeStation({ ...WIRE, openingHours: wire })?.openingHours;

@@ -1,6 +1,6 @@
+import { nameText } from '@/domain/station/station-details';
 import { readLatLng } from '@/lib/geo';
 import { isRecord } from '@/lib/is-record';
-import { nameText } from '@/domain/station/station-details';
 
 import { finiteNumber, textField, wireDateField } from './decode-fields';
 import type { DayKey, Interval, OpeningHours, Price, Station } from './types';

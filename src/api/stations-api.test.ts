@@ -1,13 +1,17 @@
-import { mockFetch } from '../../jest/fetch-mock';
-
 import { API_BASE_URL } from '@/config/app-config';
+
 import { stationsApi } from './stations-api';
+import { mockFetch } from '../../jest/fetch-mock';
 
 const pathOf = (url: string) => url.slice(API_BASE_URL.length);
 
 describe('stationsApi', () => {
   test.each([
-    ['the default radius', () => stationsApi.getNearby(52.2297, 21.0122), '/stations?lat=52.2297&lng=21.0122&radiusKm=10'],
+    [
+      'the default radius',
+      () => stationsApi.getNearby(52.2297, 21.0122),
+      '/stations?lat=52.2297&lng=21.0122&radiusKm=10',
+    ],
     [
       'shortest round-trip numbers',
       () => stationsApi.getNearby(0.1 + 0.2, -17.5, 2.5),
@@ -20,7 +24,11 @@ describe('stationsApi', () => {
   });
 
   test.each([
-    ['only the id and reason', () => stationsApi.report('st-1', 'wrong_prices', ''), '{"stationId":"st-1","reason":"wrong_prices"}'],
+    [
+      'only the id and reason',
+      () => stationsApi.report('st-1', 'wrong_prices', ''),
+      '{"stationId":"st-1","reason":"wrong_prices"}',
+    ],
     [
       'everything, in key order',
       () => stationsApi.report(7, 'other', 'Opis', 52.1, 21.2),

@@ -12,7 +12,10 @@ export interface SendOptions extends Omit<RequestInit, 'signal'> {
  * One HTTP exchange that always ends: the answer's text, or a PlatformFailure saying in
  * Polish whether the time ran out, the network failed or the caller cancelled.
  */
-export async function fetchText(url: string, { timeoutMs, signal, ...init }: SendOptions): Promise<{ response: Response; text: string }> {
+export async function fetchText(
+  url: string,
+  { timeoutMs, signal, ...init }: SendOptions,
+): Promise<{ response: Response; text: string }> {
   if (signal?.aborted) throw new PlatformFailure('cancelled');
   const controller = new AbortController();
   let ending: 'timeout' | 'cancelled' | null = null;
@@ -50,7 +53,11 @@ export function parseAnswer(text: string): unknown {
 }
 
 /** Sends and reads the JSON answer; a failure status raises ApiError with the answer's `error`, else the fallback. */
-export async function fetchAnswer(url: string, options: SendOptions, fallback: string): Promise<{ answer: unknown; status: number }> {
+export async function fetchAnswer(
+  url: string,
+  options: SendOptions,
+  fallback: string,
+): Promise<{ answer: unknown; status: number }> {
   const { response, text } = await fetchText(url, options);
   const answer = parseAnswer(text);
   if (!response.ok) throw new ApiError(errorMessageOf(answer, fallback), response.status);

@@ -26,7 +26,12 @@ export async function buildUploadForm(fileUri: string, latitude: number, longitu
 
 export const uploadsApi = {
   /** `signal` ends the upload early, as the user's "Anuluj" does. */
-  async upload(fileUri: string, latitude: number, longitude: number, { signal }: { signal?: AbortSignal } = {}): Promise<UploadAnswer> {
+  async upload(
+    fileUri: string,
+    latitude: number,
+    longitude: number,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<UploadAnswer> {
     const form = await buildUploadForm(fileUri, latitude, longitude);
     return decodeUploadAnswer(await apiClient.uploadFile('/uploads', form, { signal }));
   },

@@ -1,5 +1,5 @@
-import { mockFetch } from '../../jest/fetch-mock';
 import { versionApi } from './version-api';
+import { mockFetch } from '../../jest/fetch-mock';
 
 describe('the newest version', () => {
   test.each([

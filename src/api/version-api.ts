@@ -9,7 +9,10 @@ import { decodeVersion } from './version-decoder';
 export const versionApi = {
   /** The newest version the server offers; null for a failure status or an answer without one. Rejects when offline. */
   async getLatest(): Promise<Version | null> {
-    const response = await fetch(`${API_BASE_URL}/version`, { method: 'GET', headers: { 'Cache-Control': 'no-cache' } });
+    const response = await fetch(`${API_BASE_URL}/version`, {
+      method: 'GET',
+      headers: { 'Cache-Control': 'no-cache' },
+    });
     if (response.status < 200 || response.status > 299) return null;
     return decodeVersion(await readJson(response));
   },

@@ -6,10 +6,9 @@ import { buildSignedMessage } from '@/api/signing';
 import { deviceKeysState, installKeyPair, verifySignature } from '@/platform/fakes/device-keys';
 import { secureStore, secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
-import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
-
-import { AuthProvider } from './auth-provider';
 import { useAuth } from './auth-context';
+import { AuthProvider } from './auth-provider';
+import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
 
 const FULL_USER = { id: 7, phone: '+48500100200', username: 'kierowca', email: null, uploadsCount: 3 };
 
@@ -36,7 +35,12 @@ const pathsOf = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${new URL(
 
 function expectSignedBy(publicKey: string, request: SentRequest) {
   const path = new URL(request.url).pathname;
-  const message = buildSignedMessage(request.headers['X-Device-Sig-Timestamp']!, request.method, path, request.body as string | undefined);
+  const message = buildSignedMessage(
+    request.headers['X-Device-Sig-Timestamp']!,
+    request.method,
+    path,
+    request.body as string | undefined,
+  );
   expect(verifySignature(publicKey, message, request.headers['X-Device-Signature']!)).toBe(true);
 }
 
@@ -83,7 +87,9 @@ describe('requestCode', () => {
     const { sent } = server();
     const { result } = await renderAuth();
     await expect(result.current.requestCode('+48500100200', 'hash11chars', true)).resolves.toBe('123456');
-    expect(sent[0]!.body).toBe('{"phone":"+48500100200","deviceId":"test-android-id","smsHash":"hash11chars","marketingConsent":true}');
+    expect(sent[0]!.body).toBe(
+      '{"phone":"+48500100200","deviceId":"test-android-id","smsHash":"hash11chars","marketingConsent":true}',
+    );
 
     server({ '/auth/request-code': { body: {} } });
     await expect(result.current.requestCode('+48500100200', null, false)).resolves.toBeNull();
@@ -121,7 +127,10 @@ describe('login by SMS code', () => {
     const { result } = await renderAuth();
     await act(() => result.current.login('+48500100200', '123456'));
     expect(result.current.isAuthenticated).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith('Device key registration failed:', expect.objectContaining({ message: 'Błąd serwera' }));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Device key registration failed:',
+      expect.objectContaining({ message: 'Błąd serwera' }),
+    );
   });
 
   it('ignores silently a failed re-registration of the present key', async () => {
@@ -147,7 +156,10 @@ describe('login by SMS code', () => {
   it('changes nothing when the code is refused', async () => {
     server({ '/auth/verify-code': { status: 400, body: { error: 'Nieprawidłowy kod' } } });
     const { result } = await renderAuth();
-    await expect(result.current.login('+48500100200', '000000')).rejects.toMatchObject({ message: 'Nieprawidłowy kod', status: 400 });
+    await expect(result.current.login('+48500100200', '000000')).rejects.toMatchObject({
+      message: 'Nieprawidłowy kod',
+      status: 400,
+    });
     expect(result.current.isAuthenticated).toBe(false);
     expect(secureStoreData.has('auth_token')).toBe(false);
   });

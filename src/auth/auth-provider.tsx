@@ -40,9 +40,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const requestCode = useCallback(async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean) => {
-    return authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent);
-  }, []);
+  const requestCode = useCallback(
+    async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean) => {
+      return authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent);
+    },
+    [],
+  );
 
   const login = useCallback(async (phone: string, code: string) => {
     const answer = await authApi.verifyCode(phone, code, await getDeviceId());

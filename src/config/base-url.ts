@@ -30,6 +30,7 @@ export function parseApiBaseUrl(value: string | undefined): string {
  */
 export function serverPathAddress(baseUrl: string, path: string | null | undefined): string | null {
   if (!path) return null;
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || /^[/\\]{2}/.test(path) || /[\s\u0000-\u001f\u007f]/.test(path)) return null;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || /^[/\\]{2}/.test(path) || /[\s\u0000-\u001f\u007f]/.test(path))
+    return null;
   return baseUrl + (path.startsWith('/') ? path : `/${path}`);
 }

@@ -32,5 +32,9 @@ export const MAP_PAGE_SETTINGS: Readonly<MapPageSettings> = {
     process.env.EXPO_PUBLIC_MAP_STYLESHEET_URL,
     DEFAULT_MAP_PAGE_SETTINGS.libraryCssUrl,
   ),
-  styleUrl: pageSetting('EXPO_PUBLIC_MAP_STYLE_URL', process.env.EXPO_PUBLIC_MAP_STYLE_URL, DEFAULT_MAP_PAGE_SETTINGS.styleUrl),
+  styleUrl: pageSetting(
+    'EXPO_PUBLIC_MAP_STYLE_URL',
+    process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+    DEFAULT_MAP_PAGE_SETTINGS.styleUrl,
+  ),
 };

@@ -13,7 +13,8 @@ describe('coming back to the foreground', () => {
     const onForeground = jest.fn();
     const unsubscribe = subscribeToForeground(onForeground);
 
-    for (const state of ['active', 'background', 'active', 'active', 'inactive', 'active'] as AppStateStatus[]) emit(state);
+    for (const state of ['active', 'background', 'active', 'active', 'inactive', 'active'] as AppStateStatus[])
+      emit(state);
     expect(onForeground).toHaveBeenCalledTimes(2);
 
     unsubscribe();

@@ -3,9 +3,8 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { watchFrameReady } from './camera-frame';
-
-import { permissionStatusOf } from './permission-status';
 import type { CameraHandle, CameraPermission, TakenPicture } from './camera-types';
+import { permissionStatusOf } from './permission-status';
 
 export type { CameraHandle, CameraPermission, CameraPermissionStatus, TakenPicture } from './camera-types';
 
@@ -54,7 +53,13 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
 
   return (
     <View ref={container} style={style}>
-      <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="back" onCameraReady={handleCameraReady} testID={testID} />
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        onCameraReady={handleCameraReady}
+        testID={testID}
+      />
     </View>
   );
 }

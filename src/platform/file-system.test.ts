@@ -41,7 +41,10 @@ jest.mock('expo-file-system', () => {
   return {
     File,
     Directory,
-    Paths: { cache: { uri: 'file:///data/user/0/pl.kropnik.app/cache/' }, document: { uri: 'file:///data/user/0/pl.kropnik.app/files/' } },
+    Paths: {
+      cache: { uri: 'file:///data/user/0/pl.kropnik.app/cache/' },
+      document: { uri: 'file:///data/user/0/pl.kropnik.app/files/' },
+    },
   };
 });
 

@@ -24,8 +24,17 @@ describe.each([
   ['openGallery', 'openPicker'],
 ] as const)('%s', (method, native) => {
   it('asks for one cropped photo with the given look', async () => {
-    mockCropPicker[native].mockResolvedValue({ path: 'file:///cache/crop.jpg', mime: 'image/jpeg', width: 512, height: 512, size: 1 });
-    await expect(imagePicker[method](settings)).resolves.toEqual({ path: 'file:///cache/crop.jpg', mime: 'image/jpeg' });
+    mockCropPicker[native].mockResolvedValue({
+      path: 'file:///cache/crop.jpg',
+      mime: 'image/jpeg',
+      width: 512,
+      height: 512,
+      size: 1,
+    });
+    await expect(imagePicker[method](settings)).resolves.toEqual({
+      path: 'file:///cache/crop.jpg',
+      mime: 'image/jpeg',
+    });
     expect(mockCropPicker[native]).toHaveBeenCalledWith({
       mediaType: 'photo',
       cropping: true,

@@ -27,6 +27,8 @@ const picked = (image: Image): PickedImage => ({ path: image.path, mime: image.m
 
 // Failures, the user's cancel among them (code E_PICKER_CANCELLED), reach the caller unchanged.
 export const imagePicker = {
-  openCamera: async (settings: CropSettings): Promise<PickedImage> => picked(await ImageCropPicker.openCamera(optionsOf(settings))),
-  openGallery: async (settings: CropSettings): Promise<PickedImage> => picked(await ImageCropPicker.openPicker(optionsOf(settings))),
+  openCamera: async (settings: CropSettings): Promise<PickedImage> =>
+    picked(await ImageCropPicker.openCamera(optionsOf(settings))),
+  openGallery: async (settings: CropSettings): Promise<PickedImage> =>
+    picked(await ImageCropPicker.openPicker(optionsOf(settings))),
 };

@@ -1,6 +1,7 @@
 import { permissionStatusOf as onPhone } from './permission-status';
 
-const { permissionStatusOf: inBrowser } = jest.requireActual<typeof import('./permission-status')>('./permission-status.web');
+const { permissionStatusOf: inBrowser } =
+  jest.requireActual<typeof import('./permission-status')>('./permission-status.web');
 
 const answer = (status: string, canAskAgain: boolean) => ({ granted: status === 'granted', status, canAskAgain });
 

@@ -3,7 +3,13 @@ import * as Location from 'expo-location';
 import { permissionStatusOf } from './permission-status';
 import type { PositionAccuracy, PositionFix, PositionService } from './position-types';
 
-export type { PositionAccuracy, PositionFix, PositionService, PositionSubscription, WatchOptions } from './position-types';
+export type {
+  PositionAccuracy,
+  PositionFix,
+  PositionService,
+  PositionSubscription,
+  WatchOptions,
+} from './position-types';
 
 const ACCURACY: Record<PositionAccuracy, Location.LocationAccuracy> = {
   balanced: Location.LocationAccuracy.Balanced,

@@ -2,7 +2,13 @@ import { greatCircleDistanceKm } from '@/lib/geo';
 
 import type { PositionAccuracy, PositionFix, PositionService, WatchOptions } from './position-types';
 
-export type { PositionAccuracy, PositionFix, PositionService, PositionSubscription, WatchOptions } from './position-types';
+export type {
+  PositionAccuracy,
+  PositionFix,
+  PositionService,
+  PositionSubscription,
+  WatchOptions,
+} from './position-types';
 
 // The browser's geolocation, used directly: expo-location's web watch reports under the
 // browser's watch id instead of its own, so its callbacks can miss or cancel each other.

@@ -17,7 +17,9 @@ function library(): OtpVerify {
 export const smsCodeReader: SmsCodeReader = {
   getAppHashes: async () => {
     const hashes = await library().getHash();
-    return Array.isArray(hashes) ? hashes.filter((hash): hash is string => typeof hash === 'string' && hash !== '') : [];
+    return Array.isArray(hashes)
+      ? hashes.filter((hash): hash is string => typeof hash === 'string' && hash !== '')
+      : [];
   },
   startListening: async () => {
     await library().getOtp();

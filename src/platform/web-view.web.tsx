@@ -53,7 +53,8 @@ export function InlineWebView({ html, onMessage, style, testID, 'aria-label': la
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== window.location.origin) return;
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== window.location.origin)
+        return;
       if (typeof event.data === 'string') onMessageRef.current(event.data);
     };
     window.addEventListener('message', listener);

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { useAuth } from '@/auth';
-
 import { AdOverlay } from '@/features/ads/ad-overlay';
 import { hideSplash } from '@/platform/splash';
 

@@ -6,26 +6,28 @@ import { Pressable, Text } from 'react-native';
 import { apiClient } from '@/api/api-client';
 import { useAuth } from '@/auth';
 import { useStationRefresh } from '@/hooks/station-refresh';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { FAKE_KEPT_DIRECTORY, fileSystemFiles } from '@/platform/fakes/file-system';
-import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 import { STORED_RECORDS } from '@/storage/storage-keys';
 
-import { mockFetch } from '../../jest/fetch-mock';
-
 import { RootLayout } from './root-layout';
 import { TabLayout } from './tab-layout';
+import { mockFetch } from '../../jest/fetch-mock';
 
 const PENDING_PHOTOS_KEY = STORED_RECORDS.pendingPhotos.key;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 // The router's own safe-area provider is always there; nothing of ours may be inside it.
 function expectNothingRendered() {
   const tree = screen.toJSON();
-  expect(Array.isArray(tree) ? tree : tree?.children ?? null).toBeNull();
+  expect(Array.isArray(tree) ? tree : (tree?.children ?? null)).toBeNull();
 }
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
@@ -52,7 +54,10 @@ const routes = {
 };
 
 function answerMe(status: number) {
-  return mockFetch({ status, body: status === 200 ? { user: { id: 1, phone: '+48500100200' } } : { error: 'Nieważny token' } });
+  return mockFetch({
+    status,
+    body: status === 200 ? { user: { id: 1, phone: '+48500100200' } } : { error: 'Nieważny token' },
+  });
 }
 
 beforeEach(async () => {
@@ -87,7 +92,8 @@ it('renders nothing until the restore has ended', async () => {
   let answer!: () => void;
   mockFetch(() => ({ body: { user: { id: 1, phone: '+48500100200' } } }));
   const realFetch = global.fetch;
-  global.fetch = ((...args: Parameters<typeof fetch>) => new Promise<Response>((resolve) => (answer = () => resolve(realFetch(...args))))) as typeof fetch;
+  global.fetch = ((...args: Parameters<typeof fetch>) =>
+    new Promise<Response>((resolve) => (answer = () => resolve(realFetch(...args))))) as typeof fetch;
 
   renderRouter(routes, { initialUrl: '/' });
   await waitFor(() => expect(answer).toBeDefined());
@@ -155,12 +161,21 @@ it('the tabs are a navigation landmark, the header a banner, and only the shown 
 });
 
 it('a photo not sent goes out when the app comes back, though only the map tab was ever shown', async () => {
-  const kept = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '1' };
+  const kept = {
+    id: 'photo_gps_1.jpg',
+    uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`,
+    latitude: 50,
+    longitude: 19,
+    takenAt: 1,
+    owner: '1',
+  };
   fileSystemFiles.set(kept.uri, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   appDataStoreData.set(PENDING_PHOTOS_KEY, JSON.stringify([kept]));
   secureStoreData.set('auth_token', 'valid');
   const { sent } = mockFetch((request) =>
-    request.url.endsWith('/uploads') ? { status: 201, body: { upload: { id: 9 } } } : { body: { user: { id: 1, phone: '+48500100200' } } },
+    request.url.endsWith('/uploads')
+      ? { status: 201, body: { upload: { id: 9 } } }
+      : { body: { user: { id: 1, phone: '+48500100200' } } },
   );
   const refreshes = jest.fn();
   function MapProbe() {

@@ -1,12 +1,12 @@
 import { useFonts } from 'expo-font';
 
 import { AuthProvider } from '@/auth';
-import { AlertHost } from '@/ui/alert-host';
+import { UpdateChecker } from '@/features/updates/update-checker';
+import { keepSplashUp } from '@/platform/splash';
 import { fontFiles } from '@/theme/font-files';
+import { AlertHost } from '@/ui/alert-host';
 
 import { AppContent } from './app-content';
-import { keepSplashUp } from '@/platform/splash';
-import { UpdateChecker } from '@/features/updates/update-checker';
 
 keepSplashUp();
 

@@ -84,7 +84,10 @@ export function TabLayout() {
           headerStyle: styles.header,
           headerShadowVisible: false,
           headerTitleStyle: styles.headerTitle,
-          tabBarStyle: [styles.tabBar, { height: 58 + insets.bottom, paddingBottom: 6 - TAB_ITEM_PADDING + insets.bottom }],
+          tabBarStyle: [
+            styles.tabBar,
+            { height: 58 + insets.bottom, paddingBottom: 6 - TAB_ITEM_PADDING + insets.bottom },
+          ],
           tabBarActiveTintColor: colors.brandInk,
           tabBarInactiveTintColor: colors.textSubtle,
           tabBarActiveBackgroundColor: 'transparent',
@@ -95,7 +98,12 @@ export function TabLayout() {
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
-            options={{ title: tab.title, tabBarIcon: tab.icon, tabBarAccessibilityLabel: tab.title, tabBarButtonTestID: `tab-${tab.name}` }}
+            options={{
+              title: tab.title,
+              tabBarIcon: tab.icon,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+            }}
           />
         ))}
       </Tabs>

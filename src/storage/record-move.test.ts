@@ -17,8 +17,14 @@ const oldRecords: [string, string][] = [
   [PREFS, OLD_PREFS],
   [STORED_RECORDS.lastLocation.key, '{"lat":52.2297,"lng":21.0122}'],
   [STORED_RECORDS.mapDot.key, '{"lat":50,"lng":19,"t":1767225600000}'],
-  [STORED_RECORDS.lastStations.key, `{"lat":52,"lng":21,"radiusKm":5,"t":1,"stations":[${'{"id":1,"lat":52,"lng":21,"prices":[]},'.repeat(2000)}{"id":2,"lat":52,"lng":21,"prices":[]}]}`],
-  [STORED_RECORDS.pendingPhotos.key, '[{"id":"a.jpg","uri":"file:///a.jpg","latitude":50,"longitude":19,"takenAt":1,"owner":"42"}]'],
+  [
+    STORED_RECORDS.lastStations.key,
+    `{"lat":52,"lng":21,"radiusKm":5,"t":1,"stations":[${'{"id":1,"lat":52,"lng":21,"prices":[]},'.repeat(2000)}{"id":2,"lat":52,"lng":21,"prices":[]}]}`,
+  ],
+  [
+    STORED_RECORDS.pendingPhotos.key,
+    '[{"id":"a.jpg","uri":"file:///a.jpg","latitude":50,"longitude":19,"takenAt":1,"owner":"42"}]',
+  ],
 ];
 const secrets: [string, string][] = [
   [STORED_RECORDS.token.key, 'token-jana'],
@@ -95,7 +101,11 @@ describe('later starts', () => {
   test('one start reads an old value once, however many reads it serves', async () => {
     seedOldPhone();
     const records = start();
-    await Promise.all([records.readStoredJson('prefs'), records.readStoredJson('prefs'), records.readStoredJson('mapDot')]);
+    await Promise.all([
+      records.readStoredJson('prefs'),
+      records.readStoredJson('prefs'),
+      records.readStoredJson('mapDot'),
+    ]);
     expect(secureReadsOf(PREFS)).toBe(1);
   });
 });

@@ -17,7 +17,10 @@ test('shows the alerts one after another; a button closes its alert and then run
   expect(screen.queryByTestId('alert')).toBeNull();
 
   act(() => {
-    enqueueAlert('Wylogowanie', 'Czy na pewno?', [{ text: 'Anuluj', style: 'cancel' }, { text: 'Wyloguj', onPress: onLogout }]);
+    enqueueAlert('Wylogowanie', 'Czy na pewno?', [
+      { text: 'Anuluj', style: 'cancel' },
+      { text: 'Wyloguj', onPress: onLogout },
+    ]);
     enqueueAlert('Błąd');
   });
   expect(screen.getByLabelText('Wylogowanie').props.role).toBe('alertdialog');
@@ -33,12 +36,23 @@ test('shows the alerts one after another; a button closes its alert and then run
 });
 
 test.each([
-  ['a question answers as its cancel button', [{ text: 'Anuluj', style: 'cancel' as const }, { text: 'Usuń' }], 'Anuluj', true],
+  [
+    'a question answers as its cancel button',
+    [{ text: 'Anuluj', style: 'cancel' as const }, { text: 'Usuń' }],
+    'Anuluj',
+    true,
+  ],
   ['a choice without a way out stays open', [{ text: 'Aparat' }, { text: 'Galeria' }], null, false],
 ])('Escape: %s', (_case, buttons, answered, closes) => {
   const pressed = jest.fn();
   render(<AlertHost />);
-  act(() => enqueueAlert('Pytanie', undefined, buttons.map((button) => ({ ...button, onPress: () => pressed(button.text) }))));
+  act(() =>
+    enqueueAlert(
+      'Pytanie',
+      undefined,
+      buttons.map((button) => ({ ...button, onPress: () => pressed(button.text) })),
+    ),
+  );
   act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
   expect(pressed.mock.calls).toEqual(answered ? [[answered]] : []);
   expect(screen.queryByTestId('alert') === null).toBe(closes);

@@ -7,7 +7,16 @@ import { colors } from '@/theme';
  * the backdrop is for taps and screen readers only.
  */
 export function Backdrop({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
-  return <Pressable style={styles.backdrop} onPress={onPress} role="button" aria-label={label} tabIndex={-1} testID={testID} />;
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      tabIndex={-1}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -43,10 +43,15 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-test.each<ButtonVariant>(['primary', 'secondary', 'link', 'round', 'bare'])('a %s button is at least a finger high, whatever style it is given', (variant) => {
-  render(<Button variant={variant} label="OK" onPress={() => undefined} style={{ paddingVertical: 2 }} testID="target" />);
-  expect(styleOf('target').minHeight).toBeGreaterThanOrEqual(48);
-});
+test.each<ButtonVariant>(['primary', 'secondary', 'link', 'round', 'bare'])(
+  'a %s button is at least a finger high, whatever style it is given',
+  (variant) => {
+    render(
+      <Button variant={variant} label="OK" onPress={() => undefined} style={{ paddingVertical: 2 }} testID="target" />,
+    );
+    expect(styleOf('target').minHeight).toBeGreaterThanOrEqual(48);
+  },
+);
 
 test('the round button is a finger-sized circle', () => {
   render(<Button variant="round" label="Obróć mapę na północ" onPress={() => undefined} testID="round" />);

@@ -1,5 +1,14 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts, radii, shadow, type } from '@/theme';
 

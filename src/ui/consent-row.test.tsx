@@ -6,7 +6,12 @@ import { ConsentRow } from './consent-row';
 function Consent() {
   const [checked, setChecked] = useState(false);
   return (
-    <ConsentRow checked={checked} onToggle={() => setChecked((value) => !value)} aria-label="Akceptuję regulamin" testID="terms">
+    <ConsentRow
+      checked={checked}
+      onToggle={() => setChecked((value) => !value)}
+      aria-label="Akceptuję regulamin"
+      testID="terms"
+    >
       Akceptuję regulamin
     </ConsentRow>
   );

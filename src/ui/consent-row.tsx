@@ -16,7 +16,14 @@ interface ConsentRowProps {
 export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, children }: ConsentRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle} testID={testID} style={styles.target}>
+      <Pressable
+        role="checkbox"
+        aria-label={label}
+        aria-checked={checked}
+        onPress={onToggle}
+        testID={testID}
+        style={styles.target}
+      >
         <View style={styles.box}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       </Pressable>
       <Text style={styles.text} onPress={onToggle} suppressHighlighting>

@@ -73,12 +73,17 @@ describe('Dropdown', () => {
     expect([list?.props.role, group?.props.role]).toEqual(['dialog', 'radiogroup']);
     expect(list?.props['aria-modal']).toBe(true);
     expect(within(list!).getByRole('radio', { name: 'do 5km', checked: true })).toBeTruthy();
-    expect(within(list!).getAllByRole('radio', { checked: false })).toEqual([screen.getByTestId('distance-option-1'), screen.getByTestId('distance-option-10')]);
+    expect(within(list!).getAllByRole('radio', { checked: false })).toEqual([
+      screen.getByTestId('distance-option-1'),
+      screen.getByTestId('distance-option-10'),
+    ]);
     expect(within(list!).getByRole('button', { name: 'Zamknij listę' })).toBeTruthy();
   });
 
   // The trigger's own host view, as TalkBack is sent to it.
-  const triggerView = expect.objectContaining({ props: expect.objectContaining({ testID: 'distance', role: 'button' }) });
+  const triggerView = expect.objectContaining({
+    props: expect.objectContaining({ testID: 'distance', role: 'button' }),
+  });
 
   test.each([
     ['picking an option', () => fireEvent.press(screen.getByTestId('distance-option-10'))],

@@ -55,7 +55,11 @@ export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
       </Pressable>
       <ModalDialog visible={open} label={name} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
         <View style={styles.root}>
-          <Backdrop label="Zamknij listę" onPress={() => setOpen(false)} testID={testID ? `${testID}-backdrop` : undefined} />
+          <Backdrop
+            label="Zamknij listę"
+            onPress={() => setOpen(false)}
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
           <View style={styles.card} testID={testID ? `${testID}-list` : undefined}>
             {label ? (
               <Text style={styles.title} role="heading">

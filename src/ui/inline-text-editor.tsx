@@ -22,7 +22,17 @@ interface InlineTextEditorProps {
 }
 
 /** A value edited in place: the field, a save button and a way back. */
-export function InlineTextEditor({ value, onChangeText, onSave, onCancel, busy, field, save, cancel, layout }: InlineTextEditorProps) {
+export function InlineTextEditor({
+  value,
+  onChangeText,
+  onSave,
+  onCancel,
+  busy,
+  field,
+  save,
+  cancel,
+  layout,
+}: InlineTextEditorProps) {
   const look = layout === 'inline' ? inline : stacked;
   const buttons = (
     <>

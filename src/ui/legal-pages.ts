@@ -10,5 +10,7 @@ export type LegalPage = keyof typeof LEGAL_PAGES;
 
 /** The server's legal page in the browser; it opens or it does not, and the user has nothing to act on. */
 export function openLegalPage(page: LegalPage): void {
-  urlOpener.open(LEGAL_PAGES[page]).catch((error: unknown) => console.warn(`Could not open ${LEGAL_PAGES[page]}:`, error));
+  urlOpener
+    .open(LEGAL_PAGES[page])
+    .catch((error: unknown) => console.warn(`Could not open ${LEGAL_PAGES[page]}:`, error));
 }

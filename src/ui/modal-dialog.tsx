@@ -46,7 +46,14 @@ export function ModalDialog({
       navigationBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.fill} role={alert ? 'alertdialog' : 'dialog'} aria-label={label} aria-modal accessibilityViewIsModal testID={testID}>
+      <View
+        style={styles.fill}
+        role={alert ? 'alertdialog' : 'dialog'}
+        aria-label={label}
+        aria-modal
+        accessibilityViewIsModal
+        testID={testID}
+      >
         {children}
       </View>
     </Modal>

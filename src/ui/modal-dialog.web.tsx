@@ -38,10 +38,13 @@ function useIsTop(id: number, shown: boolean): boolean {
   return useSyncExternalStore(subscribe, () => stack[stack.length - 1] === id);
 }
 
-const TABBABLE = '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const TABBABLE =
+  '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
 
 function tabbables(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0);
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+  );
 }
 
 function focusFirst(container: HTMLElement) {
@@ -61,7 +64,13 @@ function useFocusTrap(container: React.RefObject<HTMLElement | null>, active: bo
       if (event.key !== 'Tab') return;
       const inside = tabbables(root);
       const at = inside.indexOf(document.activeElement as HTMLElement);
-      const wrapTo = event.shiftKey ? (at <= 0 ? inside[inside.length - 1] : null) : at === -1 || at === inside.length - 1 ? inside[0] : null;
+      const wrapTo = event.shiftKey
+        ? at <= 0
+          ? inside[inside.length - 1]
+          : null
+        : at === -1 || at === inside.length - 1
+          ? inside[0]
+          : null;
       if (inside.length === 0 || wrapTo) {
         event.preventDefault();
         wrapTo?.focus();
@@ -84,7 +93,10 @@ function useFocusReturn(container: React.RefObject<HTMLElement | null>, visible:
   useEffect(() => {
     const root = container.current;
     if (!visible) return;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+        ? document.activeElement
+        : null;
     return () => {
       const current = document.activeElement;
       const focusLeftWithUs = !current || current === document.body || !!root?.contains(current);
@@ -93,7 +105,16 @@ function useFocusReturn(container: React.RefObject<HTMLElement | null>, visible:
   }, [container, visible]);
 }
 
-export function ModalDialog({ visible, label, alert = false, onRequestClose, animationType = 'fade', transparent = true, testID, children }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  label,
+  alert = false,
+  onRequestClose,
+  animationType = 'fade',
+  transparent = true,
+  testID,
+  children,
+}: ModalDialogProps) {
   const id = useMemo(() => nextId++, []);
   const [shown, setShown] = useState(false);
   const container = useRef<HTMLElement | null>(null);
@@ -116,7 +137,12 @@ export function ModalDialog({ visible, label, alert = false, onRequestClose, ani
 
   return (
     <ModalPortal>
-      <ModalAnimation animationType={animationType} visible={visible} onShow={() => setShown(true)} onDismiss={() => setShown(false)}>
+      <ModalAnimation
+        animationType={animationType}
+        visible={visible}
+        onShow={() => setShown(true)}
+        onDismiss={() => setShown(false)}
+      >
         <View
           ref={(node) => {
             container.current = node as unknown as HTMLElement | null;

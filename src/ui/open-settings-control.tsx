@@ -15,7 +15,10 @@ export const BROWSER_SETTINGS_HINT =
 function handleOpenSettings(open: () => Promise<void>) {
   open().catch((error: unknown) => {
     console.warn('Opening the system settings failed:', error);
-    showAlert('Błąd', 'Nie udało się otworzyć ustawień. Otwórz je ręcznie: Ustawienia → Aplikacje → Kropnik → Uprawnienia.');
+    showAlert(
+      'Błąd',
+      'Nie udało się otworzyć ustawień. Otwórz je ręcznie: Ustawienia → Aplikacje → Kropnik → Uprawnienia.',
+    );
   });
 }
 

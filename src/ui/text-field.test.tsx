@@ -14,5 +14,8 @@ test('a field is found by its name, reports what is typed and is at least a fing
 
 test("the caller's own style wins over the field's", () => {
   render(<TextField aria-label="Kod z SMS" style={{ minHeight: 110, fontSize: 32 }} />);
-  expect(StyleSheet.flatten(screen.getByLabelText('Kod z SMS').props.style)).toMatchObject({ minHeight: 110, fontSize: 32 });
+  expect(StyleSheet.flatten(screen.getByLabelText('Kod z SMS').props.style)).toMatchObject({
+    minHeight: 110,
+    fontSize: 32,
+  });
 });

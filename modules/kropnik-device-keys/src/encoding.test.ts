@@ -3,10 +3,13 @@ import { createPublicKey, generateKeyPairSync, sign, verify } from 'node:crypto'
 import { rawSignatureToDer, toBase64 } from './encoding';
 
 describe('toBase64', () => {
-  it.each([[''], ['f'], ['fo'], ['foo'], ['foob'], ['Zażółć gęślą jaźń']])('matches the standard encoding for %j', (text) => {
-    const bytes = new TextEncoder().encode(text);
-    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
+  it.each([[''], ['f'], ['fo'], ['foo'], ['foob'], ['Zażółć gęślą jaźń']])(
+    'matches the standard encoding for %j',
+    (text) => {
+      const bytes = new TextEncoder().encode(text);
+      expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 });
 
 describe('rawSignatureToDer', () => {
@@ -37,7 +40,11 @@ describe('rawSignatureToDer', () => {
 
   it('keeps public keys in the SPKI form the server parses', () => {
     const spki = publicKey.export({ type: 'spki', format: 'der' });
-    const reparsed = createPublicKey({ key: Buffer.from(toBase64(new Uint8Array(spki)), 'base64'), format: 'der', type: 'spki' });
+    const reparsed = createPublicKey({
+      key: Buffer.from(toBase64(new Uint8Array(spki)), 'base64'),
+      format: 'der',
+      type: 'spki',
+    });
     expect(reparsed.asymmetricKeyDetails?.namedCurve).toBe('prime256v1');
   });
 });

@@ -61,7 +61,11 @@ async function exportPublicKey(pair: CryptoKeyPair): Promise<string> {
 }
 
 async function signWith(pair: CryptoKeyPair, message: string): Promise<string> {
-  const raw = await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, new TextEncoder().encode(message));
+  const raw = await crypto.subtle.sign(
+    { name: 'ECDSA', hash: 'SHA-256' },
+    pair.privateKey,
+    new TextEncoder().encode(message),
+  );
   return toBase64(rawSignatureToDer(new Uint8Array(raw)));
 }
 

@@ -47,7 +47,9 @@ export function userDeviceKeys(db: Db, userId: number): DeviceKey[] {
 }
 
 export function findDeviceKey(db: Db, userId: number, keyId: string): DeviceKey | null {
-  const row = db.prepare('SELECT key_id, public_key FROM device_keys WHERE user_id = ? AND key_id = ?').get(userId, keyId) as KeyRow | undefined;
+  const row = db
+    .prepare('SELECT key_id, public_key FROM device_keys WHERE user_id = ? AND key_id = ?')
+    .get(userId, keyId) as KeyRow | undefined;
   return row ? toDeviceKey(row) : null;
 }
 

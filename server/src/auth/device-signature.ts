@@ -47,7 +47,12 @@ export type SignatureInput = {
  * Throws 401 unless `signature` is a valid signature of the request by one of `keys`;
  * gives the key that signed. Without a replay store repeats are not looked for.
  */
-export function verifyDeviceSignature(input: SignatureInput, keys: DeviceKey[], nowMs: number, replay?: ReplayStore): DeviceKey {
+export function verifyDeviceSignature(
+  input: SignatureInput,
+  keys: DeviceKey[],
+  nowMs: number,
+  replay?: ReplayStore,
+): DeviceKey {
   const { timestamp } = input;
   if (!timestamp) throw unauthorized('Brak znacznika czasu podpisu urządzenia.');
   if (!/^\d{1,12}$/.test(timestamp)) throw unauthorized('Nieprawidłowy znacznik czasu podpisu urządzenia.');

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonCall, outbox, post, signInByEmailLink, signInByPhone, testServer, type Clock } from '../testing/test-server';
+import {
+  jsonCall,
+  outbox,
+  post,
+  signInByEmailLink,
+  signInByPhone,
+  testServer,
+  type Clock,
+} from '../testing/test-server';
 
 describe('e-mail flows', () => {
   let app: FastifyInstance;
@@ -48,7 +56,12 @@ describe('e-mail flows', () => {
 
     test('signs in the account that holds the address, confirming it', async () => {
       const { token } = await signInByPhone(app);
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, body: JSON.stringify({ email: 'jan@example.com' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me/email',
+        token,
+        body: JSON.stringify({ email: 'jan@example.com' }),
+      });
       expect((await me(token)).emailVerified).toBe(false);
 
       await post(app, '/auth/email-magic-request', { email: 'jan@example.com' });
@@ -68,7 +81,12 @@ describe('e-mail flows', () => {
     test('goes only to a confirmed address and signs that account in', async () => {
       const account = await signInByEmailLink(app, 'ewa@example.com');
       const { token } = await signInByPhone(app);
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, body: JSON.stringify({ email: 'jan@example.com' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me/email',
+        token,
+        body: JSON.stringify({ email: 'jan@example.com' }),
+      });
 
       expect((await post(app, '/auth/email-login-request', { email: 'jan@example.com' })).statusCode).toBe(404);
       expect((await post(app, '/auth/email-login-request', { email: 'nikt@example.com' })).statusCode).toBe(404);
@@ -77,7 +95,11 @@ describe('e-mail flows', () => {
       const [mail] = await outbox(app, 'ewa@example.com');
       expect(mail!.code).toMatch(/^\d{6}$/);
       expect(mail!.text).toContain(mail!.code);
-      const res = await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code: mail!.code, deviceId: 'android-1' });
+      const res = await post(app, '/auth/email-login-verify', {
+        email: 'ewa@example.com',
+        code: mail!.code,
+        deviceId: 'android-1',
+      });
       expect(res.statusCode).toBe(200);
       expect(res.json().user.id).toBe(account.user.id);
       expect(res.json().token).toEqual(expect.any(String));
@@ -89,16 +111,25 @@ describe('e-mail flows', () => {
       expect((await post(app, '/auth/email-login-request', { email: 'ewa@example.com' })).statusCode).toBe(429);
       const code = (await outbox(app, 'ewa@example.com'))[0]!.code!;
       const wrong = code === '000000' ? '000001' : '000000';
-      for (let i = 0; i < 5; i++) expect((await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code: wrong })).statusCode).toBe(400);
+      for (let i = 0; i < 5; i++)
+        expect(
+          (await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code: wrong })).statusCode,
+        ).toBe(400);
       expect((await post(app, '/auth/email-login-verify', { email: 'ewa@example.com', code })).statusCode).toBe(429);
     });
   });
 
   describe('pre-registration and confirmation', () => {
     test('a pre-registered address joins the account that signs in by SMS on that phone, and its link confirms it', async () => {
-      expect((await post(app, '/auth/preregister-email', { deviceId: 'android-7', email: ' Ola@Example.com' })).statusCode).toBe(200);
-      expect((await app.inject({ method: 'GET', url: '/auth/email-by-device?deviceId=android-7' })).json()).toEqual({ email: 'ola@example.com' });
-      expect((await app.inject({ method: 'GET', url: '/auth/email-by-device?deviceId=android-8' })).statusCode).toBe(404);
+      expect(
+        (await post(app, '/auth/preregister-email', { deviceId: 'android-7', email: ' Ola@Example.com' })).statusCode,
+      ).toBe(200);
+      expect((await app.inject({ method: 'GET', url: '/auth/email-by-device?deviceId=android-7' })).json()).toEqual({
+        email: 'ola@example.com',
+      });
+      expect((await app.inject({ method: 'GET', url: '/auth/email-by-device?deviceId=android-8' })).statusCode).toBe(
+        404,
+      );
       const link = await latestLink('ola@example.com');
       expect(link.startsWith('http://api.test/auth/confirm-email?token=')).toBe(true);
 
@@ -116,7 +147,8 @@ describe('e-mail flows', () => {
     test('a changed address is stored unconfirmed, must be unique, and old links stop working', async () => {
       const jan = await signInByPhone(app, '+48500100200');
       const ola = await signInByPhone(app, '+48500100300');
-      const patch = (token: string, email: string) => jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, body: JSON.stringify({ email }) });
+      const patch = (token: string, email: string) =>
+        jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, body: JSON.stringify({ email }) });
 
       expect((await patch(jan.token, 'jan@example.com')).statusCode).toBe(200);
       const oldLink = await latestLink('jan@example.com');
@@ -126,7 +158,8 @@ describe('e-mail flows', () => {
       expect((await openLink(oldLink)).statusCode).toBe(400);
       expect(await me(jan.token)).toMatchObject({ email: 'jan2@example.com', emailVerified: false });
 
-      const resend = () => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token });
+      const resend = () =>
+        jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token });
       clock.advance(31_000);
       expect((await resend()).statusCode).toBe(200);
       expect((await openLink(await latestLink('jan2@example.com'))).statusCode).toBe(200);
@@ -136,9 +169,18 @@ describe('e-mail flows', () => {
 
     test('a confirmation sent again waits 30 s per address, however many calls arrive at once', async () => {
       const jan = await signInByPhone(app, '+48500100200');
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token: jan.token, body: JSON.stringify({ email: 'jan@example.com' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me/email',
+        token: jan.token,
+        body: JSON.stringify({ email: 'jan@example.com' }),
+      });
       const burst = async () => {
-        const answers = await Promise.all(Array.from({ length: 64 }, () => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token })));
+        const answers = await Promise.all(
+          Array.from({ length: 64 }, () =>
+            jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token }),
+          ),
+        );
         return answers.map((a) => a.statusCode).sort();
       };
       const refused = await burst();
@@ -146,7 +188,11 @@ describe('e-mail flows', () => {
       clock.advance(31_000);
       expect(await burst()).toEqual([200, ...Array(63).fill(429)]);
       expect(await outbox(app, 'jan@example.com')).toHaveLength(2);
-      const late = await jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token: jan.token });
+      const late = await jsonCall(app, clock, {
+        method: 'POST',
+        url: '/me/email/resend-confirmation',
+        token: jan.token,
+      });
       expect(late.json().error).toMatch(/^Link potwierdzający został już wysłany\. Spróbuj ponownie za 30 s\.$/);
       expect(late.headers['retry-after']).toBe('30');
     });

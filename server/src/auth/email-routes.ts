@@ -16,7 +16,8 @@ import { completeSignIn } from './sessions';
 const MAGIC_TTL_MS = 15 * 60 * 1000;
 const MAGIC_RESEND_MS = 30 * 1000;
 
-const linkRefused = () => badRequest('Link logowania jest nieprawidłowy, wygasł lub został już użyty. Poproś o nowy link.');
+const linkRefused = () =>
+  badRequest('Link logowania jest nieprawidłowy, wygasł lub został już użyty. Poproś o nowy link.');
 
 function requiredDeviceId(body: Record<string, unknown>): string {
   const deviceId = optionalDeviceId(body);
@@ -46,7 +47,8 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
           .run(deviceId, email, now, now);
       }
       // Quietly skip the e-mail when one just went to this address, so the form cannot be used to flood a mailbox.
-      if (needsLink && confirmationCooldownSec(ctx.db, email, now) === 0) sendConfirmationLink(ctx, request.ip, { email, deviceId });
+      if (needsLink && confirmationCooldownSec(ctx.db, email, now) === 0)
+        sendConfirmationLink(ctx, request.ip, { email, deviceId });
     });
     return { ok: true };
   });
@@ -63,12 +65,16 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const now = ctx.now();
     const token = randomToken(32);
     inTransaction(ctx.db, () => {
-      const last = ctx.db.prepare('SELECT MAX(created_at) AS last FROM magic_links WHERE email = ?').get(email) as { last: number | null };
+      const last = ctx.db.prepare('SELECT MAX(created_at) AS last FROM magic_links WHERE email = ?').get(email) as {
+        last: number | null;
+      };
       const wait = waitSec(last.last, now, MAGIC_RESEND_MS);
       if (wait > 0) throw tooManyRequests(wait, `Link został już wysłany. Spróbuj ponownie za ${wait} s.`);
       takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'email', target: email }, now);
       ctx.db.prepare('DELETE FROM magic_links WHERE expires_at <= ?').run(now);
-      ctx.db.prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
+      ctx.db
+        .prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)')
+        .run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
     });
     const url = `${ctx.appUrl()}/login-magic?token=${encodeURIComponent(token)}`;
     ctx.outbox.send(
@@ -93,18 +99,28 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const deviceId = optionalDeviceId(body) ?? null;
     const now = ctx.now();
     return inTransaction(ctx.db, () => {
-      const link = ctx.db.prepare('SELECT token_hash, email, expires_at, used_at FROM magic_links WHERE token_hash = ?').get(sha256Hex(token)) as
-        | { token_hash: string; email: string; expires_at: number; used_at: number | null }
-        | undefined;
+      const link = ctx.db
+        .prepare('SELECT token_hash, email, expires_at, used_at FROM magic_links WHERE token_hash = ?')
+        .get(sha256Hex(token)) as
+        { token_hash: string; email: string; expires_at: number; used_at: number | null } | undefined;
       if (!link || link.used_at !== null || link.expires_at <= now) throw linkRefused();
       ctx.db.prepare('UPDATE magic_links SET used_at = ? WHERE token_hash = ?').run(now, link.token_hash);
 
       // Opening the link proves the address; an address nobody has yet starts a new account.
       let user = findUserByEmail(ctx.db, link.email);
       if (user) ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
-      else user = createUser(ctx.db, { phone: null, email: link.email, emailVerified: true, marketingConsent: false, now });
+      else
+        user = createUser(ctx.db, {
+          phone: null,
+          email: link.email,
+          emailVerified: true,
+          marketingConsent: false,
+          now,
+        });
       if (deviceId) {
-        ctx.db.prepare('UPDATE preregistrations SET confirmed = 1, attached_user_id = ? WHERE device_id = ? AND email = ?').run(user.id, deviceId, link.email);
+        ctx.db
+          .prepare('UPDATE preregistrations SET confirmed = 1, attached_user_id = ? WHERE device_id = ? AND email = ?')
+          .run(user.id, deviceId, link.email);
       }
       return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true, idleMs: ctx.settings.sessionIdleMs });
     });
@@ -144,7 +160,8 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       const consumed = consumeCode(ctx.db, ctx.settings.limits, 'email', email, code, now);
       if (consumed instanceof Error) return consumed;
       const user = findUserByEmail(ctx.db, email);
-      if (!user || user.email_verified !== 1) return badRequest('Ten adres e-mail nie jest już potwierdzony w żadnym koncie.');
+      if (!user || user.email_verified !== 1)
+        return badRequest('Ten adres e-mail nie jest już potwierdzony w żadnym koncie.');
       return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: true, idleMs: ctx.settings.sessionIdleMs });
     });
     if (outcome instanceof Error) throw outcome;
@@ -174,7 +191,8 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const email = user.email;
     inTransaction(ctx.db, () => {
       const wait = confirmationCooldownSec(ctx.db, email, ctx.now());
-      if (wait > 0) throw tooManyRequests(wait, `Link potwierdzający został już wysłany. Spróbuj ponownie za ${wait} s.`);
+      if (wait > 0)
+        throw tooManyRequests(wait, `Link potwierdzający został już wysłany. Spróbuj ponownie za ${wait} s.`);
       sendConfirmationLink(ctx, request.ip, { email, userId: user.id });
     });
     return { ok: true };
@@ -182,13 +200,32 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get('/auth/confirm-email', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    const outcome = typeof token === 'string' && token.length > 0 && token.length <= 200 ? inTransaction(ctx.db, () => confirmEmail(ctx.db, token, ctx.now())) : 'invalid';
+    const outcome =
+      typeof token === 'string' && token.length > 0 && token.length <= 200
+        ? inTransaction(ctx.db, () => confirmEmail(ctx.db, token, ctx.now()))
+        : 'invalid';
     const pages = {
-      confirmed: [200, 'Adres potwierdzony', 'Dziękujemy! Twój adres e-mail jest potwierdzony. Możesz wrócić do aplikacji Kropnik.'],
-      already: [200, 'Adres już potwierdzony', 'Ten link został już użyty, a adres jest potwierdzony. Możesz wrócić do aplikacji Kropnik.'],
-      expired: [400, 'Link wygasł', 'Ten link potwierdzający wygasł. W profilu aplikacji wybierz „Wyślij link ponownie”.'],
+      confirmed: [
+        200,
+        'Adres potwierdzony',
+        'Dziękujemy! Twój adres e-mail jest potwierdzony. Możesz wrócić do aplikacji Kropnik.',
+      ],
+      already: [
+        200,
+        'Adres już potwierdzony',
+        'Ten link został już użyty, a adres jest potwierdzony. Możesz wrócić do aplikacji Kropnik.',
+      ],
+      expired: [
+        400,
+        'Link wygasł',
+        'Ten link potwierdzający wygasł. W profilu aplikacji wybierz „Wyślij link ponownie”.',
+      ],
       stale: [400, 'Link nieaktualny', 'Ten link dotyczy adresu, który nie jest już przypisany do konta.'],
-      invalid: [400, 'Nieprawidłowy link', 'Ten link potwierdzający jest nieprawidłowy. Sprawdź, czy został skopiowany w całości.'],
+      invalid: [
+        400,
+        'Nieprawidłowy link',
+        'Ten link potwierdzający jest nieprawidłowy. Sprawdź, czy został skopiowany w całości.',
+      ],
     } as const;
     const [status, title, text] = pages[outcome];
     return sendHtml(reply, status, htmlPage(title, `<p>${escapeHtml(text)}</p>`));

@@ -25,7 +25,9 @@ describe('SMS code sign-in', () => {
 
     const [sms] = await outbox(app, PHONE);
     // The outbox also finds it when "+" was left unencoded in the query.
-    expect((await app.inject({ method: 'GET', url: `/dev/outbox?recipient=${PHONE}` })).json().messages).toHaveLength(1);
+    expect((await app.inject({ method: 'GET', url: `/dev/outbox?recipient=${PHONE}` })).json().messages).toHaveLength(
+      1,
+    );
     expect(sms).toMatchObject({ kind: 'sms', recipient: PHONE, code });
     expect(sms!.text.startsWith('<#>')).toBe(true);
     expect(sms!.text.split('\n').at(-1)).toBe('FA+9qCX9VSu');

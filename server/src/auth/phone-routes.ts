@@ -22,15 +22,28 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!phone) throw phoneRequired();
     optionalDeviceId(body);
     const smsHash = optionalText(body, 'smsHash', { max: 32, message: 'Nieprawidłowy skrót aplikacji SMS.' });
-    if (smsHash !== undefined && !/^[A-Za-z0-9+/=_-]*$/.test(smsHash)) throw badRequest('Nieprawidłowy skrót aplikacji SMS.');
-    const marketingConsent = optionalBoolean(body, 'marketingConsent', 'Pole zgody marketingowej musi być wartością logiczną.');
+    if (smsHash !== undefined && !/^[A-Za-z0-9+/=_-]*$/.test(smsHash))
+      throw badRequest('Nieprawidłowy skrót aplikacji SMS.');
+    const marketingConsent = optionalBoolean(
+      body,
+      'marketingConsent',
+      'Pole zgody marketingowej musi być wartością logiczną.',
+    );
 
     const code = inTransaction(ctx.db, () => {
       const issued = issueCode(ctx.db, ctx.settings.limits, 'sms', phone, ctx.now(), marketingConsent);
       takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'sms', target: phone }, ctx.now());
       return issued;
     });
-    ctx.outbox.send({ kind: 'sms', recipient: phone, subject: null, text: smsText(code, smsHash || undefined), html: null, links: [], code });
+    ctx.outbox.send({
+      kind: 'sms',
+      recipient: phone,
+      subject: null,
+      text: smsText(code, smsHash || undefined),
+      html: null,
+      links: [],
+      code,
+    });
     return ctx.settings.devMode ? { ok: true, code } : { ok: true };
   });
 
@@ -47,9 +60,18 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
       const consumed = consumeCode(ctx.db, ctx.settings.limits, 'sms', phone, code, now);
       if (consumed instanceof Error) return consumed;
       let user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-      if (!user) user = createUser(ctx.db, { phone, email: null, emailVerified: false, marketingConsent: consumed.marketingConsent ?? false, now });
+      if (!user)
+        user = createUser(ctx.db, {
+          phone,
+          email: null,
+          emailVerified: false,
+          marketingConsent: consumed.marketingConsent ?? false,
+          now,
+        });
       else if (consumed.marketingConsent !== null) {
-        ctx.db.prepare('UPDATE users SET marketing_consent = ? WHERE id = ?').run(consumed.marketingConsent ? 1 : 0, user.id);
+        ctx.db
+          .prepare('UPDATE users SET marketing_consent = ? WHERE id = ?')
+          .run(consumed.marketingConsent ? 1 : 0, user.id);
       }
       if (deviceId) attachPreregistration(ctx.db, user, deviceId);
       return completeSignIn(ctx.db, user, deviceId, now, { adoptKeys: false, idleMs: ctx.settings.sessionIdleMs });
@@ -64,7 +86,13 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
     const body = bodyObject(request.body);
     const key = parseDevicePublicKey(body.publicKey);
     // Proof of possession: the call is signed with the very key it registers.
-    checkSignature(request, ctx, [key], true, 'Brak podpisu urządzenia. Rejestrację klucza trzeba podpisać tym samym kluczem.');
+    checkSignature(
+      request,
+      ctx,
+      [key],
+      true,
+      'Brak podpisu urządzenia. Rejestrację klucza trzeba podpisać tym samym kluczem.',
+    );
     inTransaction(ctx.db, () => {
       storeDeviceKey(ctx.db, auth.user.id, key, auth.deviceId, ctx.now());
       // A session keeps the key it was bound to; another key needs a new sign-in.

@@ -12,7 +12,9 @@ const EMAIL_RESEND_MS = 30 * 1000;
 type PreregRow = { device_id: string; email: string; confirmed: number; attached_user_id: number | null };
 
 export function findPreregistration(db: Db, deviceId: string): PreregRow | undefined {
-  return db.prepare('SELECT device_id, email, confirmed, attached_user_id FROM preregistrations WHERE device_id = ?').get(deviceId) as PreregRow | undefined;
+  return db
+    .prepare('SELECT device_id, email, confirmed, attached_user_id FROM preregistrations WHERE device_id = ?')
+    .get(deviceId) as PreregRow | undefined;
 }
 
 /**
@@ -23,31 +25,51 @@ export function attachPreregistration(db: Db, user: UserRow, deviceId: string): 
   if (user.email) return;
   const prereg = findPreregistration(db, deviceId);
   if (!prereg || findUserByEmail(db, prereg.email)) return;
-  db.prepare('UPDATE users SET email = ?, email_verified = ? WHERE id = ?').run(prereg.email, prereg.confirmed, user.id);
+  db.prepare('UPDATE users SET email = ?, email_verified = ? WHERE id = ?').run(
+    prereg.email,
+    prereg.confirmed,
+    user.id,
+  );
   db.prepare('UPDATE preregistrations SET attached_user_id = ? WHERE device_id = ?').run(user.id, deviceId);
 }
 
 /** Seconds to wait before another confirmation e-mail may go to this address; 0 when it may go now. */
 export function confirmationCooldownSec(db: Db, email: string, now: number): number {
-  const row = db.prepare('SELECT MAX(created_at) AS last FROM email_confirmations WHERE email = ?').get(email) as { last: number | null };
+  const row = db.prepare('SELECT MAX(created_at) AS last FROM email_confirmations WHERE email = ?').get(email) as {
+    last: number | null;
+  };
   return waitSec(row.last, now, EMAIL_RESEND_MS);
 }
 
 /** Stores a confirmation token for `email` (bound to a user or a pre-registration) and e-mails its link. */
-export function sendConfirmationLink(ctx: ServerContext, clientAddress: string, target: { email: string; userId?: number; deviceId?: string }): void {
+export function sendConfirmationLink(
+  ctx: ServerContext,
+  clientAddress: string,
+  target: { email: string; userId?: number; deviceId?: string },
+): void {
   const token = randomToken(32);
   const now = ctx.now();
   takeSendAllowance(ctx.db, ctx.settings.limits, clientAddress, { channel: 'email', target: target.email }, now);
   ctx.db
-    .prepare('INSERT INTO email_confirmations (token_hash, email, user_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(sha256Hex(token), target.email, target.userId ?? null, target.deviceId ?? null, now + CONFIRMATION_TTL_MS, now);
+    .prepare(
+      'INSERT INTO email_confirmations (token_hash, email, user_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      sha256Hex(token),
+      target.email,
+      target.userId ?? null,
+      target.deviceId ?? null,
+      now + CONFIRMATION_TTL_MS,
+      now,
+    );
   const url = `${ctx.serverUrl()}/auth/confirm-email?token=${encodeURIComponent(token)}`;
   ctx.outbox.send(
     linkEmail({
       recipient: target.email,
       subject: 'Kropnik: potwierdź adres e-mail',
       heading: 'Potwierdź swój adres e-mail',
-      intro: 'Dzięki za dodanie adresu e-mail w Kropniku. Potwierdź go, aby móc odzyskać konto i logować się kodem z e-maila, gdy SMS nie dochodzi.',
+      intro:
+        'Dzięki za dodanie adresu e-mail w Kropniku. Potwierdź go, aby móc odzyskać konto i logować się kodem z e-maila, gdy SMS nie dochodzi.',
       outro: 'Link jest ważny 7 dni. Jeśli to nie Ty, zignoruj tę wiadomość.',
       button: { label: 'Potwierdź adres e-mail', url },
       textLabel: 'Potwierdź adres',
@@ -60,7 +82,14 @@ export type ConfirmationOutcome = 'confirmed' | 'already' | 'invalid' | 'expired
 /** Opens a confirmation link: marks the address it was sent for as confirmed. */
 export function confirmEmail(db: Db, token: string, now: number): ConfirmationOutcome {
   const row = db.prepare('SELECT * FROM email_confirmations WHERE token_hash = ?').get(sha256Hex(token)) as
-    | { token_hash: string; email: string; user_id: number | null; device_id: string | null; expires_at: number; used_at: number | null }
+    | {
+        token_hash: string;
+        email: string;
+        user_id: number | null;
+        device_id: string | null;
+        expires_at: number;
+        used_at: number | null;
+      }
     | undefined;
   if (!row) return 'invalid';
   if (row.used_at !== null) return 'already';
@@ -81,7 +110,10 @@ export function confirmEmail(db: Db, token: string, now: number): ConfirmationOu
       confirmedSomething = true;
       // The address may already have joined an account that signed in on this phone.
       if (prereg.attached_user_id !== null) {
-        db.prepare('UPDATE users SET email_verified = 1 WHERE id = ? AND email = ?').run(prereg.attached_user_id, row.email);
+        db.prepare('UPDATE users SET email_verified = 1 WHERE id = ? AND email = ?').run(
+          prereg.attached_user_id,
+          row.email,
+        );
       }
     }
   }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { parseDevicePublicKey } from './device-keys';
 import { makeJpeg } from '../testing/jpeg-fixture';
 import {
   deviceKeyPair,
@@ -18,7 +19,6 @@ import {
   type Clock,
   type DeviceKeyPair,
 } from '../testing/test-server';
-import { parseDevicePublicKey } from './device-keys';
 
 const PHONE = '+48500100200';
 const keyIdOf = (key: DeviceKeyPair) => parseDevicePublicKey(key.publicKey).keyId;
@@ -42,8 +42,15 @@ describe('device keys bound to sessions', () => {
 
   const me = (token: string, key?: DeviceKeyPair) => jsonCall(app, clock, { method: 'GET', url: '/me', token, key });
   const register = (token: string, signer: DeviceKeyPair | null, carried: DeviceKeyPair) =>
-    jsonCall(app, clock, { method: 'POST', url: '/auth/register-device-key', token, ...(signer && { key: signer }), body: JSON.stringify({ publicKey: carried.publicKey }) });
-  const storedKeys = () => (app.kropnik.db.prepare('SELECT key_id FROM device_keys').all() as { key_id: string }[]).map((r) => r.key_id);
+    jsonCall(app, clock, {
+      method: 'POST',
+      url: '/auth/register-device-key',
+      token,
+      ...(signer && { key: signer }),
+      body: JSON.stringify({ publicKey: carried.publicKey }),
+    });
+  const storedKeys = () =>
+    (app.kropnik.db.prepare('SELECT key_id FROM device_keys').all() as { key_id: string }[]).map((r) => r.key_id);
   const nextSignIn = async (deviceId?: string) => {
     clock.advance(31_000);
     return (await signInByPhone(app, PHONE, deviceId)).token;
@@ -104,7 +111,12 @@ describe('device keys bound to sessions', () => {
         app.inject({
           method: 'POST',
           url: '/auth/register-device-key',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}`, 'x-device-sig-timestamp': ts, 'x-device-signature': signature },
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${bearer}`,
+            'x-device-sig-timestamp': ts,
+            'x-device-signature': signature,
+          },
           payload: body,
         });
       expect((await send(token)).statusCode).toBe(200);
@@ -117,8 +129,15 @@ describe('device keys bound to sessions', () => {
     const key = deviceKeyPair();
     const { token } = await signInByPhone(app, PHONE);
     await registerKey(app, clock, token, key);
-    await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token, key, body: JSON.stringify({ email: 'ola@example.com' }) });
-    const resend = (signer?: DeviceKeyPair) => jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token, key: signer });
+    await jsonCall(app, clock, {
+      method: 'PATCH',
+      url: '/me/email',
+      token,
+      key,
+      body: JSON.stringify({ email: 'ola@example.com' }),
+    });
+    const resend = (signer?: DeviceKeyPair) =>
+      jsonCall(app, clock, { method: 'POST', url: '/me/email/resend-confirmation', token, key: signer });
     expect((await resend()).statusCode).toBe(401);
     clock.advance(31_000);
     expect((await resend(key)).statusCode).toBe(200);
@@ -148,15 +167,29 @@ describe('device keys bound to sessions', () => {
     // and fails nothing, e.g. on a second phone whose key registration was lost on the way.
     test.each<[string, (own: DeviceKeyPair) => Omit<Parameters<typeof jsonCall>[2], 'token'>]>([
       ['a key the account does not know', () => ({ method: 'GET', url: '/me', key: deviceKeyPair() })],
-      ['the account key with a stale timestamp', (own) => ({ method: 'GET', url: '/me', key: own, timestamp: Math.floor(clock.now() / 1000) - 301 })],
-      ['the account key over another body', (own) => ({ method: 'PATCH', url: '/me', key: own, body: JSON.stringify({ username: 'druga_nazwa' }), signBody: '{}' })],
+      [
+        'the account key with a stale timestamp',
+        (own) => ({ method: 'GET', url: '/me', key: own, timestamp: Math.floor(clock.now() / 1000) - 301 }),
+      ],
+      [
+        'the account key over another body',
+        (own) => ({
+          method: 'PATCH',
+          url: '/me',
+          key: own,
+          body: JSON.stringify({ username: 'druga_nazwa' }),
+          signBody: '{}',
+        }),
+      ],
     ])('is served, unbound and unverified, when signed by %s', async (_name, call) => {
       const own = deviceKeyPair();
       await registerKey(app, clock, (await signInByPhone(app, PHONE)).token, own);
       const second = await nextSignIn();
       expect((await jsonCall(app, clock, { ...call(own), token: second })).statusCode).toBe(200);
       expect((await uploadPhoto(app, second, jpeg)).statusCode).toBe(201);
-      const { uploads } = (await app.inject({ method: 'GET', url: '/dev/uploads' })).json() as { uploads: { keyed: boolean }[] };
+      const { uploads } = (await app.inject({ method: 'GET', url: '/dev/uploads' })).json() as {
+        uploads: { keyed: boolean }[];
+      };
       expect(uploads[0]!.keyed).toBe(false);
       expect((await me(second)).statusCode).toBe(200);
       // Its first valid signature by the account key still binds it.
@@ -175,13 +208,24 @@ describe('device keys bound to sessions', () => {
       const key = deviceKeyPair();
       const phoneSession = (await signInByPhone(app, PHONE, 'phone-1')).token;
       await registerKey(app, clock, phoneSession, key);
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me/email', token: phoneSession, key, body: JSON.stringify({ email: 'ola@example.com' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me/email',
+        token: phoneSession,
+        key,
+        body: JSON.stringify({ email: 'ola@example.com' }),
+      });
       const [confirmation] = await outbox(app, 'ola@example.com');
-      await app.inject({ method: 'GET', url: new URL(confirmation!.links[0]!).pathname + new URL(confirmation!.links[0]!).search });
+      await app.inject({
+        method: 'GET',
+        url: new URL(confirmation!.links[0]!).pathname + new URL(confirmation!.links[0]!).search,
+      });
 
       await post(app, '/auth/email-login-request', { email: 'ola@example.com' });
       const code = (await outbox(app, 'ola@example.com'))[0]!.code!;
-      const { token } = (await post(app, '/auth/email-login-verify', { email: 'ola@example.com', code, deviceId: 'phone-1' })).json() as { token: string };
+      const { token } = (
+        await post(app, '/auth/email-login-verify', { email: 'ola@example.com', code, deviceId: 'phone-1' })
+      ).json() as { token: string };
 
       expect((await me(token, key)).statusCode).toBe(200);
       expect((await me(token)).statusCode).toBe(401);
@@ -198,7 +242,9 @@ describe('device keys bound to sessions', () => {
     expect((await uploadPhoto(app, keyed, jpeg)).statusCode).toBe(201);
     expect((await uploadPhoto(app, keyless, jpeg)).statusCode).toBe(201);
 
-    const { uploads } = (await app.inject({ method: 'GET', url: '/dev/uploads' })).json() as { uploads: { keyed: boolean; keyId: string | null }[] };
+    const { uploads } = (await app.inject({ method: 'GET', url: '/dev/uploads' })).json() as {
+      uploads: { keyed: boolean; keyId: string | null }[];
+    };
     expect(uploads.map((u) => ({ keyed: u.keyed, keyId: u.keyId }))).toEqual([
       { keyed: false, keyId: null },
       { keyed: true, keyId: keyIdOf(key) },
@@ -219,7 +265,12 @@ describe('replays across a restart', () => {
       const request = {
         method: 'PATCH' as const,
         url: '/me',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-device-sig-timestamp': ts, 'x-device-signature': key.sign(`${ts}.PATCH./me.${body}`) },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'x-device-sig-timestamp': ts,
+          'x-device-signature': key.sign(`${ts}.PATCH./me.${body}`),
+        },
         payload: body,
       };
       expect((await first.app.inject(request)).statusCode).toBe(200);
@@ -232,7 +283,9 @@ describe('replays across a restart', () => {
         expect(replay.statusCode).toBe(401);
         expect(replay.json().error).toMatch(/już raz użyte/);
         // The same session still works with a fresh signature.
-        expect((await jsonCall(second.app, second.clock, { method: 'GET', url: '/me', token, key })).statusCode).toBe(200);
+        expect((await jsonCall(second.app, second.clock, { method: 'GET', url: '/me', token, key })).statusCode).toBe(
+          200,
+        );
       } finally {
         await second.app.close();
       }
@@ -247,11 +300,24 @@ describe('replays across a restart', () => {
       const key = deviceKeyPair();
       const { token } = await signInByPhone(app, PHONE);
       await registerKey(app, clock, token, key);
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me', token, key, body: JSON.stringify({ username: 'pierwsza' }) });
-      const count = () => (app.kropnik.db.prepare('SELECT COUNT(*) AS n FROM seen_signatures').get() as { n: number }).n;
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me',
+        token,
+        key,
+        body: JSON.stringify({ username: 'pierwsza' }),
+      });
+      const count = () =>
+        (app.kropnik.db.prepare('SELECT COUNT(*) AS n FROM seen_signatures').get() as { n: number }).n;
       expect(count()).toBe(2);
       clock.advance(11 * 60_000);
-      await jsonCall(app, clock, { method: 'PATCH', url: '/me', token, key, body: JSON.stringify({ username: 'druga' }) });
+      await jsonCall(app, clock, {
+        method: 'PATCH',
+        url: '/me',
+        token,
+        key,
+        body: JSON.stringify({ username: 'druga' }),
+      });
       expect(count()).toBe(1);
     } finally {
       await app.close();

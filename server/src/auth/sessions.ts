@@ -10,11 +10,19 @@ const TOUCH_EVERY_MS = 60 * 1000;
 /** Only the token's hash is stored: a copy of the database lets nobody sign in. */
 function createSession(db: Db, userId: number, deviceId: string | null, now: number): string {
   const token = randomToken(32);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(sha256Hex(token), userId, deviceId, now, now);
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256Hex(token), userId, deviceId, now, now);
   return token;
 }
 
-type SessionRow = { token_hash: string; user_id: number; device_id: string | null; key_id: string | null; last_used_at: number };
+type SessionRow = {
+  token_hash: string;
+  user_id: number;
+  device_id: string | null;
+  key_id: string | null;
+  last_used_at: number;
+};
 
 export type Bearer = { auth: Auth } | { expired: true } | null;
 
@@ -23,12 +31,22 @@ export function resolveBearer(db: Db, authorization: string | undefined, now: nu
   if (!authorization) return null;
   const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/i.exec(authorization);
   if (!match) return null;
-  const session = db.prepare('SELECT token_hash, user_id, device_id, key_id, last_used_at FROM sessions WHERE token_hash = ?').get(sha256Hex(match[1]!)) as SessionRow | undefined;
+  const session = db
+    .prepare('SELECT token_hash, user_id, device_id, key_id, last_used_at FROM sessions WHERE token_hash = ?')
+    .get(sha256Hex(match[1]!)) as SessionRow | undefined;
   if (!session) return null;
   if (now - session.last_used_at > idleMs) return { expired: true };
   const user = findUser(db, session.user_id);
   if (!user) return null;
-  return { auth: { user, deviceId: session.device_id, sessionId: session.token_hash, keyId: session.key_id, lastUsedAt: session.last_used_at } };
+  return {
+    auth: {
+      user,
+      deviceId: session.device_id,
+      sessionId: session.token_hash,
+      keyId: session.key_id,
+      lastUsedAt: session.last_used_at,
+    },
+  };
 }
 
 /** Records that the session was used (and so stays alive), once its checks have passed. */
@@ -43,7 +61,8 @@ export function touchSession(db: Db, auth: Auth, now: number): void {
  */
 export function bindSessionKey(db: Db, auth: Auth, keyId: string): string {
   db.prepare('UPDATE sessions SET key_id = ? WHERE token_hash = ? AND key_id IS NULL').run(keyId, auth.sessionId);
-  const row = db.prepare('SELECT key_id FROM sessions WHERE token_hash = ?').get(auth.sessionId) as { key_id: string | null } | undefined;
+  const row = db.prepare('SELECT key_id FROM sessions WHERE token_hash = ?').get(auth.sessionId) as
+    { key_id: string | null } | undefined;
   auth.keyId = row?.key_id ?? null;
   return auth.keyId ?? keyId;
 }

@@ -42,8 +42,10 @@ export function parseVersionRecord(value: unknown): VersionRecord | null {
   if (value === null) return null;
   if (!isJsonObject(value)) throw badRequest('Wersja musi być obiektem albo null.');
   const { versionCode, downloadUrl } = value;
-  if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 0) throw badRequest('Pole „versionCode” musi być nieujemną liczbą całkowitą.');
-  if (typeof downloadUrl !== 'string' || downloadUrl.length === 0 || downloadUrl.length > 2048) throw badRequest('Pole „downloadUrl” jest wymagane.');
+  if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 0)
+    throw badRequest('Pole „versionCode” musi być nieujemną liczbą całkowitą.');
+  if (typeof downloadUrl !== 'string' || downloadUrl.length === 0 || downloadUrl.length > 2048)
+    throw badRequest('Pole „downloadUrl” jest wymagane.');
   const version = optionalString(value, 'version', 64);
   const record: VersionRecord = { versionCode, downloadUrl };
   if (value.minVersionCode !== undefined) record.minVersionCode = value.minVersionCode;
@@ -55,7 +57,8 @@ export function parseAdRecord(value: unknown): AdRecord | null {
   if (value === null) return null;
   if (!isJsonObject(value)) throw badRequest('Reklama musi być obiektem albo null.');
   const title = value.title;
-  if (typeof title !== 'string' || title.length === 0 || title.length > 200) throw badRequest('Pole „title” reklamy jest wymagane.');
+  if (typeof title !== 'string' || title.length === 0 || title.length > 200)
+    throw badRequest('Pole „title” reklamy jest wymagane.');
   const record: AdRecord = { title };
   for (const key of ['body', 'imageUrl', 'ctaText', 'ctaUrl'] as const) {
     const text = optionalString(value, key, key === 'body' ? 2000 : 2048);
@@ -66,7 +69,8 @@ export function parseAdRecord(value: unknown): AdRecord | null {
 }
 
 export function parseDismissDelay(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 600) throw badRequest('Pole „dismissDelaySec” musi być liczbą sekund od 0 do 600.');
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 600)
+    throw badRequest('Pole „dismissDelaySec” musi być liczbą sekund od 0 do 600.');
   return value;
 }
 
@@ -76,7 +80,11 @@ export function registerPromoRoutes(app: FastifyInstance, ctx: ServerContext): v
     return reply.header('Cache-Control', 'no-store').send(ctx.promo.version);
   });
 
-  app.get('/ad/current', async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ ad: ctx.promo.ad }));
+  app.get('/ad/current', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ ad: ctx.promo.ad }),
+  );
 
-  app.get(DEMO_AD_IMAGE_PATH, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(demoAdImage()));
+  app.get(DEMO_AD_IMAGE_PATH, async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(demoAdImage()),
+  );
 }

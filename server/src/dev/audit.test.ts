@@ -78,7 +78,9 @@ describe('the outbox page', () => {
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(html).toContain('Wysłane SMS-y i e-maile');
     expect(html).toContain(`<span class="code" aria-label="Kod">${code}</span>`);
-    const { messages } = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { messages: { links: string[] }[] };
+    const { messages } = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json() as {
+      messages: { links: string[] }[];
+    };
     const link = messages[0]!.links[0]!;
     expect(html).toContain(`<a class="link" href="${link}">`);
     expect(html.indexOf('do: ewa@example.com')).toBeGreaterThan(0);

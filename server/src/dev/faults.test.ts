@@ -14,7 +14,9 @@ describe('fault injection', () => {
   afterEach(() => app.close());
 
   test('"fail" answers 503 with an error for the given number of matching requests, then the route works again', async () => {
-    expect((await post(app, '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail', times: 2 })).statusCode).toBe(201);
+    expect(
+      (await post(app, '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail', times: 2 })).statusCode,
+    ).toBe(201);
     // Another method or path is not touched.
     expect((await app.inject({ method: 'GET', url: '/stations/1' })).statusCode).not.toBe(503);
 
@@ -57,7 +59,9 @@ describe('fault injection', () => {
 
   test('exists only in dev mode', async () => {
     const { app: production } = testServer({ devMode: false });
-    expect((await post(production, '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail' })).statusCode).toBe(404);
+    expect((await post(production, '/dev/faults', { method: 'GET', path: '/stations', mode: 'fail' })).statusCode).toBe(
+      404,
+    );
     await production.close();
   });
 });

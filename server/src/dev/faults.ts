@@ -23,12 +23,14 @@ const MAX_TIMES = 1000;
 
 function parseFault(body: unknown): Fault {
   const { method, path, mode, times = 1 } = bodyObject(body);
-  if (typeof method !== 'string' || !METHODS.includes(method)) throw badRequest(`Pole „method” musi być jedną z metod: ${METHODS.join(', ')}.`);
+  if (typeof method !== 'string' || !METHODS.includes(method))
+    throw badRequest(`Pole „method” musi być jedną z metod: ${METHODS.join(', ')}.`);
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200 || path.includes('?')) {
     throw badRequest('Pole „path” musi być ścieżką bez zapytania, np. "/stations".');
   }
   if (path.startsWith('/dev/')) throw badRequest('Trasy /dev/ nie mogą mieć wstrzykniętych błędów.');
-  if (typeof mode !== 'string' || !(MODES as string[]).includes(mode)) throw badRequest(`Pole „mode” musi być jednym z: ${MODES.join(', ')}.`);
+  if (typeof mode !== 'string' || !(MODES as string[]).includes(mode))
+    throw badRequest(`Pole „mode” musi być jednym z: ${MODES.join(', ')}.`);
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES) {
     throw badRequest(`Pole „times” musi być liczbą całkowitą od 1 do ${MAX_TIMES}.`);
   }
@@ -72,7 +74,9 @@ export function installDevFaults(app: FastifyInstance): void {
   app.post('/dev/faults', async (request, reply) => {
     const fault = parseFault(request.body);
     faults = [...faults.filter((f) => f.method !== fault.method || f.path !== fault.path), fault];
-    return reply.code(201).send({ fault: { method: fault.method, path: fault.path, mode: fault.mode, times: fault.remaining } });
+    return reply
+      .code(201)
+      .send({ fault: { method: fault.method, path: fault.path, mode: fault.mode, times: fault.remaining } });
   });
 
   app.delete('/dev/faults', async () => {

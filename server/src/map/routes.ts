@@ -25,7 +25,9 @@ function memo<T extends Buffer | string>(key: string, make: () => T): T {
  */
 function offlineStyle(): string {
   return memo('style', () => {
-    const topology = JSON.parse(fs.readFileSync(require.resolve('world-atlas/countries-110m.json'), 'utf8')) as Topology;
+    const topology = JSON.parse(
+      fs.readFileSync(require.resolve('world-atlas/countries-110m.json'), 'utf8'),
+    ) as Topology;
     return JSON.stringify({
       version: 8,
       name: 'Kropnik offline',
@@ -33,7 +35,12 @@ function offlineStyle(): string {
       layers: [
         { id: 'background', type: 'background', paint: { 'background-color': '#CFE3EE' } },
         { id: 'countries-fill', type: 'fill', source: 'countries', paint: { 'fill-color': '#F4F1EA' } },
-        { id: 'countries-outline', type: 'line', source: 'countries', paint: { 'line-color': '#A89F8C', 'line-width': 1 } },
+        {
+          id: 'countries-outline',
+          type: 'line',
+          source: 'countries',
+          paint: { 'line-color': '#A89F8C', 'line-width': 1 },
+        },
       ],
     });
   });
@@ -46,5 +53,7 @@ export function registerMapRoutes(app: FastifyInstance): void {
       return reply.type(asset.type).header('Cache-Control', 'public, max-age=86400').send(body);
     });
   }
-  app.get('/map/style.json', async (_request, reply) => reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(offlineStyle()));
+  app.get('/map/style.json', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(offlineStyle()),
+  );
 }

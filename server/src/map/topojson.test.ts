@@ -6,9 +6,22 @@ describe('topologyFeatures', () => {
     type: 'Topology',
     transform: { scale: [1, 1], translate: [10, 20] },
     arcs: [
-      [[1, 0], [0, 1]], // shared edge (1,0) → (1,1)
-      [[1, 1], [-1, 0], [0, -1], [1, 0]], // left square's other sides
-      [[1, 0], [1, 0], [0, 1], [-1, 0]], // right square's other sides
+      [
+        [1, 0],
+        [0, 1],
+      ], // shared edge (1,0) → (1,1)
+      [
+        [1, 1],
+        [-1, 0],
+        [0, -1],
+        [1, 0],
+      ], // left square's other sides
+      [
+        [1, 0],
+        [1, 0],
+        [0, 1],
+        [-1, 0],
+      ], // right square's other sides
     ],
     objects: {
       shapes: {
@@ -26,12 +39,39 @@ describe('topologyFeatures', () => {
     const { features } = topologyFeatures(topology, 'shapes');
     expect(features).toEqual([
       {
-        type: 'Feature', id: 'L', properties: { name: 'left' },
-        geometry: { type: 'Polygon', coordinates: [[[11, 20], [11, 21], [10, 21], [10, 20], [11, 20]]] },
+        type: 'Feature',
+        id: 'L',
+        properties: { name: 'left' },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [11, 20],
+              [11, 21],
+              [10, 21],
+              [10, 20],
+              [11, 20],
+            ],
+          ],
+        },
       },
       {
-        type: 'Feature', properties: { name: 'right' },
-        geometry: { type: 'MultiPolygon', coordinates: [[[[11, 20], [12, 20], [12, 21], [11, 21], [11, 20]]]] },
+        type: 'Feature',
+        properties: { name: 'right' },
+        geometry: {
+          type: 'MultiPolygon',
+          coordinates: [
+            [
+              [
+                [11, 20],
+                [12, 20],
+                [12, 21],
+                [11, 21],
+                [11, 20],
+              ],
+            ],
+          ],
+        },
       },
     ]);
   });

@@ -62,9 +62,18 @@ export function topologyFeatures(topology: Topology, objectName: string): Featur
   for (const g of geometries) {
     const base = { type: 'Feature' as const, ...(g.id !== undefined && { id: g.id }), properties: g.properties ?? {} };
     if (g.type === 'Polygon') {
-      features.push({ ...base, geometry: { type: 'Polygon', coordinates: (g.arcs as number[][]).map((r) => ring(arcs, r)) } });
+      features.push({
+        ...base,
+        geometry: { type: 'Polygon', coordinates: (g.arcs as number[][]).map((r) => ring(arcs, r)) },
+      });
     } else if (g.type === 'MultiPolygon') {
-      features.push({ ...base, geometry: { type: 'MultiPolygon', coordinates: (g.arcs as number[][][]).map((p) => p.map((r) => ring(arcs, r))) } });
+      features.push({
+        ...base,
+        geometry: {
+          type: 'MultiPolygon',
+          coordinates: (g.arcs as number[][][]).map((p) => p.map((r) => ring(arcs, r))),
+        },
+      });
     }
   }
   return { type: 'FeatureCollection', features };

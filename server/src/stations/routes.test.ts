@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonCall, post, signInByPhone, testServer, type Clock } from '../testing/test-server';
 import { distanceKm } from './geo';
 import { seedStations, WARSAW_CENTRE } from './seed';
 import type { WireStation } from './store';
+import { jsonCall, post, signInByPhone, testServer, type Clock } from '../testing/test-server';
 
 describe('stations', () => {
   let app: FastifyInstance;
@@ -49,8 +49,16 @@ describe('stations', () => {
   });
 
   test.each([
-    ['a radius above 100 km', `radiusKm=100.5`, /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/],
-    ['a radius below 1 km', `radiusKm=0.5`, /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/],
+    [
+      'a radius above 100 km',
+      `radiusKm=100.5`,
+      /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/,
+    ],
+    [
+      'a radius below 1 km',
+      `radiusKm=0.5`,
+      /^Promień wyszukiwania \(radiusKm\) musi być liczbą kilometrów od 1 do 100\.$/,
+    ],
     ['a radius that is no number', `radiusKm=daleko`, /^Promień wyszukiwania/],
     ['an unknown parameter', `radius=500`, /^Nieznany parametr zapytania: „radius”\. Dozwolone: lat, lng, radiusKm\.$/],
     ['an unknown parameter beside a radius', `radiusKm=5&sort=price`, /^Nieznany parametr zapytania: „sort”/],
@@ -65,7 +73,8 @@ describe('stations', () => {
     expect(seedStations(clock.now())).toEqual(seed);
     expect(seed.length).toBeGreaterThan(300);
     const has = (predicate: (s: (typeof seed)[number]) => boolean) => seed.some(predicate);
-    const allDay = (close: string) => has((s) => s.openingHours?.mon?.[0]?.open === '00:00' && s.openingHours.mon[0].close === close);
+    const allDay = (close: string) =>
+      has((s) => s.openingHours?.mon?.[0]?.open === '00:00' && s.openingHours.mon[0].close === close);
     const shapes = {
       cities: ['Warszawa', 'Kraków', 'Łódź', 'Wrocław', 'Poznań', 'Gdańsk'].every((c) => has((s) => s.city === c)),
       noBrandField: has((s) => !('brand' in s)),
@@ -85,7 +94,9 @@ describe('stations', () => {
       updateAsIso: has((s) => s.lastPriceUpdate?.format === 'iso'),
     };
     expect(shapes).toEqual(Object.fromEntries(Object.keys(shapes).map((k) => [k, true])));
-    const prices = seed.flatMap((s) => s.prices.filter((p) => p.fuelType !== 'LPG' && p.fuelType !== 'AdBlue').map((p) => p.price));
+    const prices = seed.flatMap((s) =>
+      s.prices.filter((p) => p.fuelType !== 'LPG' && p.fuelType !== 'AdBlue').map((p) => p.price),
+    );
     expect(Math.min(...prices)).toBeGreaterThanOrEqual(5.5);
     expect(Math.max(...prices)).toBeLessThanOrEqual(7.5);
   });
@@ -100,7 +111,9 @@ describe('stations', () => {
   test('stores a report with or without comment and position', async () => {
     const { token } = await signInByPhone(app);
     const full = await jsonCall(app, clock, {
-      method: 'POST', url: '/stations/report', token,
+      method: 'POST',
+      url: '/stations/report',
+      token,
       body: JSON.stringify({ stationId: 3, reason: 'brand_changed', comment: '  Teraz Orlen ', lat: 52.2, lng: 21.0 }),
     });
     expect(full.statusCode).toBe(201);

@@ -29,14 +29,18 @@ export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/stations', async (request) => {
     const query = request.query as Record<string, unknown>;
     const unknown = Object.keys(query).find((name) => !STATION_QUERY.includes(name));
-    if (unknown !== undefined) throw badRequest(`Nieznany parametr zapytania: „${unknown.slice(0, 40)}”. Dozwolone: lat, lng, radiusKm.`);
+    if (unknown !== undefined)
+      throw badRequest(`Nieznany parametr zapytania: „${unknown.slice(0, 40)}”. Dozwolone: lat, lng, radiusKm.`);
     const lat = parseCoordinate(query.lat, -90, 90);
     const lng = parseCoordinate(query.lng, -180, 180);
     if (lat === null || lng === null) throw badRequest('Podaj poprawne położenie: lat (−90…90) i lng (−180…180).');
     let radiusKm = DEFAULT_RADIUS_KM;
     if (query.radiusKm !== undefined) {
       const r = parseCoordinate(query.radiusKm, MIN_RADIUS_KM, MAX_RADIUS_KM);
-      if (r === null) throw badRequest(`Promień wyszukiwania (radiusKm) musi być liczbą kilometrów od ${MIN_RADIUS_KM} do ${MAX_RADIUS_KM}.`);
+      if (r === null)
+        throw badRequest(
+          `Promień wyszukiwania (radiusKm) musi być liczbą kilometrów od ${MIN_RADIUS_KM} do ${MAX_RADIUS_KM}.`,
+        );
       radiusKm = r;
     }
     return { stations: stationsNear(ctx.db, lat, lng, radiusKm) };
@@ -63,10 +67,13 @@ export function registerStationRoutes(app: FastifyInstance, ctx: ServerContext):
     if ((given(body.lat) && lat === null) || (given(body.lng) && lng === null)) {
       throw badRequest('Nieprawidłowe położenie zgłoszenia (lat, lng).');
     }
-    if ((lat === null) !== (lng === null)) throw badRequest('Położenie zgłoszenia wymaga obu współrzędnych (lat i lng).');
+    if ((lat === null) !== (lng === null))
+      throw badRequest('Położenie zgłoszenia wymaga obu współrzędnych (lat i lng).');
     if (!stationExists(ctx.db, stationId)) throw notFound('Nie znaleziono stacji.');
     const result = ctx.db
-      .prepare('INSERT INTO station_reports (station_id, user_id, reason, comment, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO station_reports (station_id, user_id, reason, comment, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(stationId, request.auth?.user.id ?? null, reason, comment?.trim() || null, lat, lng, ctx.now());
     return reply.code(201).send({ ok: true, report: { id: Number(result.lastInsertRowid) } });
   });

@@ -10,35 +10,145 @@ type City = { name: string; lat: number; lng: number; count: number; minKm: numb
 
 const CITIES: City[] = [
   {
-    name: 'Warszawa', lat: WARSAW_CENTRE.lat, lng: WARSAW_CENTRE.lng, count: 90, minKm: 2.2, maxKm: 14,
-    streets: ['Puławska', 'Grójecka', 'Wołoska', 'Modlińska', 'Radzymińska', 'Górczewska', 'Połczyńska', 'Al. Jerozolimskie', 'Żwirki i Wigury', 'Wał Miedzeszyński', 'Głębocka', 'Ostrobramska', 'Płowiecka', 'Czerniakowska', 'Sokratesa', 'Łopuszańska', 'Kasprowicza', 'Marsa'],
+    name: 'Warszawa',
+    lat: WARSAW_CENTRE.lat,
+    lng: WARSAW_CENTRE.lng,
+    count: 90,
+    minKm: 2.2,
+    maxKm: 14,
+    streets: [
+      'Puławska',
+      'Grójecka',
+      'Wołoska',
+      'Modlińska',
+      'Radzymińska',
+      'Górczewska',
+      'Połczyńska',
+      'Al. Jerozolimskie',
+      'Żwirki i Wigury',
+      'Wał Miedzeszyński',
+      'Głębocka',
+      'Ostrobramska',
+      'Płowiecka',
+      'Czerniakowska',
+      'Sokratesa',
+      'Łopuszańska',
+      'Kasprowicza',
+      'Marsa',
+    ],
   },
   {
-    name: 'Kraków', lat: 50.0647, lng: 19.945, count: 50, minKm: 0.5, maxKm: 10,
-    streets: ['Opolska', 'Wielicka', 'Kamieńskiego', 'Nowohucka', 'Conrada', 'Zakopiańska', 'Armii Krajowej', 'Jasnogórska', 'Półłanki', 'Igołomska', 'Kocmyrzowska'],
+    name: 'Kraków',
+    lat: 50.0647,
+    lng: 19.945,
+    count: 50,
+    minKm: 0.5,
+    maxKm: 10,
+    streets: [
+      'Opolska',
+      'Wielicka',
+      'Kamieńskiego',
+      'Nowohucka',
+      'Conrada',
+      'Zakopiańska',
+      'Armii Krajowej',
+      'Jasnogórska',
+      'Półłanki',
+      'Igołomska',
+      'Kocmyrzowska',
+    ],
   },
   {
-    name: 'Łódź', lat: 51.7592, lng: 19.456, count: 40, minKm: 0.5, maxKm: 9,
-    streets: ['Piotrkowska', 'Włókniarzy', 'Rokicińska', 'Pabianicka', 'Zgierska', 'Aleksandrowska', 'Strykowska', 'Kopcińskiego', 'Rzgowska'],
+    name: 'Łódź',
+    lat: 51.7592,
+    lng: 19.456,
+    count: 40,
+    minKm: 0.5,
+    maxKm: 9,
+    streets: [
+      'Piotrkowska',
+      'Włókniarzy',
+      'Rokicińska',
+      'Pabianicka',
+      'Zgierska',
+      'Aleksandrowska',
+      'Strykowska',
+      'Kopcińskiego',
+      'Rzgowska',
+    ],
   },
   {
-    name: 'Wrocław', lat: 51.1079, lng: 17.0385, count: 45, minKm: 0.5, maxKm: 9,
-    streets: ['Legnicka', 'Grabiszyńska', 'Krakowska', 'Żmigrodzka', 'Bardzka', 'Borowska', 'Strzegomska', 'Kosmonautów', 'Karkonoska'],
+    name: 'Wrocław',
+    lat: 51.1079,
+    lng: 17.0385,
+    count: 45,
+    minKm: 0.5,
+    maxKm: 9,
+    streets: [
+      'Legnicka',
+      'Grabiszyńska',
+      'Krakowska',
+      'Żmigrodzka',
+      'Bardzka',
+      'Borowska',
+      'Strzegomska',
+      'Kosmonautów',
+      'Karkonoska',
+    ],
   },
   {
-    name: 'Poznań', lat: 52.4064, lng: 16.9252, count: 40, minKm: 0.5, maxKm: 9,
-    streets: ['Głogowska', 'Grunwaldzka', 'Dąbrowskiego', 'Hetmańska', 'Bałtycka', 'Gdyńska', 'Lechicka', 'Warszawska', 'Bukowska'],
+    name: 'Poznań',
+    lat: 52.4064,
+    lng: 16.9252,
+    count: 40,
+    minKm: 0.5,
+    maxKm: 9,
+    streets: [
+      'Głogowska',
+      'Grunwaldzka',
+      'Dąbrowskiego',
+      'Hetmańska',
+      'Bałtycka',
+      'Gdyńska',
+      'Lechicka',
+      'Warszawska',
+      'Bukowska',
+    ],
   },
   {
-    name: 'Gdańsk', lat: 54.352, lng: 18.6466, count: 35, minKm: 0.5, maxKm: 9,
-    streets: ['Grunwaldzka', 'Słowackiego', 'Kartuska', 'Elbląska', 'Trakt św. Wojciecha', 'Spacerowa', 'Łostowicka', 'Kościerska'],
+    name: 'Gdańsk',
+    lat: 54.352,
+    lng: 18.6466,
+    count: 35,
+    minKm: 0.5,
+    maxKm: 9,
+    streets: [
+      'Grunwaldzka',
+      'Słowackiego',
+      'Kartuska',
+      'Elbląska',
+      'Trakt św. Wojciecha',
+      'Spacerowa',
+      'Łostowicka',
+      'Kościerska',
+    ],
   },
   {
-    name: 'Szczecin', lat: 53.4285, lng: 14.5528, count: 20, minKm: 0.5, maxKm: 8,
+    name: 'Szczecin',
+    lat: 53.4285,
+    lng: 14.5528,
+    count: 20,
+    minKm: 0.5,
+    maxKm: 8,
     streets: ['Gdańska', 'Struga', 'Mieszka I', 'Ku Słońcu', 'Wiosenna', 'Szosa Polska'],
   },
   {
-    name: 'Lublin', lat: 51.2465, lng: 22.5684, count: 20, minKm: 0.5, maxKm: 8,
+    name: 'Lublin',
+    lat: 51.2465,
+    lng: 22.5684,
+    count: 20,
+    minKm: 0.5,
+    maxKm: 8,
     streets: ['Zana', 'Krańcowa', 'Diamentowa', 'Witosa', 'Mełgiewska', 'Kunickiego'],
   },
 ];
@@ -60,10 +170,36 @@ const BRANDS: BrandChoice[] = [
   { weight: 1, brand: null, label: null },
 ];
 
-const OWN_NAMES = ['Stacja Paliw Pod Lipami', 'Auto-Gaz Nowak', 'Stacja u Janka', 'PHU Paliwa Kowalski', 'Petrol-Max', 'Stacja Paliw Słoneczna', 'Bio-Paliwa Zieliński', 'Gaz-Trans'];
-const CONTRIBUTORS = ['kierowca_marek', 'tankujacy_adam', 'ola.w', 'piotr_ON', 'zbyszek.lpg', 'kasia_95', 'michal.k', 'taxi.bogdan'];
+const OWN_NAMES = [
+  'Stacja Paliw Pod Lipami',
+  'Auto-Gaz Nowak',
+  'Stacja u Janka',
+  'PHU Paliwa Kowalski',
+  'Petrol-Max',
+  'Stacja Paliw Słoneczna',
+  'Bio-Paliwa Zieliński',
+  'Gaz-Trans',
+];
+const CONTRIBUTORS = [
+  'kierowca_marek',
+  'tankujacy_adam',
+  'ola.w',
+  'piotr_ON',
+  'zbyszek.lpg',
+  'kasia_95',
+  'michal.k',
+  'taxi.bogdan',
+];
 
-const every = (intervals: Interval[]): OpeningHours => ({ mon: intervals, tue: intervals, wed: intervals, thu: intervals, fri: intervals, sat: intervals, sun: intervals });
+const every = (intervals: Interval[]): OpeningHours => ({
+  mon: intervals,
+  tue: intervals,
+  wed: intervals,
+  thu: intervals,
+  fri: intervals,
+  sat: intervals,
+  sun: intervals,
+});
 const span = (open: string, close: string): Interval[] => [{ open, close }];
 
 /** Every shape of opening hours the app has to read; `undefined` means no field at all. */
@@ -72,7 +208,32 @@ const HOURS: { weight: number; hours: OpeningHours | null | undefined }[] = [
   { weight: 10, hours: every(span('00:00', '00:00')) },
   { weight: 20, hours: every(span('06:00', '22:00')) },
   { weight: 10, hours: { ...every(span('05:00', '23:00')), sat: span('06:00', '22:00'), sun: span('07:00', '21:00') } },
-  { weight: 7, hours: { mon: [{ open: '07:00', close: '13:00' }, { open: '14:00', close: '20:00' }], tue: [{ open: '07:00', close: '13:00' }, { open: '14:00', close: '20:00' }], wed: [{ open: '07:00', close: '13:00' }, { open: '14:00', close: '20:00' }], thu: [{ open: '07:00', close: '13:00' }, { open: '14:00', close: '20:00' }], fri: [{ open: '07:00', close: '13:00' }, { open: '14:00', close: '20:00' }], sat: span('08:00', '14:00') } },
+  {
+    weight: 7,
+    hours: {
+      mon: [
+        { open: '07:00', close: '13:00' },
+        { open: '14:00', close: '20:00' },
+      ],
+      tue: [
+        { open: '07:00', close: '13:00' },
+        { open: '14:00', close: '20:00' },
+      ],
+      wed: [
+        { open: '07:00', close: '13:00' },
+        { open: '14:00', close: '20:00' },
+      ],
+      thu: [
+        { open: '07:00', close: '13:00' },
+        { open: '14:00', close: '20:00' },
+      ],
+      fri: [
+        { open: '07:00', close: '13:00' },
+        { open: '14:00', close: '20:00' },
+      ],
+      sat: span('08:00', '14:00'),
+    },
+  },
   { weight: 5, hours: { ...every(span('06:00', '21:00')), sun: [] } },
   { weight: 5, hours: null },
   { weight: 5, hours: undefined },
@@ -102,7 +263,8 @@ function startOfLocalDay(ms: number): number {
 function relativeTime(now: number, when: 'today' | 'yesterday' | { daysAgo: number }, fraction: number): number {
   const midnight = startOfLocalDay(now);
   if (when === 'today') return midnight + Math.floor((now - midnight) * fraction);
-  if (when === 'yesterday') return startOfLocalDay(midnight - 1) + Math.floor((midnight - startOfLocalDay(midnight - 1)) * fraction);
+  if (when === 'yesterday')
+    return startOfLocalDay(midnight - 1) + Math.floor((midnight - startOfLocalDay(midnight - 1)) * fraction);
   return now - when.daysAgo * 86_400_000 - Math.floor(fraction * 3_600_000);
 }
 
@@ -112,7 +274,8 @@ function randomPrices(random: () => number, premium: number): Price[] {
   const pb95 = 5.79 + random() * 0.8 + premium;
   const credit = () => (random() < 0.3 ? { username: pick(random, CONTRIBUTORS) } : {});
   if (random() < 0.99) prices.push({ fuelType: 'PB95', price: money(pb95), ...credit() });
-  if (random() < 0.6) prices.push({ fuelType: 'PB98', price: money(Math.min(7.2, pb95 + 0.4 + random() * 0.2)), ...credit() });
+  if (random() < 0.6)
+    prices.push({ fuelType: 'PB98', price: money(Math.min(7.2, pb95 + 0.4 + random() * 0.2)), ...credit() });
   if (random() < 0.95) prices.push({ fuelType: 'ON', price: money(5.89 + random() * 0.9 + premium), ...credit() });
   if (random() < 0.65) prices.push({ fuelType: 'LPG', price: money(2.69 + random() * 0.6), ...credit() });
   if (random() < 0.03) prices.push({ fuelType: 'AdBlue', price: money(3.5 + random() * 1.5) });
@@ -125,7 +288,10 @@ function randomUpdate(random: () => number, now: number, hasPrices: boolean): St
   const r = random();
   const fraction = random();
   const format: 'iso' | 'ms' = random() < 0.3 ? 'ms' : 'iso';
-  if (!hasPrices) return r < 0.7 ? undefined : { at: relativeTime(now, { daysAgo: 10 + Math.floor(fraction * 20) }, fraction), format };
+  if (!hasPrices)
+    return r < 0.7
+      ? undefined
+      : { at: relativeTime(now, { daysAgo: 10 + Math.floor(fraction * 20) }, fraction), format };
   if (r < 0.55) return { at: relativeTime(now, 'today', fraction), format };
   if (r < 0.75) return { at: relativeTime(now, 'yesterday', fraction), format };
   if (r < 0.95) return { at: relativeTime(now, { daysAgo: 2 + Math.floor(fraction * 18) }, fraction), format };
@@ -137,48 +303,110 @@ function landmarkStations(now: number): StationRecord[] {
   const at = (km: number) => northOf(WARSAW_CENTRE.lat, WARSAW_CENTRE.lng, km);
   return [
     {
-      id: 1, name: 'Orlen Centrum', brand: 'Orlen', city: 'Warszawa', addressLine: 'ul. Marszałkowska 104', ...at(0.3),
-      prices: [{ fuelType: 'PB95', price: 6.29, username: 'kierowca_marek' }, { fuelType: 'PB98', price: 6.89 }, { fuelType: 'ON', price: 6.39 }, { fuelType: 'LPG', price: 2.99 }],
+      id: 1,
+      name: 'Orlen Centrum',
+      brand: 'Orlen',
+      city: 'Warszawa',
+      addressLine: 'ul. Marszałkowska 104',
+      ...at(0.3),
+      prices: [
+        { fuelType: 'PB95', price: 6.29, username: 'kierowca_marek' },
+        { fuelType: 'PB98', price: 6.89 },
+        { fuelType: 'ON', price: 6.39 },
+        { fuelType: 'LPG', price: 2.99 },
+      ],
       openingHours: every(span('00:00', '24:00')),
       lastPriceUpdate: { at: relativeTime(now, 'today', 0.9), format: 'iso' },
     },
     {
-      id: 2, name: 'BP Plac Zbawiciela', brand: 'BP', city: 'Warszawa', addressLine: 'ul. Mokotowska 2', ...at(-0.8),
-      prices: [{ fuelType: 'PB95', price: 6.19 }, { fuelType: 'ON', price: 6.29 }],
+      id: 2,
+      name: 'BP Plac Zbawiciela',
+      brand: 'BP',
+      city: 'Warszawa',
+      addressLine: 'ul. Mokotowska 2',
+      ...at(-0.8),
+      prices: [
+        { fuelType: 'PB95', price: 6.19 },
+        { fuelType: 'ON', price: 6.29 },
+      ],
       openingHours: every(span('06:00', '22:00')),
       lastPriceUpdate: { at: relativeTime(now, 'yesterday', 0.6), format: 'ms' },
     },
     {
-      id: 3, name: 'Shell Mokotów', brand: 'Shell', city: 'Warszawa', addressLine: 'ul. Puławska 41', ...at(-1.5),
+      id: 3,
+      name: 'Shell Mokotów',
+      brand: 'Shell',
+      city: 'Warszawa',
+      addressLine: 'ul. Puławska 41',
+      ...at(-1.5),
       prices: [],
       openingHours: HOURS[4]!.hours,
     },
     {
-      id: 4, name: 'Circle K Muranów', brand: '', city: 'Warszawa', addressLine: 'ul. Andersa 30', ...at(3),
-      prices: [{ fuelType: 'PB95', price: 6.09 }, { fuelType: 'PB98', price: 6.69 }, { fuelType: 'ON', price: 6.19 }, { fuelType: 'LPG', price: 2.89 }],
+      id: 4,
+      name: 'Circle K Muranów',
+      brand: '',
+      city: 'Warszawa',
+      addressLine: 'ul. Andersa 30',
+      ...at(3),
+      prices: [
+        { fuelType: 'PB95', price: 6.09 },
+        { fuelType: 'PB98', price: 6.69 },
+        { fuelType: 'ON', price: 6.19 },
+        { fuelType: 'LPG', price: 2.89 },
+      ],
       openingHours: null,
       lastPriceUpdate: { at: relativeTime(now, { daysAgo: 5 }, 0.5), format: 'iso' },
     },
     {
-      id: 5, name: 'Stacja Pod Lipami', brand: 'inna', city: 'Warszawa', addressLine: 'ul. Puławska 300', ...at(-6),
-      prices: [{ fuelType: 'PB95', price: 6.49 }, { fuelType: 'LPG', price: 3.09, username: 'ola.w' }],
+      id: 5,
+      name: 'Stacja Pod Lipami',
+      brand: 'inna',
+      city: 'Warszawa',
+      addressLine: 'ul. Puławska 300',
+      ...at(-6),
+      prices: [
+        { fuelType: 'PB95', price: 6.49 },
+        { fuelType: 'LPG', price: 3.09, username: 'ola.w' },
+      ],
       openingHours: every(span('00:00', '00:00')),
       lastPriceUpdate: { at: relativeTime(now, 'today', 0.5), format: 'ms' },
     },
     {
-      id: 6, name: 'Paliwa Wawer', city: 'Warszawa', ...at(-12),
+      id: 6,
+      name: 'Paliwa Wawer',
+      city: 'Warszawa',
+      ...at(-12),
       prices: [{ fuelType: 'ON', price: 6.35 }],
       lastPriceUpdate: { at: relativeTime(now, 'yesterday', 0.3), format: 'iso' },
     },
     {
-      id: 7, name: 'Moya Legionowo', brand: 'Moya', city: 'Legionowo', addressLine: 'ul. Zegrzyńska 5', ...at(25),
-      prices: [{ fuelType: 'PB95', price: 6.15 }, { fuelType: 'ON', price: 6.25 }],
+      id: 7,
+      name: 'Moya Legionowo',
+      brand: 'Moya',
+      city: 'Legionowo',
+      addressLine: 'ul. Zegrzyńska 5',
+      ...at(25),
+      prices: [
+        { fuelType: 'PB95', price: 6.15 },
+        { fuelType: 'ON', price: 6.25 },
+      ],
       openingHours: HOURS[5]!.hours,
       lastPriceUpdate: { at: relativeTime(now, 'today', 0.2), format: 'iso' },
     },
     {
-      id: 8, name: 'Amic Pułtusk', brand: 'Amic', city: 'Pułtusk', addressLine: 'ul. Warszawska 50', ...at(60),
-      prices: [{ fuelType: 'PB95', price: 6.05 }, { fuelType: 'PB98', price: 6.65 }, { fuelType: 'ON', price: 6.15 }, { fuelType: 'LPG', price: 2.79 }],
+      id: 8,
+      name: 'Amic Pułtusk',
+      brand: 'Amic',
+      city: 'Pułtusk',
+      addressLine: 'ul. Warszawska 50',
+      ...at(60),
+      prices: [
+        { fuelType: 'PB95', price: 6.05 },
+        { fuelType: 'PB98', price: 6.65 },
+        { fuelType: 'ON', price: 6.15 },
+        { fuelType: 'LPG', price: 2.79 },
+      ],
       openingHours: every(span('05:00', '23:00')),
       lastPriceUpdate: { at: relativeTime(now, { daysAgo: 12 }, 0.1), format: 'iso' },
     },
@@ -195,7 +423,8 @@ export function seedStations(now: number): StationRecord[] {
       const km = city.minKm + Math.sqrt(random()) * (city.maxKm - city.minKm);
       const bearing = random() * 2 * Math.PI;
       const lat = city.lat + ((km * Math.cos(bearing)) / 6371) * (180 / Math.PI);
-      const lng = city.lng + ((km * Math.sin(bearing)) / (6371 * Math.cos((city.lat * Math.PI) / 180))) * (180 / Math.PI);
+      const lng =
+        city.lng + ((km * Math.sin(bearing)) / (6371 * Math.cos((city.lat * Math.PI) / 180))) * (180 / Math.PI);
       const brand = pickWeighted(random, BRANDS);
       const street = pick(random, city.streets);
       const number = 1 + Math.floor(random() * 280);
@@ -210,7 +439,11 @@ export function seedStations(now: number): StationRecord[] {
         name,
         ...(brand.brand !== undefined && { brand: brand.brand }),
         city: city.name,
-        ...(addressRoll < 0.85 ? { addressLine: `${prefix}${street} ${number}` } : addressRoll < 0.88 ? { addressLine: '' } : {}),
+        ...(addressRoll < 0.85
+          ? { addressLine: `${prefix}${street} ${number}` }
+          : addressRoll < 0.88
+            ? { addressLine: '' }
+            : {}),
         lat: Math.round(lat * 1e6) / 1e6,
         lng: Math.round(lng * 1e6) / 1e6,
         prices,
@@ -233,7 +466,10 @@ export function ensureSeed(db: Db, now: number): void {
       for (const station of seed) insertStation(db, station, true);
       return;
     }
-    const update = db.prepare('UPDATE stations SET last_update_at = ?, last_update_format = ? WHERE id = ? AND seeded = 1 AND touched = 0');
-    for (const station of seed) update.run(station.lastPriceUpdate?.at ?? null, station.lastPriceUpdate?.format ?? null, station.id);
+    const update = db.prepare(
+      'UPDATE stations SET last_update_at = ?, last_update_format = ? WHERE id = ? AND seeded = 1 AND touched = 0',
+    );
+    for (const station of seed)
+      update.run(station.lastPriceUpdate?.at ?? null, station.lastPriceUpdate?.format ?? null, station.id);
   });
 }

@@ -63,18 +63,28 @@ export function insertStation(db: Db, station: StationRecord, seeded: boolean): 
 
 function writePrices(db: Db, stationId: number, prices: Price[]): void {
   db.prepare('DELETE FROM station_prices WHERE station_id = ?').run(stationId);
-  const insert = db.prepare('INSERT INTO station_prices (station_id, position, fuel_type, price, username) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO station_prices (station_id, position, fuel_type, price, username) VALUES (?, ?, ?, ?, ?)',
+  );
   prices.forEach((p, i) => insert.run(stationId, i, p.fuelType, p.price, p.username ?? null));
 }
 
 /** New prices from a reading of a price board: they replace the old ones and date the station's update. */
 export function replacePrices(db: Db, stationId: number, prices: Price[], now: number): void {
   writePrices(db, stationId, prices);
-  db.prepare("UPDATE stations SET last_update_at = ?, last_update_format = 'iso', touched = 1 WHERE id = ?").run(now, stationId);
+  db.prepare("UPDATE stations SET last_update_at = ?, last_update_format = 'iso', touched = 1 WHERE id = ?").run(
+    now,
+    stationId,
+  );
 }
 
 function toWire(row: StationRow, prices: Price[], distance?: number): WireStation {
-  const lastUpdate = row.last_update_at === null ? undefined : row.last_update_format === 'ms' ? row.last_update_at : new Date(row.last_update_at).toISOString();
+  const lastUpdate =
+    row.last_update_at === null
+      ? undefined
+      : row.last_update_format === 'ms'
+        ? row.last_update_at
+        : new Date(row.last_update_at).toISOString();
   return {
     id: row.id,
     name: row.name,
@@ -94,7 +104,11 @@ function pricesByStation(rows: PriceRow[]): Map<number, Price[]> {
   const map = new Map<number, Price[]>();
   for (const r of rows) {
     const list = map.get(r.station_id) ?? [];
-    list.push(r.username === null ? { fuelType: r.fuel_type, price: r.price } : { fuelType: r.fuel_type, price: r.price, username: r.username });
+    list.push(
+      r.username === null
+        ? { fuelType: r.fuel_type, price: r.price }
+        : { fuelType: r.fuel_type, price: r.price, username: r.username },
+    );
     map.set(r.station_id, list);
   }
   return map;
@@ -103,7 +117,9 @@ function pricesByStation(rows: PriceRow[]): Map<number, Price[]> {
 export function getStation(db: Db, id: number): WireStation | undefined {
   const row = db.prepare('SELECT * FROM stations WHERE id = ?').get(id) as StationRow | undefined;
   if (!row) return undefined;
-  const prices = db.prepare('SELECT station_id, fuel_type, price, username FROM station_prices WHERE station_id = ? ORDER BY position').all(id) as PriceRow[];
+  const prices = db
+    .prepare('SELECT station_id, fuel_type, price, username FROM station_prices WHERE station_id = ? ORDER BY position')
+    .all(id) as PriceRow[];
   return toWire(row, pricesByStation(prices).get(id) ?? []);
 }
 
@@ -115,14 +131,20 @@ export function stationExists(db: Db, id: number): boolean {
 export function stationsNear(db: Db, lat: number, lng: number, radiusKm: number): WireStation[] {
   // Latitude alone bounds the search cheaply and never wraps; the exact test is the haversine below.
   const dLat = (radiusKm / 110.574) * 1.01;
-  const rows = db.prepare('SELECT * FROM stations WHERE lat BETWEEN ? AND ?').all(lat - dLat, lat + dLat) as StationRow[];
+  const rows = db
+    .prepare('SELECT * FROM stations WHERE lat BETWEEN ? AND ?')
+    .all(lat - dLat, lat + dLat) as StationRow[];
   const near = rows.map((row) => ({ row, d: distanceKm(lat, lng, row.lat, row.lng) })).filter((s) => s.d <= radiusKm);
   near.sort((a, b) => a.d - b.d || a.row.id - b.row.id);
   if (near.length === 0) return [];
   const ids = near.map((s) => s.row.id);
   const placeholders = ids.map(() => '?').join(',');
   const prices = pricesByStation(
-    db.prepare(`SELECT station_id, fuel_type, price, username FROM station_prices WHERE station_id IN (${placeholders}) ORDER BY station_id, position`).all(...ids) as PriceRow[],
+    db
+      .prepare(
+        `SELECT station_id, fuel_type, price, username FROM station_prices WHERE station_id IN (${placeholders}) ORDER BY station_id, position`,
+      )
+      .all(...ids) as PriceRow[],
   );
   return near.map(({ row, d }) => toWire(row, prices.get(row.id) ?? [], d));
 }

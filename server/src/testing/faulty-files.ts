@@ -12,7 +12,11 @@ export type FileStep = 'write' | 'rename' | 'syncDir';
  * - `full`: the step fails with ENOSPC after writing half the bytes (a disk that fills up),
  *   and the operations after it work.
  */
-export function faultyFiles(): { ops: FileOps; arm: (step: FileStep, mode: 'crash' | 'full') => void; calls: string[] } {
+export function faultyFiles(): {
+  ops: FileOps;
+  arm: (step: FileStep, mode: 'crash' | 'full') => void;
+  calls: string[];
+} {
   let armed: { step: FileStep; mode: 'crash' | 'full' } | null = null;
   let dead = false;
   const calls: string[] = [];

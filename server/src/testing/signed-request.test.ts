@@ -1,6 +1,6 @@
+import { deviceKeyPair, nowSec, signedParts, signingHeaders, type RequestToSign } from './signed-request';
 import { parseDevicePublicKey } from '../auth/device-keys';
 import { SIG_HEADERS, verifyDeviceSignature } from '../auth/device-signature';
-import { deviceKeyPair, nowSec, signedParts, signingHeaders, type RequestToSign } from './signed-request';
 
 // The shared signer must produce what the server's own verifier accepts, or every suite using it tests nothing.
 const NOW_MS = Date.UTC(2026, 0, 2, 12, 0, 0);

@@ -17,7 +17,14 @@ function makeClock(start = START): Clock {
 
 export function testServer(options: ServerOptions = {}): { app: FastifyInstance; clock: Clock } {
   const clock = makeClock();
-  const app = createServer({ database: ':memory:', devMode: true, now: clock.now, appPublicUrl: 'http://app.test', serverPublicUrl: 'http://api.test', ...options });
+  const app = createServer({
+    database: ':memory:',
+    devMode: true,
+    now: clock.now,
+    appPublicUrl: 'http://app.test',
+    serverPublicUrl: 'http://api.test',
+    ...options,
+  });
   return { app, clock };
 }
 
@@ -43,14 +50,27 @@ export function jsonCall(app: FastifyInstance, clock: Clock, call: Call): Promis
   if (call.token) headers.authorization = `Bearer ${call.token}`;
   if (call.key) {
     const timestampSec = call.timestamp === undefined ? nowSec(clock.now()) : call.timestamp;
-    Object.assign(headers, signingHeaders(call.key, { method: call.method, url: call.url, body: call.body, timestampSec }, call.signBody));
+    Object.assign(
+      headers,
+      signingHeaders(call.key, { method: call.method, url: call.url, body: call.body, timestampSec }, call.signBody),
+    );
   } else if (!call.headers) {
     Object.assign(headers, KEY_MISSING_HEADERS);
   }
-  return app.inject({ method: call.method, url: call.url, headers, ...(call.body !== undefined && { payload: call.body }) });
+  return app.inject({
+    method: call.method,
+    url: call.url,
+    headers,
+    ...(call.body !== undefined && { payload: call.body }),
+  });
 }
 
-export async function post(app: FastifyInstance, url: string, body: unknown, token?: string): Promise<LightMyRequestResponse> {
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  token?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
@@ -59,16 +79,30 @@ export async function post(app: FastifyInstance, url: string, body: unknown, tok
   });
 }
 
-export type Outboxed = { kind: string; recipient: string; subject: string | null; text: string; links: string[]; code: string | null };
+export type Outboxed = {
+  kind: string;
+  recipient: string;
+  subject: string | null;
+  text: string;
+  links: string[];
+  code: string | null;
+};
 
 export async function outbox(app: FastifyInstance, recipient?: string): Promise<Outboxed[]> {
-  const res = await app.inject({ method: 'GET', url: `/dev/outbox${recipient ? `?recipient=${encodeURIComponent(recipient)}` : ''}` });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/dev/outbox${recipient ? `?recipient=${encodeURIComponent(recipient)}` : ''}`,
+  });
   return (res.json() as { messages: Outboxed[] }).messages;
 }
 
 type SignedIn = { token: string; user: { id: number; username: string; email: string | null; emailVerified: boolean } };
 
-export async function signInByPhone(app: FastifyInstance, phone = '+48500100200', deviceId?: string): Promise<SignedIn> {
+export async function signInByPhone(
+  app: FastifyInstance,
+  phone = '+48500100200',
+  deviceId?: string,
+): Promise<SignedIn> {
   const requested = await post(app, '/auth/request-code', { phone });
   if (requested.statusCode !== 200) throw new Error(`request-code failed: ${requested.body}`);
   const { code } = requested.json() as { code: string };
@@ -89,13 +123,26 @@ export async function signInByEmailLink(app: FastifyInstance, email: string): Pr
 }
 
 /** Registers `key` the way the app does: signed with that same key. */
-export async function registerKey(app: FastifyInstance, clock: Clock, token: string, key: DeviceKeyPair): Promise<LightMyRequestResponse> {
-  return jsonCall(app, clock, { method: 'POST', url: '/auth/register-device-key', token, key, body: JSON.stringify({ publicKey: key.publicKey }) });
+export async function registerKey(
+  app: FastifyInstance,
+  clock: Clock,
+  token: string,
+  key: DeviceKeyPair,
+): Promise<LightMyRequestResponse> {
+  return jsonCall(app, clock, {
+    method: 'POST',
+    url: '/auth/register-device-key',
+    token,
+    key,
+    body: JSON.stringify({ publicKey: key.publicKey }),
+  });
 }
 
 /** Every row of every table, to show that a refused request wrote nothing. */
 export function dumpDatabase(db: Db): string {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
   return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
 }
 
@@ -110,7 +157,11 @@ export function multipart(parts: FormPart[]): { payload: Buffer; headers: Record
       'value' in part
         ? `Content-Disposition: form-data; name="${part.name}"\r\n\r\n`
         : `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${disposition}`), 'value' in part ? Buffer.from(part.value) : part.data, Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\n${disposition}`),
+      'value' in part ? Buffer.from(part.value) : part.data,
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
@@ -123,5 +174,10 @@ export function uploadPhoto(app: FastifyInstance, token: string, jpeg: Buffer): 
     { name: 'lng', value: '21.0122' },
     { name: 'photo', filename: 'photo.jpg', type: 'image/jpeg', data: jpeg },
   ]);
-  return app.inject({ method: 'POST', url: '/uploads', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}` } });
+  return app.inject({
+    method: 'POST',
+    url: '/uploads',
+    payload: form.payload,
+    headers: { ...form.headers, authorization: `Bearer ${token}` },
+  });
 }

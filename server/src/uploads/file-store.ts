@@ -58,7 +58,13 @@ export function noRoomOr(error: unknown): unknown {
  * any step leaves either the committed row with its whole file, or files no row refers to,
  * which `sweepFolder` removes at the next start. A failed step removes what it wrote.
  */
-export async function storeFile<T>(ops: FileOps, dir: string, extension: string, data: Buffer, commit: (fileName: string) => T): Promise<T> {
+export async function storeFile<T>(
+  ops: FileOps,
+  dir: string,
+  extension: string,
+  data: Buffer,
+  commit: (fileName: string) => T,
+): Promise<T> {
   const fileName = `${randomToken(18)}.${extension}`;
   const temporary = path.join(dir, `${TEMP_PREFIX}${fileName}`);
   const final = path.join(dir, fileName);
@@ -76,7 +82,11 @@ export async function storeFile<T>(ops: FileOps, dir: string, extension: string,
 }
 
 /** Removes temporary files and files that no row refers to; gives the names removed. */
-export async function sweepFolder(ops: FileOps, dir: string, referenced: (fileName: string) => boolean): Promise<string[]> {
+export async function sweepFolder(
+  ops: FileOps,
+  dir: string,
+  referenced: (fileName: string) => boolean,
+): Promise<string[]> {
   const removed: string[] = [];
   for (const name of await ops.list(dir)) {
     if (name.startsWith(TEMP_PREFIX) || !referenced(name)) {

@@ -27,7 +27,8 @@ export async function readForm(request: FastifyRequest, fileField: string, maxFi
     }
   } catch (error) {
     // The plugin's own limits carry their status; the parser's complaints about the body do not.
-    if (error instanceof HttpError || typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') throw error;
+    if (error instanceof HttpError || typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number')
+      throw error;
     throw badRequest('Nieprawidłowy formularz multipart/form-data.');
   }
   if (unexpected !== null) throw badRequest(`Nieoczekiwany plik w formularzu: „${unexpected.slice(0, 40)}”.`);

@@ -4,10 +4,18 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { PHOTO_MAX_BYTES } from './routes';
 import { demoAdImage } from '../content/demo-image';
 import { makeJpeg } from '../testing/jpeg-fixture';
-import { dumpDatabase, jsonCall, multipart, signInByPhone, testServer, type Clock, type FormPart } from '../testing/test-server';
-import { PHOTO_MAX_BYTES } from './routes';
+import {
+  dumpDatabase,
+  jsonCall,
+  multipart,
+  signInByPhone,
+  testServer,
+  type Clock,
+  type FormPart,
+} from '../testing/test-server';
 
 describe('photo uploads and avatars', () => {
   let app: FastifyInstance;
@@ -32,7 +40,12 @@ describe('photo uploads and avatars', () => {
 
   const send = (url: string, parts: FormPart[], auth: string | null = token) => {
     const form = multipart(parts);
-    return app.inject({ method: 'POST', url, payload: form.payload, headers: { ...form.headers, ...(auth && { authorization: `Bearer ${auth}` }) } });
+    return app.inject({
+      method: 'POST',
+      url,
+      payload: form.payload,
+      headers: { ...form.headers, ...(auth && { authorization: `Bearer ${auth}` }) },
+    });
   };
   const photoForm = (data: Buffer, lat = '52.2297', lng = '21.0122'): FormPart[] => [
     { name: 'lat', value: lat },
@@ -59,7 +72,9 @@ describe('photo uploads and avatars', () => {
 
     // Someone else's upload is not theirs to see.
     const other = await signInByPhone(app, '+48500100999');
-    expect((await jsonCall(app, clock, { method: 'GET', url: `/uploads/${id}/status`, token: other.token })).statusCode).toBe(404);
+    expect(
+      (await jsonCall(app, clock, { method: 'GET', url: `/uploads/${id}/status`, token: other.token })).statusCode,
+    ).toBe(404);
   });
 
   test('an unstamped photo is accepted with the form position only', async () => {
@@ -71,12 +86,23 @@ describe('photo uploads and avatars', () => {
 
   test('a photo can be followed to the map through the dev price reading', async () => {
     const id = (await send('/uploads', photoForm(stamped))).json().upload.id;
-    const set = await jsonCall(app, clock, { method: 'POST', url: '/dev/stations/3/prices', body: JSON.stringify({ prices: [{ fuelType: 'PB95', price: 6.11 }], uploadId: id }) });
+    const set = await jsonCall(app, clock, {
+      method: 'POST',
+      url: '/dev/stations/3/prices',
+      body: JSON.stringify({ prices: [{ fuelType: 'PB95', price: 6.11 }], uploadId: id }),
+    });
     expect(set.statusCode).toBe(200);
     const { user } = (await jsonCall(app, clock, { method: 'GET', url: '/me', token })).json();
-    const station = (await jsonCall(app, clock, { method: 'GET', url: '/stations?lat=52.2297&lng=21.0122&radiusKm=2' })).json().stations.find((s: { id: number }) => s.id === 3);
-    expect(station).toMatchObject({ prices: [{ fuelType: 'PB95', price: 6.11, username: user.username }], lastPriceUpdateAt: new Date(clock.now()).toISOString() });
-    expect((await jsonCall(app, clock, { method: 'GET', url: `/uploads/${id}/status`, token })).json().upload).toMatchObject({ status: 'processed', stationId: 3 });
+    const station = (await jsonCall(app, clock, { method: 'GET', url: '/stations?lat=52.2297&lng=21.0122&radiusKm=2' }))
+      .json()
+      .stations.find((s: { id: number }) => s.id === 3);
+    expect(station).toMatchObject({
+      prices: [{ fuelType: 'PB95', price: 6.11, username: user.username }],
+      lastPriceUpdateAt: new Date(clock.now()).toISOString(),
+    });
+    expect(
+      (await jsonCall(app, clock, { method: 'GET', url: `/uploads/${id}/status`, token })).json().upload,
+    ).toMatchObject({ status: 'processed', stationId: 3 });
   });
 
   test.each<[string, () => FormPart[], number, boolean]>([
@@ -87,7 +113,12 @@ describe('photo uploads and avatars', () => {
     ['a latitude out of range', () => photoForm(stamped, '91'), 400, true],
     ['a longitude that is not a number', () => photoForm(stamped, '52', 'abc'), 400, true],
     ['no position', () => photoForm(stamped).slice(2), 400, true],
-    ['a second file', () => [...photoForm(stamped), { name: 'extra', filename: 'x.jpg', type: 'image/jpeg', data: stamped }], 400, true],
+    [
+      'a second file',
+      () => [...photoForm(stamped), { name: 'extra', filename: 'x.jpg', type: 'image/jpeg', data: stamped }],
+      400,
+      true,
+    ],
     ['a file over the size limit', () => photoForm(Buffer.concat([stamped, Buffer.alloc(PHOTO_MAX_BYTES)])), 413, true],
     ['no bearer token', () => photoForm(stamped), 401, false],
   ])('refuses %s, storing nothing', async (_name, parts, status, signedIn) => {
@@ -105,8 +136,10 @@ describe('photo uploads and avatars', () => {
   });
 
   test('an avatar of JPEG or PNG gets a new served address each time; other files are refused', async () => {
-    const avatar = (data: Buffer, type: string) => send('/me/avatar', [{ name: 'file', filename: 'avatar.jpg', type, data }]);
-    const avatarUrl = async () => (await jsonCall(app, clock, { method: 'GET', url: '/me', token })).json().user.avatarUrl as string;
+    const avatar = (data: Buffer, type: string) =>
+      send('/me/avatar', [{ name: 'file', filename: 'avatar.jpg', type, data }]);
+    const avatarUrl = async () =>
+      (await jsonCall(app, clock, { method: 'GET', url: '/me', token })).json().user.avatarUrl as string;
 
     expect((await avatar(plain, 'image/jpeg')).statusCode).toBe(200);
     const first = await avatarUrl();
@@ -123,7 +156,9 @@ describe('photo uploads and avatars', () => {
 
     const before = dumpDatabase(app.kropnik.db);
     expect((await avatar(Buffer.from('GIF89a....'), 'image/gif')).statusCode).toBe(400);
-    expect((await send('/me/avatar', [{ name: 'photo', filename: 'a.jpg', type: 'image/jpeg', data: plain }])).statusCode).toBe(400);
+    expect(
+      (await send('/me/avatar', [{ name: 'photo', filename: 'a.jpg', type: 'image/jpeg', data: plain }])).statusCode,
+    ).toBe(400);
     expect(dumpDatabase(app.kropnik.db)).toBe(before);
     expect(await avatarUrl()).toBe(second);
     expect((await app.inject({ method: 'GET', url: '/avatars/..%2Fkropnik.sqlite' })).statusCode).toBe(404);

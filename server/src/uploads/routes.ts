@@ -43,7 +43,8 @@ export function toWireUpload(row: UploadRow) {
 async function readExifGps(data: Buffer): Promise<{ lat: number; lng: number } | null> {
   try {
     const gps = await exifGps(data);
-    if (gps && Number.isFinite(gps.latitude) && Number.isFinite(gps.longitude)) return { lat: gps.latitude, lng: gps.longitude };
+    if (gps && Number.isFinite(gps.latitude) && Number.isFinite(gps.longitude))
+      return { lat: gps.latitude, lng: gps.longitude };
   } catch {
     // a damaged EXIF block only means no position from it
   }
@@ -68,9 +69,22 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     const photo = form.file.data;
     const id = await storeFile(ctx.files, ctx.uploadsDir, 'jpg', photo, (fileName) => {
       const result = ctx.db
-        .prepare('INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, key_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO uploads (user_id, file_name, size, lat, lng, exif_lat, exif_lng, status, key_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
         // The session's key, when it has one, tells a photo from a verified device from an unverified one.
-        .run(user.id, fileName, photo.length, lat, lng, gps?.lat ?? null, gps?.lng ?? null, 'pending', keyId, ctx.now());
+        .run(
+          user.id,
+          fileName,
+          photo.length,
+          lat,
+          lng,
+          gps?.lat ?? null,
+          gps?.lng ?? null,
+          'pending',
+          keyId,
+          ctx.now(),
+        );
       return Number(result.lastInsertRowid);
     });
     return reply.code(201).send({ upload: toWireUpload(findUpload(ctx.db, id)!) });

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { TEMP_PREFIX } from './file-store';
 import { faultyFiles, type FileStep } from '../testing/faulty-files';
 import { makeJpeg } from '../testing/jpeg-fixture';
 import { jsonCall, multipart, signInByPhone, testServer, uploadPhoto, type Clock } from '../testing/test-server';
-import { TEMP_PREFIX } from './file-store';
 
 const STEPS: FileStep[] = ['write', 'rename', 'syncDir'];
 const NO_ROOM = 'Serwer nie ma teraz miejsca na zapisanie pliku. Spróbuj ponownie później.';
@@ -22,23 +22,41 @@ afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
 
 function sendAvatar(app: FastifyInstance, token: string) {
   const form = multipart([{ name: 'file', filename: 'avatar.jpg', type: 'image/jpeg', data: jpeg }]);
-  return app.inject({ method: 'POST', url: '/me/avatar', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}` } });
+  return app.inject({
+    method: 'POST',
+    url: '/me/avatar',
+    payload: form.payload,
+    headers: { ...form.headers, authorization: `Bearer ${token}` },
+  });
 }
 
 /** What a data folder holds: every stored file name against the rows that name one. */
 function folderState(app: FastifyInstance) {
   const { uploadsDir, avatarsDir, db } = app.kropnik;
-  const photos = (db.prepare('SELECT file_name FROM uploads ORDER BY file_name').all() as { file_name: string }[]).map((r) => r.file_name);
-  const avatars = (db.prepare('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL ORDER BY avatar_file').all() as { avatar_file: string }[]).map((r) => r.avatar_file);
-  return { photos, avatars, photoFiles: fs.readdirSync(uploadsDir).sort(), avatarFiles: fs.readdirSync(avatarsDir).sort() };
+  const photos = (db.prepare('SELECT file_name FROM uploads ORDER BY file_name').all() as { file_name: string }[]).map(
+    (r) => r.file_name,
+  );
+  const avatars = (
+    db.prepare('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL ORDER BY avatar_file').all() as {
+      avatar_file: string;
+    }[]
+  ).map((r) => r.avatar_file);
+  return {
+    photos,
+    avatars,
+    photoFiles: fs.readdirSync(uploadsDir).sort(),
+    avatarFiles: fs.readdirSync(avatarsDir).sort(),
+  };
 }
 
 function expectWholeAndReferenced(app: FastifyInstance) {
   const state = folderState(app);
   expect(state.photoFiles).toEqual(state.photos);
   expect(state.avatarFiles).toEqual(state.avatars);
-  for (const name of state.photos) expect(fs.readFileSync(path.join(app.kropnik.uploadsDir, name)).equals(jpeg)).toBe(true);
-  for (const name of state.avatars) expect(fs.readFileSync(path.join(app.kropnik.avatarsDir, name)).equals(jpeg)).toBe(true);
+  for (const name of state.photos)
+    expect(fs.readFileSync(path.join(app.kropnik.uploadsDir, name)).equals(jpeg)).toBe(true);
+  for (const name of state.avatars)
+    expect(fs.readFileSync(path.join(app.kropnik.avatarsDir, name)).equals(jpeg)).toBe(true);
   return state;
 }
 
@@ -62,7 +80,9 @@ describe.each([
     expect((await send(app, token)).statusCode).toBe(500);
     // The dead process cleaned nothing: its file is still there, with no row.
     const left = folderState(app);
-    expect(left.photoFiles.length + left.avatarFiles.length).toBe(before.photoFiles.length + before.avatarFiles.length + 1);
+    expect(left.photoFiles.length + left.avatarFiles.length).toBe(
+      before.photoFiles.length + before.avatarFiles.length + 1,
+    );
     await app.close();
 
     const restarted = testServer({ dataDir, database: database() }).app;
@@ -104,9 +124,13 @@ describe('a full disk', () => {
 
       const status = await jsonCall(app, clock, { method: 'GET', url: `/uploads/${firstId}/status`, token });
       expect(status.statusCode).toBe(200);
-      expect((await jsonCall(app, clock, { method: 'GET', url: '/stations?lat=52.2297&lng=21.0122&radiusKm=5' })).statusCode).toBe(200);
+      expect(
+        (await jsonCall(app, clock, { method: 'GET', url: '/stations?lat=52.2297&lng=21.0122&radiusKm=5' })).statusCode,
+      ).toBe(200);
       // Space back: the same upload goes through.
-      expect((what === 'photo' ? await uploadPhoto(app, token, jpeg) : await sendAvatar(app, token)).statusCode).toBeLessThan(300);
+      expect(
+        (what === 'photo' ? await uploadPhoto(app, token, jpeg) : await sendAvatar(app, token)).statusCode,
+      ).toBeLessThan(300);
       expectWholeAndReferenced(app);
     },
   );
@@ -115,7 +139,8 @@ describe('a full disk', () => {
     const before = folderState(app);
     const insert = app.kropnik.db.prepare.bind(app.kropnik.db);
     const spy = jest.spyOn(app.kropnik.db, 'prepare').mockImplementation((sql: string) => {
-      if (sql.startsWith('INSERT INTO uploads')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      if (sql.startsWith('INSERT INTO uploads'))
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
       return insert(sql);
     });
     try {

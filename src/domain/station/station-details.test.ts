@@ -1,7 +1,6 @@
-import type { Price } from './station-types';
-
 import { formatPrice, formatPriceNumber } from './price-text';
 import { addressLine, brandLine, distanceLine, fuelDotColor, orderPriceRows, priceCaption } from './station-details';
+import type { Price } from './station-types';
 
 describe('brand line', () => {
   test.each([
@@ -56,7 +55,15 @@ describe('price rows', () => {
   const entry = (fuelType: string, price = 6, username?: string): Price => ({ fuelType, price, username });
 
   test('run PB95, PB98, ON, LPG, then other fuels in the server order', () => {
-    const rows = orderPriceRows([entry('E85'), entry('LPG'), entry('AdBlue'), entry('PB95', 6.1), entry('ON'), entry('PB95', 6.2), entry('PB98')]);
+    const rows = orderPriceRows([
+      entry('E85'),
+      entry('LPG'),
+      entry('AdBlue'),
+      entry('PB95', 6.1),
+      entry('ON'),
+      entry('PB95', 6.2),
+      entry('PB98'),
+    ]);
     expect(rows.map((row) => `${row.fuelType}${row.fuelType === 'PB95' ? row.price : ''}`)).toEqual([
       'PB956.1',
       'PB956.2',
@@ -91,7 +98,12 @@ describe('price caption', () => {
     usernames.map((username) => ({ fuelType: 'PB95', price: 6, username }));
 
   test.each([
-    ['credits the first entry that names a user', prices(undefined, '', 'ania', 'bartek'), at, 'Aktualizacja: 14:30 dzisiaj od @ania'],
+    [
+      'credits the first entry that names a user',
+      prices(undefined, '', 'ania', 'bartek'),
+      at,
+      'Aktualizacja: 14:30 dzisiaj od @ania',
+    ],
     ['ends with the time when nobody is named', prices(undefined), at, 'Aktualizacja: 14:30 dzisiaj'],
     ['is absent without an update time', prices('ania'), undefined, null],
     ['is absent for an unreadable update time', prices('ania'), 'kiedyś', null],

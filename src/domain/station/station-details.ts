@@ -1,5 +1,4 @@
 import type { Price, Station, WireDate } from './station-types';
-
 import { formatUpdateTime, parseWireDate } from './update-time';
 
 const OWN_BRAND = 'Marka własna';

@@ -1,6 +1,5 @@
-import type { Price, Station } from './station-types';
-
 import { orderStations, priceKey } from './station-order';
+import type { Price, Station } from './station-types';
 
 function station(id: Station['id'], distance: number | undefined, prices: [string, number][] = []): Station {
   return {
@@ -18,10 +17,16 @@ const ids = (list: Station[]) => list.map((s) => s.id);
 
 describe('orderStations', () => {
   const list = [
-    station(1, 4.2, [['PB95', 6.49], ['ON', 6.9]]),
+    station(1, 4.2, [
+      ['PB95', 6.49],
+      ['ON', 6.9],
+    ]),
     station(2, 0.8, [['LPG', 3.1]]),
     station(3, 12, [['PB95', 6.19]]),
-    station(4, undefined, [['PB95', 6.59], ['PB95', 5.0]]),
+    station(4, undefined, [
+      ['PB95', 6.59],
+      ['PB95', 5.0],
+    ]),
     station(5, 2.5),
   ];
 
@@ -78,9 +83,25 @@ describe('priceKey', () => {
   const withPrices = (prices: Price[]) => ({ ...station(1, 0), prices });
 
   test.each([
-    ['the chosen fuel', 'ON', [{ fuelType: 'PB95', price: 6 }, { fuelType: 'ON', price: 7 }], 7],
+    [
+      'the chosen fuel',
+      'ON',
+      [
+        { fuelType: 'PB95', price: 6 },
+        { fuelType: 'ON', price: 7 },
+      ],
+      7,
+    ],
     ['a fuel the station lacks', 'LPG', [{ fuelType: 'PB95', price: 6 }], Infinity],
-    ['the mean under "Wszystkie"', 'Wszystkie', [{ fuelType: 'PB95', price: 6 }, { fuelType: 'LPG', price: 3 }], 4.5],
+    [
+      'the mean under "Wszystkie"',
+      'Wszystkie',
+      [
+        { fuelType: 'PB95', price: 6 },
+        { fuelType: 'LPG', price: 3 },
+      ],
+      4.5,
+    ],
     ['no entries under "Wszystkie"', 'Wszystkie', [], Infinity],
   ] as const)('%s', (_name, fuel, prices, expected) => {
     expect(priceKey(withPrices([...prices]), fuel)).toBe(expected);

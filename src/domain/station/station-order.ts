@@ -1,7 +1,6 @@
-import type { Id, Station } from './station-types';
-
 import type { FuelChoice, SortChoice } from './map-options';
 import { distanceOf, hasPrice, pricesOf } from './station-fields';
+import type { Id, Station } from './station-types';
 
 export interface OrderedStations {
   ordered: Station[];

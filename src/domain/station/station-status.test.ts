@@ -1,6 +1,5 @@
-import type { OpeningHours } from './station-types';
-
 import { getStationStatus, hasStatusLine, hasWeekHoursToggle, statusLineText } from './station-status';
+import type { OpeningHours } from './station-types';
 
 // Local wall-clock times on Monday 5 January 2026, so the cases hold in any time zone.
 const monday = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm);
@@ -32,12 +31,24 @@ describe('getStationStatus', () => {
     { name: 'split day', hours: SPLIT, time: '12:30', label: 'Otwiera o 14:00', color: RED },
     { name: 'split day', hours: SPLIT, time: '13:30', label: 'Otwiera za 30 min', color: RED },
     { name: 'split day', hours: SPLIT, time: '19:00', label: 'Zamkniete', color: RED },
-    { name: 'closing at 24:00', hours: daily('06:00', '24:00'), time: '23:59', label: 'Zamyka za 1 min', color: ORANGE },
+    {
+      name: 'closing at 24:00',
+      hours: daily('06:00', '24:00'),
+      time: '23:59',
+      label: 'Zamyka za 1 min',
+      color: ORANGE,
+    },
     { name: 'past midnight', hours: daily('22:00', '06:00'), time: '23:00', label: 'Zamkniete', color: RED },
     { name: 'past midnight', hours: daily('22:00', '06:00'), time: '02:00', label: 'Otwiera o 22:00', color: RED },
     { name: 'closing at 00:00', hours: daily('10:00', '00:00'), time: '15:00', label: 'Zamkniete', color: RED },
     { name: 'times as stored', hours: daily('6:30', '21:00'), time: '12:00', label: 'Otwarte do 21:00', color: GREEN },
-    { name: 'no hours today', hours: { tue: [{ open: '06:00', close: '22:00' }] }, time: '12:00', label: 'Zamkniete', color: RED },
+    {
+      name: 'no hours today',
+      hours: { tue: [{ open: '06:00', close: '22:00' }] },
+      time: '12:00',
+      label: 'Zamkniete',
+      color: RED,
+    },
     { name: 'an empty day', hours: { mon: [] }, time: '12:00', label: 'Zamkniete', color: RED },
     { name: 'an empty record', hours: {}, time: '12:00', label: 'Zamkniete', color: RED },
   ])('$name at $time: $label', ({ hours, time, label, color }) => {
@@ -64,7 +75,12 @@ describe('getStationStatus', () => {
   });
 
   test('a malformed interval is skipped and the next one still decides', () => {
-    const hours: OpeningHours = { mon: [{ open: 'x', close: 'y' }, { open: '06:00', close: '22:00' }] };
+    const hours: OpeningHours = {
+      mon: [
+        { open: 'x', close: 'y' },
+        { open: '06:00', close: '22:00' },
+      ],
+    };
     expect(getStationStatus(hours, monday(12, 0)).label).toBe('Otwarte do 22:00');
   });
 

@@ -1,7 +1,7 @@
-import type { OpeningHours } from './station-types';
 import { colors } from '@/theme';
 
 import { dayIntervals, localDayKey, MINUTES_PER_DAY, parseTimeOfDay } from './opening-hours';
+import type { OpeningHours } from './station-types';
 
 export interface StationStatus {
   /** Empty when the station publishes no hours: then no status line is shown. */
@@ -39,7 +39,10 @@ export function getStationStatus(openingHours: OpeningHours | null | undefined, 
     }
     if (minutesNow < open) {
       const until = open - minutesNow;
-      return { label: until <= SOON_MINUTES ? `Otwiera za ${until} min` : `Otwiera o ${interval.open}`, color: colors.danger };
+      return {
+        label: until <= SOON_MINUTES ? `Otwiera za ${until} min` : `Otwiera o ${interval.open}`,
+        color: colors.danger,
+      };
     }
   }
   return CLOSED;

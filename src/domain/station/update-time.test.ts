@@ -16,12 +16,17 @@ describe('formatUpdateTime', () => {
   });
 
   test('yesterday across a month and a year boundary', () => {
-    expect(formatUpdateTime(new Date(2025, 11, 31, 14, 30).getTime(), new Date(2026, 0, 1, 8, 0))).toBe('14:30 wczoraj');
+    expect(formatUpdateTime(new Date(2025, 11, 31, 14, 30).getTime(), new Date(2026, 0, 1, 8, 0))).toBe(
+      '14:30 wczoraj',
+    );
   });
 
-  test.each(['', 'wczoraj', 'NaN', Number.NaN, 8.7e15, null, undefined])('an unreadable time (%p) gives no text', (value) => {
-    expect(formatUpdateTime(value as string, now)).toBe('');
-  });
+  test.each(['', 'wczoraj', 'NaN', Number.NaN, 8.7e15, null, undefined])(
+    'an unreadable time (%p) gives no text',
+    (value) => {
+      expect(formatUpdateTime(value as string, now)).toBe('');
+    },
+  );
 
   // Warsaw's DST change days have 23 and 25 hours. Counting back 24 hours from midnight would
   // put the start of "yesterday" an hour off there; these cases catch that under TZ=Europe/Warsaw

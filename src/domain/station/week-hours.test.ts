@@ -1,5 +1,4 @@
 import type { OpeningHours } from './station-types';
-
 import { dayHoursText, getWeekHours } from './week-hours';
 
 const HOURS: OpeningHours = {

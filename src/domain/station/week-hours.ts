@@ -1,6 +1,5 @@
-import type { DayKey, OpeningHours } from './station-types';
-
 import { dayIntervals, localDayKey } from './opening-hours';
+import type { DayKey, OpeningHours } from './station-types';
 
 export interface WeekHoursRow {
   day: DayKey;

@@ -6,9 +6,8 @@ import { apiClient } from '@/api/api-client';
 import { API_BASE_URL } from '@/config/app-config';
 import { urlOpenerState } from '@/platform/fakes/url-opener';
 
-import { mockFetch } from '../../../jest/fetch-mock';
-
 import { AdOverlay } from './ad-overlay';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -56,7 +55,11 @@ describe('fetching', () => {
     renderOverlay();
     expect(await screen.findByText('Promocja')).toBeTruthy();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: `${API_BASE_URL}/ad/current`, method: 'GET', headers: { Authorization: 'Bearer stored' } });
+    expect(sent[0]).toMatchObject({
+      url: `${API_BASE_URL}/ad/current`,
+      method: 'GET',
+      headers: { Authorization: 'Bearer stored' },
+    });
     expect(screen.getByText('Mapa')).toBeTruthy();
   });
 
@@ -133,7 +136,12 @@ describe('the page', () => {
     ['cannot open', true, []],
   ])('the call-to-action stays on the page when the system %s its address', async (_name, failOpen, opened) => {
     urlOpenerState.failOpen = failOpen;
-    await showAd({ title: 'Promocja', body: 'Tankuj taniej', ctaText: 'Sprawdź', ctaUrl: 'https://kropnik.example/promo' });
+    await showAd({
+      title: 'Promocja',
+      body: 'Tankuj taniej',
+      ctaText: 'Sprawdź',
+      ctaUrl: 'https://kropnik.example/promo',
+    });
     fireEvent.press(screen.getByLabelText('Sprawdź'));
     await act(async () => undefined);
     expect(urlOpenerState.opened).toEqual(opened);

@@ -1,7 +1,7 @@
 import { adsApi } from '@/api/ads-api';
-import { serverPathAddress } from '@/config/base-url';
-import { API_BASE_URL } from '@/config/app-config';
 import type { Ad } from '@/api/types';
+import { API_BASE_URL } from '@/config/app-config';
+import { serverPathAddress } from '@/config/base-url';
 
 /** An advertisement ready to show: the delay is a whole, non-negative number of seconds. */
 export type ShownAd = Ad & { dismissDelaySec: number };

@@ -29,7 +29,13 @@ export function FullScreenAd({ ad, secondsLeft, onClose }: { ad: ShownAd; second
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="full-screen-ad">
         {imageUri ? (
           <View style={styles.picture}>
-            <Image source={{ uri: imageUri }} resizeMode="cover" style={StyleSheet.absoluteFill} testID="ad-image" accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: imageUri }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              testID="ad-image"
+              accessibilityIgnoresInvertColors
+            />
           </View>
         ) : null}
         <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>

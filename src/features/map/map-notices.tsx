@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { nextDistanceOption, type DistanceKm } from '@/domain/station/map-options';
+import { formatUpdateTime } from '@/domain/station/update-time';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
 import { OpenSettingsControl } from '@/ui/open-settings-control';
 import { PromptCard } from '@/ui/prompt-card';
 
-import { nextDistanceOption, type DistanceKm } from '@/domain/station/map-options';
-import { formatUpdateTime } from '@/domain/station/update-time';
 import type { StationNotice } from './stations/use-station-loader';
 
 export type LocationRefusal = 'denied' | 'blocked';
@@ -25,9 +25,27 @@ export function noticeText(notice: StationNotice): string {
 }
 
 // The slim pill is drawn inside a finger-sized target, which keeps its look inside the notice.
-function PillButton({ label, name, onPress, testID }: { label: string; name: string; onPress: () => void; testID: string }) {
+function PillButton({
+  label,
+  name,
+  onPress,
+  testID,
+}: {
+  label: string;
+  name: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Button variant="bare" label={label} aria-label={name} onPress={onPress} testID={testID} pressedOpacity={0.75} style={styles.pillTarget}>
+    <Button
+      variant="bare"
+      label={label}
+      aria-label={name}
+      onPress={onPress}
+      testID={testID}
+      pressedOpacity={0.75}
+      style={styles.pillTarget}
+    >
       <View style={styles.pillButton}>
         <Text style={styles.pillButtonText}>{label}</Text>
       </View>
@@ -59,9 +77,16 @@ export function StationPill({ loading, notice, onRetry, onWiden }: StationPillPr
         {noticeText(notice)}
       </Text>
       {notice.kind === 'empty' && wider !== null ? (
-        <PillButton label={`Zwiększ do ${wider} km`} name={`Zwiększ promień do ${wider} km`} onPress={() => onWiden(wider)} testID="stations-widen" />
+        <PillButton
+          label={`Zwiększ do ${wider} km`}
+          name={`Zwiększ promień do ${wider} km`}
+          onPress={() => onWiden(wider)}
+          testID="stations-widen"
+        />
       ) : null}
-      {notice.kind !== 'empty' ? <PillButton label="Spróbuj ponownie" name="Spróbuj ponownie" onPress={onRetry} testID="stations-retry" /> : null}
+      {notice.kind !== 'empty' ? (
+        <PillButton label="Spróbuj ponownie" name="Spróbuj ponownie" onPress={onRetry} testID="stations-retry" />
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/fakes/alert';
-import { fixAt, positionState, pushFix } from '@/platform/fakes/position';
 import { appDataStoreData, holdAppDataReads } from '@/platform/fakes/app-data-store';
+import { fixAt, positionState, pushFix } from '@/platform/fakes/position';
 import { webViewState } from '@/platform/fakes/web-view';
 
+import { pageCall } from './page-bridge/page-script';
+import { radiusBox } from './page-protocol/camera-fit';
 import {
   FAR,
   HOME,
@@ -24,8 +26,6 @@ import {
   updates,
   setUpMapScreenTests,
 } from './testing/map-screen-kit';
-import { radiusBox } from './page-protocol/camera-fit';
-import { pageCall } from './page-bridge/page-script';
 
 // When the map screen loads stations and what it sends the page, as the position and the choices change.
 
@@ -35,7 +35,14 @@ describe('fetch policy', () => {
   test('the first update after the page is ready frames the radius; the answer then draws without a camera move', async () => {
     await mapAtHome();
     const [first, second] = updates();
-    expect(first).toMatchObject({ type: 'update', location: HOME, flyTo: true, stations: [], fuel: 'Wszystkie', distanceKm: 5 });
+    expect(first).toMatchObject({
+      type: 'update',
+      location: HOME,
+      flyTo: true,
+      stations: [],
+      fuel: 'Wszystkie',
+      distanceKm: 5,
+    });
     expect(second).toMatchObject({ flyTo: false });
     expect(drawnIds()).toEqual([1, 2]);
     expect(JSON.parse(appDataStoreData.get('kropnik_map_dot')!)).toMatchObject(HOME);
@@ -79,7 +86,10 @@ describe('fetch policy', () => {
     expect(screen.getByTestId('map-loading')).toBeTruthy();
 
     await requests[1]!.answer({ error: 'Serwer śpi' }, 503);
-    expect(console.error).toHaveBeenCalledWith('Failed to load stations:', expect.objectContaining({ message: 'Serwer śpi' }));
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to load stations:',
+      expect.objectContaining({ message: 'Serwer śpi' }),
+    );
     expect(drawnIds()).toEqual([1, 2]);
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(shownAlerts).toHaveLength(0);

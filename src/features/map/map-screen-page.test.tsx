@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sendPageMessage, webViewState } from '@/platform/fakes/web-view';
 
+import { RESET_BEARING_MESSAGE } from './page-bridge/page-script';
 import {
   NEAR_CHEAP,
   choose,
@@ -12,7 +13,6 @@ import {
   updates,
   setUpMapScreenTests,
 } from './testing/map-screen-kit';
-import { RESET_BEARING_MESSAGE } from './page-bridge/page-script';
 
 // The map screen answering its page's messages: selections, malformed ones and the bearing.
 
@@ -61,7 +61,12 @@ describe('page messages', () => {
   test('malformed messages change nothing', async () => {
     await mapAtHome();
     const drawn = updates().length;
-    for (const text of ['{"type":"longPress"', '{"type":"longPress","lat":"50","lng":19}', '{"type":"mapReady!"}', 'null']) {
+    for (const text of [
+      '{"type":"longPress"',
+      '{"type":"longPress","lat":"50","lng":19}',
+      '{"type":"mapReady!"}',
+      'null',
+    ]) {
       await act(async () => sendPageMessage(text));
     }
     expect(requests).toHaveLength(1);

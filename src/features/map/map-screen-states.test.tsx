@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { returnToForeground } from '@/platform/fakes/app-lifecycle';
+import { requestStationRefresh } from '@/hooks/station-refresh';
 import { shownAlerts } from '@/platform/fakes/alert';
-import { fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import { appDataStoreData } from '@/platform/fakes/app-data-store';
+import { returnToForeground } from '@/platform/fakes/app-lifecycle';
+import { fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 
 import {
@@ -23,7 +24,6 @@ import {
   setUpMapScreenTests,
   station,
 } from './testing/map-screen-kit';
-import { requestStationRefresh } from '@/hooks/station-refresh';
 
 setUpMapScreenTests();
 
@@ -198,8 +198,14 @@ describe('without a connection', () => {
   test.each([
     ['not JSON', '{"lat":50'],
     ['without a time', JSON.stringify(storedAnswer({ t: undefined }))],
-    ['with a station that has no position', JSON.stringify(storedAnswer({ stations: [NEAR_CHEAP, { ...NEAR_DEAR, lat: 'x' }] }))],
-    ['with a station without prices', JSON.stringify(storedAnswer({ stations: [NEAR_CHEAP, { ...NEAR_DEAR, prices: null }] }))],
+    [
+      'with a station that has no position',
+      JSON.stringify(storedAnswer({ stations: [NEAR_CHEAP, { ...NEAR_DEAR, lat: 'x' }] })),
+    ],
+    [
+      'with a station without prices',
+      JSON.stringify(storedAnswer({ stations: [NEAR_CHEAP, { ...NEAR_DEAR, prices: null }] })),
+    ],
     ['with stations that are not a list', JSON.stringify(storedAnswer({ stations: { 1: NEAR_CHEAP } }))],
   ])('a stored answer %s is ignored whole', async (_case, text) => {
     appDataStoreData.set(STORED_KEY, text);
@@ -222,22 +228,25 @@ describe('fresh data', () => {
   test.each([
     ['foreground', async () => act(async () => returnToForeground())],
     ['tab focus', refocusMap],
-  ])('on %s the list is loaded again around the current position only when older than two minutes', async (_case, comeBack) => {
-    await mapAtHome();
-    await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
-    clock += 120_000;
-    await comeBack();
-    expect(requests).toHaveLength(1);
+  ])(
+    'on %s the list is loaded again around the current position only when older than two minutes',
+    async (_case, comeBack) => {
+      await mapAtHome();
+      await act(async () => pushFix(NORTH_400_M.lat, NORTH_400_M.lng));
+      clock += 120_000;
+      await comeBack();
+      expect(requests).toHaveLength(1);
 
-    clock += 1_000;
-    await comeBack();
-    expect(queryOf(requests[1])).toEqual({ ...NORTH_400_M, radiusKm: 5 });
+      clock += 1_000;
+      await comeBack();
+      expect(queryOf(requests[1])).toEqual({ ...NORTH_400_M, radiusKm: 5 });
 
-    // While that load runs, coming back again sends nothing more.
-    clock += 200_000;
-    await comeBack();
-    expect(requests).toHaveLength(2);
-  });
+      // While that load runs, coming back again sends nothing more.
+      clock += 200_000;
+      await comeBack();
+      expect(requests).toHaveLength(2);
+    },
+  );
 
   test('a refresh request after the own photo upload loads at once, however fresh the list', async () => {
     await mapAtHome();
@@ -253,7 +262,9 @@ describe('position refused', () => {
     await page({ type: 'mapReady' });
 
     expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Brak dostępu do lokalizacji', buttons: undefined }]);
-    expect(screen.getByTestId('long-press-hint')).toHaveTextContent(/Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie/);
+    expect(screen.getByTestId('long-press-hint')).toHaveTextContent(
+      /Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie/,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Otwórz ustawienia' }));
     expect(urlOpenerState.settingsOpened).toBe(1);
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/fakes/alert';
-import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
 import { appDataStoreData } from '@/platform/fakes/app-data-store';
+import { activeWatches, fixAt, positionState, pushFix } from '@/platform/fakes/position';
 import { webViewState } from '@/platform/fakes/web-view';
 
+import { radiusBox } from './page-protocol/camera-fit';
 import {
   HOME,
   NEAR_CHEAP,
@@ -22,7 +23,6 @@ import {
   updates,
   setUpMapScreenTests,
 } from './testing/map-screen-kit';
-import { radiusBox } from './page-protocol/camera-fit';
 
 // The map screen's position: its start, a pinned point and the centre button, and its end.
 
@@ -53,7 +53,9 @@ describe('start of the position', () => {
     await renderMap();
 
     expect(queryOf(requests[0])).toEqual({ ...NORTH_600_M, radiusKm: 5 });
-    expect(activeWatches().map((w) => w.options)).toEqual([{ accuracy: 'balanced', timeInterval: 5000, distanceInterval: 20 }]);
+    expect(activeWatches().map((w) => w.options)).toEqual([
+      { accuracy: 'balanced', timeInterval: 5000, distanceInterval: 20 },
+    ]);
 
     await act(async () => pushFix(HOME.lat, HOME.lng));
     expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 5 });

@@ -46,7 +46,11 @@ export function MapScreen() {
     () => orderStations(stations.stations, fuel, distanceKm, sort),
     [stations.stations, fuel, distanceKm, sort],
   );
-  const drawing = usePageDrawing({ send, ready }, { position, ordered, highlightIds, fuel, distanceKm, sort }, place.dotShown);
+  const drawing = usePageDrawing(
+    { send, ready },
+    { position, ordered, highlightIds, fuel, distanceKm, sort },
+    place.dotShown,
+  );
 
   // The marker's station, from the whole list as loaded.
   function selectStation(id: Id) {

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthContextValue } from '@/auth/auth-context';
 import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { cameraState } from '@/platform/fakes/camera';
 import { FAKE_KEPT_DIRECTORY, fileSystemFailures, fileSystemFiles } from '@/platform/fakes/file-system';
-import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { STORED_RECORDS } from '@/storage/storage-keys';
-import { deferred, mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 
-import { fixture } from './exif/testing/exif-test-kit';
-import type { PendingPhoto } from './pending-photos';
 import { readGpsTags } from './exif/read-gps';
+import { fixture } from './exif/testing/exif-test-kit';
 import { toDMS } from './exif/to-dms';
-import { mockSession } from './testing/add-photo-mocks';
+import type { PendingPhoto } from './pending-photos';
 import { formOf, PHOTO_URI, PRESSED, press, renderReady, setUpCameraTabTests } from './testing/add-photo-kit';
+import { mockSession } from './testing/add-photo-mocks';
+import { deferred, mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 
 jest.mock('@/config/app-config', () => require('./testing/add-photo-mocks').appConfigWithDevLocation());
 jest.mock('expo-router', () => require('./testing/add-photo-mocks').routerWithFocus());
@@ -22,12 +22,16 @@ jest.mock('expo-router', () => require('./testing/add-photo-mocks').routerWithFo
 setUpCameraTabTests();
 
 describe('photos that were not sent', () => {
-  const storedList = () => JSON.parse(appDataStoreData.get(STORED_RECORDS.pendingPhotos.key) ?? 'null') as PendingPhoto[] | null;
+  const storedList = () =>
+    JSON.parse(appDataStoreData.get(STORED_RECORDS.pendingPhotos.key) ?? 'null') as PendingPhoto[] | null;
   const resendButtons = () => screen.queryAllByRole('button', { name: /^Wyślij ponownie/ });
 
   it('keeps a failed photo stamped in a list that outlives a restart, and "Wyślij ponownie" sends it and empties the list', async () => {
     fileSystemFiles.set(PHOTO_URI, fixture('camera-ii'));
-    const { sent } = mockFetch({ status: 503, body: { error: 'Serwer niedostępny' } }, { status: 201, body: { upload: { id: 9 } } });
+    const { sent } = mockFetch(
+      { status: 503, body: { error: 'Serwer niedostępny' } },
+      { status: 201, body: { upload: { id: 9 } } },
+    );
     await renderReady();
     await press('capture-button');
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
@@ -39,7 +43,10 @@ describe('photos that were not sent', () => {
     expect(kept).toMatchObject({ latitude: PRESSED.lat, longitude: PRESSED.lng });
     expect(kept!.uri.startsWith(FAKE_KEPT_DIRECTORY)).toBe(true);
     expect(kept!.id).toMatch(/^photo_gps_\d+\.jpg$/);
-    expect(readGpsTags(fileSystemFiles.get(kept!.uri)!)).toMatchObject({ latitude: toDMS(PRESSED.lat), longitude: toDMS(PRESSED.lng) });
+    expect(readGpsTags(fileSystemFiles.get(kept!.uri)!)).toMatchObject({
+      latitude: toDMS(PRESSED.lat),
+      longitude: toDMS(PRESSED.lng),
+    });
 
     screen.unmount();
     await renderReady();
@@ -62,7 +69,9 @@ describe('photos that were not sent', () => {
     await press('capture-button');
     await waitFor(() => expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...'));
     await press('upload-cancel');
-    await waitFor(() => expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Wysyłanie anulowane', buttons: undefined }]));
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Wysyłanie anulowane', buttons: undefined }]),
+    );
     expect(screen.queryByTestId('upload-status')).toBeNull();
     expect(resendButtons()).toHaveLength(1);
     expect(screen.getByTestId('capture-button')).toBeEnabled();
@@ -78,7 +87,9 @@ describe('photos that were not sent', () => {
       await act(async () => jest.advanceTimersByTimeAsync(119_000));
       expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...');
       await act(async () => jest.advanceTimersByTimeAsync(1_000));
-      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+      expect(shownAlerts).toEqual([
+        { title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined },
+      ]);
       expect(resendButtons()).toHaveLength(1);
     } finally {
       jest.useRealTimers();
@@ -91,7 +102,9 @@ describe('photos that were not sent', () => {
     mockFetch({ status: 503, body: { error: 'Serwer niedostępny' } });
     await renderReady();
     await press('capture-button');
-    await waitFor(() => expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Serwer niedostępny', buttons: undefined }]));
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Serwer niedostępny', buttons: undefined }]),
+    );
     expect(console.warn).toHaveBeenCalledWith('[UPLOAD] Could not keep the photo:', expect.any(Error));
     expect(resendButtons()).toEqual([]);
     expect(screen.getByTestId('capture-button')).toBeEnabled();
@@ -111,7 +124,14 @@ describe('photos that were not sent', () => {
   });
 
   it('sends the whole list again when the app comes back, and stops at the first network failure', async () => {
-    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
+    const photos = [1, 2, 3].map((n) => ({
+      id: `photo_gps_${n}.jpg`,
+      uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`,
+      latitude: 50 + n,
+      longitude: 19,
+      takenAt: n,
+      owner: '42',
+    }));
     for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
     appDataStoreData.set(STORED_RECORDS.pendingPhotos.key, JSON.stringify(photos));
     let calls = 0;
@@ -134,7 +154,14 @@ describe('photos that were not sent', () => {
   });
 
   it('the list sent again skips a photo sent by hand or dropped while an earlier one was on its way', async () => {
-    const photos = [1, 2, 3].map((n) => ({ id: `photo_gps_${n}.jpg`, uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`, latitude: 50 + n, longitude: 19, takenAt: n, owner: '42' }));
+    const photos = [1, 2, 3].map((n) => ({
+      id: `photo_gps_${n}.jpg`,
+      uri: `${FAKE_KEPT_DIRECTORY}photo_gps_${n}.jpg`,
+      latitude: 50 + n,
+      longitude: 19,
+      takenAt: n,
+      owner: '42',
+    }));
     for (const photo of photos) fileSystemFiles.set(photo.uri, fixture('plain'));
     appDataStoreData.set(STORED_RECORDS.pendingPhotos.key, JSON.stringify(photos));
     const firstAnswer = deferred<{ status: number; body: object }>();
@@ -157,7 +184,14 @@ describe('photos that were not sent', () => {
   });
 
   it("shows and sends only the signed-in user's photos; another user's wait for their author", async () => {
-    const mine = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: 50, longitude: 19, takenAt: 1, owner: '42' };
+    const mine = {
+      id: 'photo_gps_1.jpg',
+      uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`,
+      latitude: 50,
+      longitude: 19,
+      takenAt: 1,
+      owner: '42',
+    };
     const theirs = { ...mine, id: 'photo_gps_2.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_2.jpg`, owner: '7' };
     for (const photo of [mine, theirs]) fileSystemFiles.set(photo.uri, fixture('plain'));
     appDataStoreData.set(STORED_RECORDS.pendingPhotos.key, JSON.stringify([mine, theirs]));
@@ -178,7 +212,14 @@ describe('photos that were not sent', () => {
   });
 
   it('"Usuń" drops a photo and its kept copy only once the user confirms', async () => {
-    const photo = { id: 'photo_gps_7.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`, latitude: 50, longitude: 19, takenAt: 7, owner: '42' };
+    const photo = {
+      id: 'photo_gps_7.jpg',
+      uri: `${FAKE_KEPT_DIRECTORY}photo_gps_7.jpg`,
+      latitude: 50,
+      longitude: 19,
+      takenAt: 7,
+      owner: '42',
+    };
     fileSystemFiles.set(photo.uri, fixture('plain'));
     appDataStoreData.set(STORED_RECORDS.pendingPhotos.key, JSON.stringify([photo]));
     await renderReady();
@@ -199,7 +240,10 @@ describe('photos that were not sent', () => {
   it.each([
     ['text that is not JSON', '{oops'],
     ['an object', '{"id":"photo_gps_1.jpg"}'],
-    ['entries of the wrong shape', '[1, null, {"id": 5}, {"id": "a.jpg", "uri": "x", "latitude": 200, "longitude": 0, "takenAt": 1}]'],
+    [
+      'entries of the wrong shape',
+      '[1, null, {"id": 5}, {"id": "a.jpg", "uri": "x", "latitude": 200, "longitude": 0, "takenAt": 1}]',
+    ],
   ])('ignores a stored list that is %s', async (_case, stored) => {
     appDataStoreData.set(STORED_RECORDS.pendingPhotos.key, stored);
     await renderReady();
@@ -207,5 +251,4 @@ describe('photos that were not sent', () => {
     expect(screen.queryByText('Niewysłane zdjęcia')).toBeNull();
     expect(screen.getByTestId('capture-button')).toBeEnabled();
   });
-
 });

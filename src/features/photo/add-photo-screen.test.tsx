@@ -8,14 +8,14 @@ import { activeWatches, fixAt, positionService, positionState } from '@/platform
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 import type { PositionFix } from '@/platform/position';
 import { colors } from '@/theme';
-import { deferred, mockFetch } from '../../../jest/fetch-mock';
 
-import { fixture } from './exif/testing/exif-test-kit';
 import { AddPhotoScreen } from './add-photo-screen';
 import { readGpsTags } from './exif/read-gps';
+import { fixture } from './exif/testing/exif-test-kit';
 import { toDMS } from './exif/to-dms';
-import { mockDevLocation, mockFocus } from './testing/add-photo-mocks';
 import { formOf, PHOTO_URI, PRESSED, press, renderReady, SignedIn, setUpCameraTabTests } from './testing/add-photo-kit';
+import { mockDevLocation, mockFocus } from './testing/add-photo-mocks';
+import { deferred, mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('@/config/app-config', () => require('./testing/add-photo-mocks').appConfigWithDevLocation());
 jest.mock('expo-router', () => require('./testing/add-photo-mocks').routerWithFocus());
@@ -101,7 +101,9 @@ describe('position', () => {
     expect(screen.getByText('GPS GOTOWE')).toBeOnTheScreen();
     expect(screen.getByTestId('gps-dot')).toHaveStyle({ backgroundColor: colors.success });
     expect(screen.getByTestId('capture-button')).toBeEnabled();
-    expect(activeWatches().map((w) => w.options)).toEqual([{ accuracy: 'high', timeInterval: 15000, distanceInterval: 0 }]);
+    expect(activeWatches().map((w) => w.options)).toEqual([
+      { accuracy: 'high', timeInterval: 15000, distanceInterval: 0 },
+    ]);
   });
 
   it('stays at "GPS…" without a message when the first fix fails', async () => {
@@ -140,7 +142,10 @@ describe('position', () => {
     expect(positionService.watch).not.toHaveBeenCalled();
     const form = await formOf(sent[0]);
     expect([form.lat, form.lng]).toEqual(['52.2297', '21.0122']);
-    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({ latitude: toDMS(52.2297), longitude: toDMS(21.0122) });
+    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({
+      latitude: toDMS(52.2297),
+      longitude: toDMS(21.0122),
+    });
   });
 });
 

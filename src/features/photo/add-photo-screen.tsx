@@ -2,19 +2,19 @@ import { useIsFocused } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyAction } from '@/hooks/use-busy-action';
+import { useOnForeground } from '@/hooks/use-on-foreground';
 import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
-import { useBusyAction } from '@/hooks/use-busy-action';
-import { useOnForeground } from '@/hooks/use-on-foreground';
 
 import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
-import type { PendingPhoto } from './pending-photos';
 import { CAMERA_BG, ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
+import type { PendingPhoto } from './pending-photos';
 import { PendingPhotosList } from './pending-photos-list';
-import { PermissionRequest } from './permission-request';
 import { usePendingPhotos } from './pending-photos-provider';
+import { PermissionRequest } from './permission-request';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
 import { usePhotoLocation } from './use-photo-location';
 
@@ -57,7 +57,11 @@ export function AddPhotoScreen() {
     const held = location.fixRef.current;
     const handle = preview.current;
     if (!handle || !previewReady || !held) return;
-    await runBusy(() => withCancel((signal) => captureAndUpload(handle, held.coords, { onStatus: setStatus, signal, keep: pending.keep })));
+    await runBusy(() =>
+      withCancel((signal) =>
+        captureAndUpload(handle, held.coords, { onStatus: setStatus, signal, keep: pending.keep }),
+      ),
+    );
   };
 
   const handleResend = (photo: PendingPhoto) =>
@@ -83,7 +87,13 @@ export function AddPhotoScreen() {
     ]);
 
   const pendingList = (
-    <PendingPhotosList photos={pending.photos} sendingIds={pending.sendingIds} disabled={busy} onResend={handleResend} onDiscard={handleDiscard} />
+    <PendingPhotosList
+      photos={pending.photos}
+      sendingIds={pending.sendingIds}
+      disabled={busy}
+      onResend={handleResend}
+      onDiscard={handleDiscard}
+    />
   );
 
   const cameraShown = camera.status === 'granted' && location.flag !== 'refused';
@@ -98,7 +108,11 @@ export function AddPhotoScreen() {
       <PermissionRequest
         text="Potrzebujemy dostępu do kamery"
         button="Przyznaj dostęp do kamery"
-        onPress={() => void camera.request().catch((error: unknown) => console.warn('[UPLOAD] Camera permission request failed:', error))}
+        onPress={() =>
+          void camera
+            .request()
+            .catch((error: unknown) => console.warn('[UPLOAD] Camera permission request failed:', error))
+        }
         testID="camera-permission-button"
         blocked={camera.status === 'blocked'}
       >

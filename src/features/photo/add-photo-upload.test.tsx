@@ -1,18 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '@/config/app-config';
+import * as stationRefresh from '@/hooks/station-refresh';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { cameraState } from '@/platform/fakes/camera';
 import { FAKE_CACHE_DIRECTORY, fileSystem, fileSystemFiles } from '@/platform/fakes/file-system';
 import { pushFix } from '@/platform/fakes/position';
-import { deferred, mockFetch } from '../../../jest/fetch-mock';
 
-import * as stationRefresh from '@/hooks/station-refresh';
-
-import { fixture } from './exif/testing/exif-test-kit';
 import { readGpsTags } from './exif/read-gps';
+import { fixture } from './exif/testing/exif-test-kit';
 import { toDMS } from './exif/to-dms';
 import { formOf, MOVED, PHOTO_URI, PRESSED, press, renderReady, setUpCameraTabTests } from './testing/add-photo-kit';
+import { deferred, mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('@/config/app-config', () => require('./testing/add-photo-mocks').appConfigWithDevLocation());
 jest.mock('expo-router', () => require('./testing/add-photo-mocks').routerWithFocus());
@@ -55,11 +54,18 @@ describe('taking and sending a photo', () => {
     expect(screen.getByTestId('capture-button')).toBeEnabled();
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: `${API_BASE_URL}/uploads`, method: 'POST', headers: { Authorization: 'Bearer photo-token' } });
+    expect(sent[0]).toMatchObject({
+      url: `${API_BASE_URL}/uploads`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer photo-token' },
+    });
     const form = await formOf(sent[0]);
     expect(form).toMatchObject({ names: ['lat', 'lng', 'photo'], lat: String(PRESSED.lat), lng: String(PRESSED.lng) });
     expect(form.photo.uri.startsWith(`${FAKE_CACHE_DIRECTORY}photo_gps_`)).toBe(true);
-    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({ latitude: toDMS(PRESSED.lat), longitude: toDMS(PRESSED.lng) });
+    expect(readGpsTags(fileSystemFiles.get(form.photo.uri)!)).toMatchObject({
+      latitude: toDMS(PRESSED.lat),
+      longitude: toDMS(PRESSED.lng),
+    });
     expect(console.info).toHaveBeenCalledWith('[UPLOAD] Location:', { latitude: PRESSED.lat, longitude: PRESSED.lng });
 
     // The next photo takes the position the watch reported meanwhile.
@@ -94,13 +100,43 @@ describe('taking and sending a photo', () => {
   });
 
   it.each([
-    { case: 'a numeric id', answer: { status: 201, body: { upload: { id: 42 } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: 42' },
-    { case: 'a text id', answer: { status: 201, body: { upload: { id: 'u-0042' } } }, title: 'Sukces!', message: 'Zdjęcie wysłane. ID: u-0042' },
-    { case: 'an id that is an object', answer: { status: 201, body: { upload: { id: { n: 1 } } } }, title: 'Sukces!', message: 'Zdjęcie wysłane.' },
+    {
+      case: 'a numeric id',
+      answer: { status: 201, body: { upload: { id: 42 } } },
+      title: 'Sukces!',
+      message: 'Zdjęcie wysłane. ID: 42',
+    },
+    {
+      case: 'a text id',
+      answer: { status: 201, body: { upload: { id: 'u-0042' } } },
+      title: 'Sukces!',
+      message: 'Zdjęcie wysłane. ID: u-0042',
+    },
+    {
+      case: 'an id that is an object',
+      answer: { status: 201, body: { upload: { id: { n: 1 } } } },
+      title: 'Sukces!',
+      message: 'Zdjęcie wysłane.',
+    },
     { case: 'no id', answer: { status: 201, body: { upload: {} } }, title: 'Sukces!', message: 'Zdjęcie wysłane.' },
-    { case: 'a success without upload', answer: { status: 200, body: { ok: true } }, title: 'Błąd', message: 'Nie udało się wysłać zdjęcia' },
-    { case: 'a server error text', answer: { status: 400, body: { error: 'Zdjęcie musi być w formacie JPEG.' } }, title: 'Błąd', message: 'Zdjęcie musi być w formacie JPEG.' },
-    { case: 'a server error without text', answer: { status: 500, body: { error: '' } }, title: 'Błąd', message: 'Upload failed' },
+    {
+      case: 'a success without upload',
+      answer: { status: 200, body: { ok: true } },
+      title: 'Błąd',
+      message: 'Nie udało się wysłać zdjęcia',
+    },
+    {
+      case: 'a server error text',
+      answer: { status: 400, body: { error: 'Zdjęcie musi być w formacie JPEG.' } },
+      title: 'Błąd',
+      message: 'Zdjęcie musi być w formacie JPEG.',
+    },
+    {
+      case: 'a server error without text',
+      answer: { status: 500, body: { error: '' } },
+      title: 'Błąd',
+      message: 'Upload failed',
+    },
   ])('answers $case with "$title" / "$message"', async ({ answer, title, message }) => {
     mockFetch(answer);
     await renderReady();
@@ -121,10 +157,25 @@ describe('taking and sending a photo', () => {
   });
 
   it.each([
-    { case: 'a network failure with an empty message', fail: 'upload', error: new Error(''), message: 'Brak połączenia z serwerem' },
+    {
+      case: 'a network failure with an empty message',
+      fail: 'upload',
+      error: new Error(''),
+      message: 'Brak połączenia z serwerem',
+    },
     { case: 'no picture from the camera', fail: 'camera', error: null, message: 'Nie udało się zrobić zdjęcia' },
-    { case: 'a picture without an address', fail: 'camera', error: { uri: '', width: 0, height: 0 }, message: 'Nie udało się zrobić zdjęcia' },
-    { case: 'a camera error', fail: 'camera', error: new Error('Camera is not running'), message: 'Aparat nie jest jeszcze gotowy' },
+    {
+      case: 'a picture without an address',
+      fail: 'camera',
+      error: { uri: '', width: 0, height: 0 },
+      message: 'Nie udało się zrobić zdjęcia',
+    },
+    {
+      case: 'a camera error',
+      fail: 'camera',
+      error: new Error('Camera is not running'),
+      message: 'Aparat nie jest jeszcze gotowy',
+    },
   ])('shows "Błąd" for $case', async ({ fail, error, message }) => {
     const { fetchMock } = mockFetch({ body: { upload: { id: 1 } } });
     if (fail === 'upload') fetchMock.mockRejectedValueOnce(error);

@@ -1,7 +1,7 @@
 import { PlatformFailure, UserFacingError } from '@/api/failure-text';
 import { uploadsApi } from '@/api/uploads-api';
-import type { CameraHandle } from '@/platform/camera';
 import { requestStationRefresh } from '@/hooks/station-refresh';
+import type { CameraHandle } from '@/platform/camera';
 
 import { injectGpsExif } from './inject-gps-exif';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
@@ -34,7 +34,11 @@ export interface CaptureOptions {
  * `onStatus` (null when done) and the outcome in an alert. A photo that was taken but not
  * sent is handed to `keep`. Never rejects.
  */
-export async function captureAndUpload(camera: CameraHandle, position: PhotoPosition, { onStatus, signal, keep }: CaptureOptions): Promise<void> {
+export async function captureAndUpload(
+  camera: CameraHandle,
+  position: PhotoPosition,
+  { onStatus, signal, keep }: CaptureOptions,
+): Promise<void> {
   const { latitude, longitude } = position;
   let photoUri: string | null = null;
   let answered = false;
@@ -44,7 +48,10 @@ export async function captureAndUpload(camera: CameraHandle, position: PhotoPosi
     const photo = await camera.takePicture(PHOTO_QUALITY).catch((error: unknown) => {
       throw new PlatformFailure('camera', error);
     });
-    console.info('[UPLOAD] Photo result:', photo ? { uri: photo.uri, width: photo.width, height: photo.height } : 'null');
+    console.info(
+      '[UPLOAD] Photo result:',
+      photo ? { uri: photo.uri, width: photo.width, height: photo.height } : 'null',
+    );
     if (!photo?.uri) throw new UserFacingError('Nie udało się zrobić zdjęcia');
     console.info('[UPLOAD] Location:', { latitude, longitude });
 
@@ -70,7 +77,9 @@ export async function captureAndUpload(camera: CameraHandle, position: PhotoPosi
     onStatus(null);
     // A photo the server answered for is not sent twice; one it never got is kept.
     if (photoUri !== null && !answered) {
-      await keep(photoUri, position).catch((keepError: unknown) => console.warn('[UPLOAD] Could not keep the photo:', keepError));
+      await keep(photoUri, position).catch((keepError: unknown) =>
+        console.warn('[UPLOAD] Could not keep the photo:', keepError),
+      );
     }
     showUploadFailure(error);
   }

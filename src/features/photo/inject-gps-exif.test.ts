@@ -1,9 +1,9 @@
 import { FAKE_CACHE_DIRECTORY, fileSystemFailures, fileSystemFiles } from '@/platform/fakes/file-system';
 
-import { exifApp1, fixture, insertAt } from './exif/testing/exif-test-kit';
 import { ExifError } from './exif/exif-error';
-import { injectGpsExif } from './inject-gps-exif';
 import { readGpsTags } from './exif/read-gps';
+import { exifApp1, fixture, insertAt } from './exif/testing/exif-test-kit';
+import { injectGpsExif } from './inject-gps-exif';
 
 const CAMERA_URI = 'file:///data/user/0/pl.kropnik.app/cache/Camera/IMG_0001.jpg';
 const NOW = 1717171717171;
@@ -46,7 +46,11 @@ describe('injectGpsExif', () => {
     { when: 'the photo is missing', error: /File not found/ },
     { when: 'the photo cannot be read', file: fixture('plain'), fail: 'read', error: /file read failed/ },
     { when: 'the photo is not a JPEG', file: Uint8Array.from(Buffer.from('GIF89a')), error: ExifError },
-    { when: 'its EXIF block is broken', file: insertAt(fixture('plain'), 2, exifApp1(Uint8Array.of(0x49, 0x49, 42, 0))), error: ExifError },
+    {
+      when: 'its EXIF block is broken',
+      file: insertAt(fixture('plain'), 2, exifApp1(Uint8Array.of(0x49, 0x49, 42, 0))),
+      error: ExifError,
+    },
     { when: 'its thumbnail is too large to write back', file: fixture('big-thumb'), error: ExifError },
     { when: 'the copy cannot be written', file: fixture('plain'), fail: 'write', error: /file write failed/ },
   ])('rejects and writes nothing when $when', async ({ file, fail, error }) => {

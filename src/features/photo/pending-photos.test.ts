@@ -50,9 +50,24 @@ test('a failed read gives an empty list and a failed write is swallowed', async 
 });
 
 test('keeps the good entries of a partly damaged list', () => {
-  const good = { id: 'photo_gps_1.jpg', uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`, latitude: -33.5, longitude: 151.2, takenAt: 5, owner: '42' };
+  const good = {
+    id: 'photo_gps_1.jpg',
+    uri: `${FAKE_KEPT_DIRECTORY}photo_gps_1.jpg`,
+    latitude: -33.5,
+    longitude: 151.2,
+    takenAt: 5,
+    owner: '42',
+  };
   const { owner: _unowned, ...withoutOwner } = good;
-  expect(parsePendingPhotos([good, { ...good }, { ...good, id: 'x', takenAt: '5' }, { ...withoutOwner, id: 'y.jpg' }, 'photo'])).toEqual([good]);
+  expect(
+    parsePendingPhotos([
+      good,
+      { ...good },
+      { ...good, id: 'x', takenAt: '5' },
+      { ...withoutOwner, id: 'y.jpg' },
+      'photo',
+    ]),
+  ).toEqual([good]);
 });
 
 test.each([

@@ -17,7 +17,8 @@ export interface PendingPhoto {
   owner: string;
 }
 
-const isCoordinate = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+const isCoordinate = (value: unknown, limit: number) =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 /** The stored list with every malformed entry dropped; anything but a list is an empty one. */
 export function parsePendingPhotos(value: unknown): PendingPhoto[] {

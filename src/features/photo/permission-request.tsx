@@ -22,13 +22,7 @@ interface PermissionRequestProps {
 export function PermissionRequest({ text, button, onPress, testID, blocked, children }: PermissionRequestProps) {
   return (
     <PromptCard message={text} style={styles.screen} messageStyle={styles.permissionText} testID="add-photo-screen">
-      <Button
-        label={button}
-        onPress={onPress}
-        testID={testID}
-        pressedOpacity={0.75}
-        style={styles.permissionButton}
-      />
+      <Button label={button} onPress={onPress} testID={testID} pressedOpacity={0.75} style={styles.permissionButton} />
       {blocked ? (
         <View style={styles.settings}>
           <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />

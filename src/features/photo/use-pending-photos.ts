@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { PlatformFailure } from '@/api/failure-text';
-import { uploadsApi } from '@/api/uploads-api';
 import type { UploadAnswer } from '@/api/types';
+import { uploadsApi } from '@/api/uploads-api';
 import { requestStationRefresh } from '@/hooks/station-refresh';
 import { fileSystem } from '@/platform/file-system';
 
@@ -56,7 +56,10 @@ export function usePendingPhotoStore(owner: string) {
       const uri = await fileSystem.keepCopy(photoUri, keptNameOf(photoUri, takenAt));
       await whenLoaded();
       const id = uri.slice(uri.lastIndexOf('/') + 1);
-      change((current) => [...current.filter((photo) => photo.id !== id), { id, uri, latitude, longitude, takenAt, owner }]);
+      change((current) => [
+        ...current.filter((photo) => photo.id !== id),
+        { id, uri, latitude, longitude, takenAt, owner },
+      ]);
     },
     [change, whenLoaded, owner],
   );
@@ -70,7 +73,9 @@ export function usePendingPhotoStore(owner: string) {
         const answer = await uploadsApi.upload(photo.uri, photo.latitude, photo.longitude, { signal });
         // The server has it: it leaves the list, and the copy kept for it goes.
         change((current) => current.filter((kept) => kept.id !== photo.id));
-        fileSystem.deleteFile(photo.uri).catch((error: unknown) => console.warn('[UPLOAD] Could not delete a sent photo:', error));
+        fileSystem
+          .deleteFile(photo.uri)
+          .catch((error: unknown) => console.warn('[UPLOAD] Could not delete a sent photo:', error));
         requestStationRefresh();
         return answer;
       } finally {
@@ -85,7 +90,9 @@ export function usePendingPhotoStore(owner: string) {
     (photo: PendingPhoto) => {
       if (sending.current.has(photo.id)) return;
       change((current) => current.filter((kept) => kept.id !== photo.id));
-      fileSystem.deleteFile(photo.uri).catch((error: unknown) => console.warn('[UPLOAD] Could not delete a dropped photo:', error));
+      fileSystem
+        .deleteFile(photo.uri)
+        .catch((error: unknown) => console.warn('[UPLOAD] Could not delete a dropped photo:', error));
     },
     [change],
   );

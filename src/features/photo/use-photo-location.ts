@@ -10,7 +10,15 @@ const WATCH: WatchOptions = { accuracy: 'high', timeInterval: 15000, distanceInt
 
 function madeUpFix({ lat, lng }: DevLocation): PositionFix {
   return {
-    coords: { latitude: lat, longitude: lng, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy: 10,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp: Date.now(),
   };
 }

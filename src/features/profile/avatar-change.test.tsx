@@ -7,13 +7,17 @@ import { imagePickerState, PICKER_CANCELLED } from '@/platform/fakes/image-picke
 import { colors } from '@/theme';
 
 import { ProfileScreen } from './profile-screen';
-
 import { fakeApi, heldReply, type Reply } from './testing/fake-api';
 
 const OLD_AVATAR = 'http://127.0.0.1:8787/avatars/old.jpg';
 const NEW_AVATAR = 'http://127.0.0.1:8787/avatars/new.png';
 
-const signedIn = { user: { id: 7 }, isLoading: false, isAuthenticated: true, logout: jest.fn() } as unknown as AuthContextValue;
+const signedIn = {
+  user: { id: 7 },
+  isLoading: false,
+  isAuthenticated: true,
+  logout: jest.fn(),
+} as unknown as AuthContextValue;
 
 const me = (avatarUrl: string): Reply => ({ body: { user: { id: 7, username: 'jan_k', avatarUrl } satisfies User } });
 
@@ -112,7 +116,10 @@ it('ignores presses on the avatar while an upload runs', async () => {
 
 describe('when the picker gives nothing to send', () => {
   it.each([
-    ['backed out (cancel code)', Object.assign(new Error('User cancelled image selection'), { code: PICKER_CANCELLED })],
+    [
+      'backed out (cancel code)',
+      Object.assign(new Error('User cancelled image selection'), { code: PICKER_CANCELLED }),
+    ],
     ['backed out (message only)', new Error('crop was cancelled')],
     ['no file path', { path: '', mime: 'image/jpeg' }],
   ])('%s: nothing is sent or shown', async (_case, outcome) => {
@@ -125,7 +132,10 @@ describe('when the picker gives nothing to send', () => {
   });
 
   it.each([
-    [Object.assign(new Error('User did not grant camera permission.'), { code: 'E_NO_CAMERA_PERMISSION' }), 'Nie udało się otworzyć kropki'],
+    [
+      Object.assign(new Error('User did not grant camera permission.'), { code: 'E_NO_CAMERA_PERMISSION' }),
+      'Nie udało się otworzyć kropki',
+    ],
     [new Error(''), 'Nie udało się otworzyć kropki'],
   ])('a picker failure shows a Polish text, never the picker’s own (%p)', async (outcome, message) => {
     imagePickerState.outcome = outcome;
@@ -137,7 +147,11 @@ describe('when the picker gives nothing to send', () => {
 });
 
 it.each([
-  ['the server refuses', { status: 400, body: { error: 'Zdjęcie profilowe musi być w formacie JPEG lub PNG.' } }, 'Zdjęcie profilowe musi być w formacie JPEG lub PNG.'],
+  [
+    'the server refuses',
+    { status: 400, body: { error: 'Zdjęcie profilowe musi być w formacie JPEG lub PNG.' } },
+    'Zdjęcie profilowe musi być w formacie JPEG lub PNG.',
+  ],
   ['the server refuses without a reason', { status: 500, body: {} }, 'Upload failed'],
   ['the connection fails without a message', () => Promise.reject(new TypeError('')), 'Brak połączenia z serwerem'],
   ['the answer is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, 'Nieprawidłowa odpowiedź serwera'],

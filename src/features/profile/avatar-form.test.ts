@@ -4,12 +4,27 @@ import { avatarFilePart, buildAvatarForm, isPickerCancellation } from './avatar-
 
 describe('avatarFilePart', () => {
   it.each([
-    ['a bare path gets file://', { path: '/data/user/0/cache/crop.jpg', mime: 'image/jpeg' }, 'file:///data/user/0/cache/crop.jpg', 'image/jpeg'],
-    ['a file:// path is kept', { path: 'file:///data/user/0/cache/crop.jpg', mime: 'image/jpeg' }, 'file:///data/user/0/cache/crop.jpg', 'image/jpeg'],
+    [
+      'a bare path gets file://',
+      { path: '/data/user/0/cache/crop.jpg', mime: 'image/jpeg' },
+      'file:///data/user/0/cache/crop.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a file:// path is kept',
+      { path: 'file:///data/user/0/cache/crop.jpg', mime: 'image/jpeg' },
+      'file:///data/user/0/cache/crop.jpg',
+      'image/jpeg',
+    ],
     ['a PNG keeps its type', { path: '/sdcard/a.png', mime: 'image/png' }, 'file:///sdcard/a.png', 'image/png'],
     ['no type means JPEG', { path: '/sdcard/a', mime: null }, 'file:///sdcard/a', 'image/jpeg'],
     ['an empty type means JPEG', { path: '/sdcard/a', mime: '' }, 'file:///sdcard/a', 'image/jpeg'],
-    ["the browser's blob: address is kept", { path: 'blob:http://127.0.0.1:18081/7f3c', mime: 'image/webp' }, 'blob:http://127.0.0.1:18081/7f3c', 'image/webp'],
+    [
+      "the browser's blob: address is kept",
+      { path: 'blob:http://127.0.0.1:18081/7f3c', mime: 'image/webp' },
+      'blob:http://127.0.0.1:18081/7f3c',
+      'image/webp',
+    ],
   ])('%s, and the name is always avatar.jpg', (_case, picked, uri, type) => {
     expect(avatarFilePart(picked)).toEqual({ uri, name: 'avatar.jpg', type });
   });

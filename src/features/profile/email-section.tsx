@@ -5,9 +5,9 @@ import { failureMessage } from '@/api/failure-text';
 import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { useBusyAction } from '@/hooks/use-busy-action';
 import { Button } from '@/ui/button';
 import { InlineTextEditor } from '@/ui/inline-text-editor';
 
@@ -135,7 +135,11 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: spacing(3), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  section: {
+    paddingVertical: spacing(3),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { ...type.label },
   badge: { borderRadius: radii.pill, paddingHorizontal: spacing(2), paddingVertical: 2 },

@@ -14,8 +14,13 @@ describe('e-mail address', () => {
     const api = await renderProfile({}, { 'PATCH /me/email': { body: { ok: true } } });
     api.routes['GET /me'] = meAnswer({ email: 'jan.kowalski@onet.pl', emailVerified: false });
     await saveEmail('  Jan.Kowalski@Onet.PL ');
-    expect(api.callsTo('PATCH /me/email').map((c) => c.body)).toEqual([JSON.stringify({ email: 'jan.kowalski@onet.pl' })]);
-    expect(lastAlert()).toMatchObject({ title: 'Wysłano link', message: 'Link potwierdzający został wysłany na jan.kowalski@onet.pl.' });
+    expect(api.callsTo('PATCH /me/email').map((c) => c.body)).toEqual([
+      JSON.stringify({ email: 'jan.kowalski@onet.pl' }),
+    ]);
+    expect(lastAlert()).toMatchObject({
+      title: 'Wysłano link',
+      message: 'Link potwierdzający został wysłany na jan.kowalski@onet.pl.',
+    });
     expect(screen.queryByTestId('profile-email-input')).toBeNull();
     await waitFor(() => expect(text('profile-email-badge')).toHaveTextContent('NIEPOTWIERDZONY'));
   });
@@ -26,13 +31,16 @@ describe('e-mail address', () => {
     expect(text('profile-email-input').props.value).toBe('jan@kropnik.pl');
   });
 
-  it.each(['jan@kropnik', 'jan@@kropnik.pl', 'jan kowalski@kropnik.pl'])('refuses %j without sending', async (typed) => {
-    const api = await renderProfile();
-    await saveEmail(typed);
-    expect(lastAlert()).toMatchObject({ title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres.' });
-    expect(api.callsTo('PATCH /me/email')).toHaveLength(0);
-    expect(text('profile-email-input').props.value).toBe(typed);
-  });
+  it.each(['jan@kropnik', 'jan@@kropnik.pl', 'jan kowalski@kropnik.pl'])(
+    'refuses %j without sending',
+    async (typed) => {
+      const api = await renderProfile();
+      await saveEmail(typed);
+      expect(lastAlert()).toMatchObject({ title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres.' });
+      expect(api.callsTo('PATCH /me/email')).toHaveLength(0);
+      expect(text('profile-email-input').props.value).toBe(typed);
+    },
+  );
 
   it('shows a refusal and keeps the text as typed', async () => {
     await renderProfile({}, { 'PATCH /me/email': { status: 409, body: { error: 'Ten adres jest już używany.' } } });
@@ -56,7 +64,10 @@ describe('e-mail address', () => {
   describe('one busy flag for the save and the resend', () => {
     it('a running resend blocks the save', async () => {
       const resend = heldReply();
-      const api = await renderProfile({ email: 'jan@kropnik.pl' }, { 'POST /me/email/resend-confirmation': () => resend.promise });
+      const api = await renderProfile(
+        { email: 'jan@kropnik.pl' },
+        { 'POST /me/email/resend-confirmation': () => resend.promise },
+      );
       fireEvent.press(text('profile-email-resend'));
       expect(text('profile-email-resend')).toHaveTextContent('...', { exact: true });
       fireEvent.press(text('profile-email-resend'));

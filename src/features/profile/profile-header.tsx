@@ -4,9 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/failure-text';
 import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { useBusyAction } from '@/hooks/use-busy-action';
 import { Button } from '@/ui/button';
 import { InlineTextEditor } from '@/ui/inline-text-editor';
 
@@ -91,12 +91,23 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
           onSave={() => void handleSaveUsername()}
           onCancel={() => setIsEditing(false)}
           busy={isSavingName}
-          field={{ maxLength: 30, placeholder: 'nowa nazwa...', 'aria-label': 'Nowa nazwa użytkownika', testID: 'profile-username-input' }}
+          field={{
+            maxLength: 30,
+            placeholder: 'nowa nazwa...',
+            'aria-label': 'Nowa nazwa użytkownika',
+            testID: 'profile-username-input',
+          }}
           save={{ label: 'OK', name: 'Zapisz nazwę użytkownika', testID: 'profile-username-save' }}
           cancel={{ name: 'Anuluj zmianę nazwy', testID: 'profile-username-cancel' }}
         />
       ) : (
-        <Button variant="bare" label="Zmień nazwę użytkownika" onPress={openEditor} testID="profile-username" style={styles.nameBlock}>
+        <Button
+          variant="bare"
+          label="Zmień nazwę użytkownika"
+          onPress={openEditor}
+          testID="profile-username"
+          style={styles.nameBlock}
+        >
           <Text style={styles.username} numberOfLines={1} testID="profile-username-text">
             @{username ?? '...'}
           </Text>

@@ -9,7 +9,6 @@ import { secureStoreData } from '@/platform/fakes/secure-store';
 import { urlOpenerState } from '@/platform/fakes/url-opener';
 
 import { ProfileScreen } from './profile-screen';
-
 import { fakeApi, heldReply } from './testing/fake-api';
 import { lastAlert, meAnswer, renderProfile, saveUsername, text } from './testing/profile-render';
 
@@ -27,7 +26,12 @@ describe('what the profile shows', () => {
     ['initials of the name', { username: 'jan_k', avatarUrl: '' }, 'JA', null],
     ['one initial for a one-letter name', { username: 'j' }, 'J', null],
     ['"??" without a name', { username: '' }, '??', null],
-    ['the picture under the server address', { avatarUrl: '/avatars/abc.jpg' }, null, 'http://127.0.0.1:8787/avatars/abc.jpg'],
+    [
+      'the picture under the server address',
+      { avatarUrl: '/avatars/abc.jpg' },
+      null,
+      'http://127.0.0.1:8787/avatars/abc.jpg',
+    ],
   ])('avatar: %s', async (_case, user, initials, uri) => {
     await renderProfile(user);
     if (initials) expect(text('profile-initials')).toHaveTextContent(initials, { exact: true });
@@ -37,7 +41,15 @@ describe('what the profile shows', () => {
   });
 
   it('shows placeholders for fields of the wrong type instead of failing', async () => {
-    const broken = { username: { a: 1 }, phone: [{}], email: 5, emailVerified: 'yes', avatarUrl: 3, uploadsCount: '12', createdAt: {} };
+    const broken = {
+      username: { a: 1 },
+      phone: [{}],
+      email: 5,
+      emailVerified: 'yes',
+      avatarUrl: 3,
+      uploadsCount: '12',
+      createdAt: {},
+    };
     await renderProfile(broken as unknown as Partial<User>);
     expect(text('profile-username-text')).toHaveTextContent('@...');
     expect(text('profile-initials')).toHaveTextContent('??');
@@ -55,8 +67,22 @@ describe('what the profile shows', () => {
 
   it.each([
     ['no address', { email: null }, null, 'brak', 'Dodaj', false],
-    ['an unconfirmed address', { email: 'jan@kropnik.pl', emailVerified: false }, 'NIEPOTWIERDZONY', 'jan@kropnik.pl', 'Zmień', true],
-    ['a confirmed address', { email: 'jan@kropnik.pl', emailVerified: true }, 'POTWIERDZONY', 'jan@kropnik.pl', 'Zmień', false],
+    [
+      'an unconfirmed address',
+      { email: 'jan@kropnik.pl', emailVerified: false },
+      'NIEPOTWIERDZONY',
+      'jan@kropnik.pl',
+      'Zmień',
+      true,
+    ],
+    [
+      'a confirmed address',
+      { email: 'jan@kropnik.pl', emailVerified: true },
+      'POTWIERDZONY',
+      'jan@kropnik.pl',
+      'Zmień',
+      false,
+    ],
   ])('e-mail with %s', async (_case, user, badge, value, editLink, resend) => {
     await renderProfile(user);
     if (badge) expect(text('profile-email-badge')).toHaveTextContent(badge, { exact: true });

@@ -1,7 +1,8 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VERSION } from '@/config/app-config';
 import { useAuth } from '@/auth';
+import { APP_VERSION } from '@/config/app-config';
+import { formatDate } from '@/lib/format-date';
 import { showAlert } from '@/platform/alert';
 import { colors, radii, shadow, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
@@ -9,11 +10,20 @@ import { openLegalPage, type LegalPage } from '@/ui/legal-pages';
 
 import { EmailSection } from './email-section';
 import { ProfileHeader } from './profile-header';
-import { formatDate } from '@/lib/format-date';
 import { useAvatarChange } from './use-avatar-change';
 import { useProfileData } from './use-profile-data';
 
-function InfoRow({ label, value, testID, last = false }: { label: string; value: string; testID: string; last?: boolean }) {
+function InfoRow({
+  label,
+  value,
+  testID,
+  last = false,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  last?: boolean;
+}) {
   return (
     <View style={[styles.row, last && styles.lastRow]}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -58,7 +68,12 @@ export function ProfileScreen() {
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="profile-screen">
-        <ProfileHeader profile={profile} isUploading={isUploading} onAvatarPress={handleAvatarPress} onUsernameSaved={loadUserData} />
+        <ProfileHeader
+          profile={profile}
+          isUploading={isUploading}
+          onAvatarPress={handleAvatarPress}
+          onUsernameSaved={loadUserData}
+        />
 
         <View style={[styles.card, styles.stats]}>
           <Text style={styles.statNumber} testID="profile-uploads-count">

@@ -1,6 +1,6 @@
-import { serverPathAddress } from '@/config/base-url';
-import { API_BASE_URL } from '@/config/app-config';
 import type { User } from '@/api/types';
+import { API_BASE_URL } from '@/config/app-config';
+import { serverPathAddress } from '@/config/base-url';
 
 /** The first two characters, upper-cased; whole characters, so an emoji is never cut in half. */
 export function initialsOf(username: string | null | undefined): string {

@@ -7,7 +7,6 @@ import { imagePicker, type PickerSource } from '@/platform/image-picker';
 
 import { AVATAR_PICKER_SETTINGS, buildAvatarForm, isPickerCancellation } from './avatar-form';
 
-
 /** One avatar change at a time; the flag stays up until the reloaded profile shows the new picture. */
 export function useAvatarChange(loadUserData: () => Promise<void>) {
   const [isUploading, setIsUploading] = useState(false);

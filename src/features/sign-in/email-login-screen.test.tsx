@@ -4,10 +4,18 @@ import { API_BASE_URL } from '@/config/app-config';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { deviceIdState } from '@/platform/fakes/device-id';
 
-import { mockFetch } from '../../../jest/fetch-mock';
 import { EmailLoginScreen } from './email-login-screen';
-
-import { deferred, expectStalledPressToTimeOut, failFetch, fakeAuth, holdFetch, renderScreen, resetRouter, router } from './testing/screen-harness';
+import {
+  deferred,
+  expectStalledPressToTimeOut,
+  failFetch,
+  fakeAuth,
+  holdFetch,
+  renderScreen,
+  resetRouter,
+  router,
+} from './testing/screen-harness';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
@@ -15,7 +23,10 @@ beforeEach(resetRouter);
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const signedIn = { token: 'bearer-7', user: { id: 7, phone: '+48500100200', email: 'jan@przyklad.pl', emailVerified: true } };
+const signedIn = {
+  token: 'bearer-7',
+  user: { id: 7, phone: '+48500100200', email: 'jan@przyklad.pl', emailVerified: true },
+};
 
 async function toCodeStep(auth = fakeAuth(), typed = 'jan@przyklad.pl') {
   renderScreen(<EmailLoginScreen />, auth);
@@ -38,7 +49,10 @@ it('requests a code for the normalised address, then signs in with it and leaves
 
   expect(sent.map((request) => [request.url, request.body])).toEqual([
     [`${API_BASE_URL}/auth/email-login-request`, '{"email":"jan@przyklad.pl"}'],
-    [`${API_BASE_URL}/auth/email-login-verify`, '{"email":"jan@przyklad.pl","code":"123456","deviceId":"test-android-id"}'],
+    [
+      `${API_BASE_URL}/auth/email-login-verify`,
+      '{"email":"jan@przyklad.pl","code":"123456","deviceId":"test-android-id"}',
+    ],
   ]);
   expect(auth.loginWithToken).toHaveBeenCalledWith('bearer-7', signedIn.user);
   expect(router.replace).not.toHaveBeenCalled();
@@ -58,17 +72,94 @@ it('leaves deviceId out on a phone without one', async () => {
 const nothingSent = () => mockFetch({ body: {} });
 
 test.each([
-  { case: 'an empty address', step: 'email', server: nothingSent, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.', typed: '' },
-  { case: 'a bad address', step: 'email', server: nothingSent, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.', typed: 'jan@.pl' },
-  { case: 'a refused request', step: 'email', server: () => mockFetch({ status: 404, body: { error: 'Brak potwierdzonego adresu' } }), title: 'Błąd', message: 'Brak potwierdzonego adresu', typed: 'jan@przyklad.pl' },
-  { case: 'a refusal without a reason', step: 'email', server: () => mockFetch({ status: 500, body: {} }), title: 'Błąd', message: 'Błąd', typed: 'jan@przyklad.pl' },
-  { case: 'a request whose fetch fails without a message', step: 'email', server: () => failFetch(new Error('')), title: 'Błąd', message: 'Brak połączenia z serwerem', typed: 'jan@przyklad.pl' },
-  { case: 'a five-character code', step: 'code', server: nothingSent, title: 'Błąd', message: 'Kod ma 6 cyfr.', typed: '12345' },
-  { case: 'a refused code', step: 'code', server: () => mockFetch({ status: 401, body: { error: 'Kod wygasł' } }), title: 'Błąd', message: 'Kod wygasł', typed: '123456' },
-  { case: 'a success without token', step: 'code', server: () => mockFetch({ body: { user: signedIn.user } }), title: 'Błąd', message: 'Nieprawidłowy kod', typed: '123456' },
-  { case: 'a success without token, with a reason', step: 'code', server: () => mockFetch({ body: { error: 'Spróbuj ponownie' } }), title: 'Błąd', message: 'Spróbuj ponownie', typed: '123456' },
-  { case: 'no network', step: 'code', server: () => failFetch(new TypeError('Network request failed')), title: 'Błąd', message: 'Brak połączenia z serwerem', typed: '123456' },
-  { case: 'an answer that is not JSON', step: 'code', server: () => mockFetch({ status: 502, body: '<html>' }), title: 'Błąd', message: 'Nieprawidłowa odpowiedź serwera', typed: '123456' },
+  {
+    case: 'an empty address',
+    step: 'email',
+    server: nothingSent,
+    title: 'Niepoprawny e-mail',
+    message: 'Podaj poprawny adres e-mail.',
+    typed: '',
+  },
+  {
+    case: 'a bad address',
+    step: 'email',
+    server: nothingSent,
+    title: 'Niepoprawny e-mail',
+    message: 'Podaj poprawny adres e-mail.',
+    typed: 'jan@.pl',
+  },
+  {
+    case: 'a refused request',
+    step: 'email',
+    server: () => mockFetch({ status: 404, body: { error: 'Brak potwierdzonego adresu' } }),
+    title: 'Błąd',
+    message: 'Brak potwierdzonego adresu',
+    typed: 'jan@przyklad.pl',
+  },
+  {
+    case: 'a refusal without a reason',
+    step: 'email',
+    server: () => mockFetch({ status: 500, body: {} }),
+    title: 'Błąd',
+    message: 'Błąd',
+    typed: 'jan@przyklad.pl',
+  },
+  {
+    case: 'a request whose fetch fails without a message',
+    step: 'email',
+    server: () => failFetch(new Error('')),
+    title: 'Błąd',
+    message: 'Brak połączenia z serwerem',
+    typed: 'jan@przyklad.pl',
+  },
+  {
+    case: 'a five-character code',
+    step: 'code',
+    server: nothingSent,
+    title: 'Błąd',
+    message: 'Kod ma 6 cyfr.',
+    typed: '12345',
+  },
+  {
+    case: 'a refused code',
+    step: 'code',
+    server: () => mockFetch({ status: 401, body: { error: 'Kod wygasł' } }),
+    title: 'Błąd',
+    message: 'Kod wygasł',
+    typed: '123456',
+  },
+  {
+    case: 'a success without token',
+    step: 'code',
+    server: () => mockFetch({ body: { user: signedIn.user } }),
+    title: 'Błąd',
+    message: 'Nieprawidłowy kod',
+    typed: '123456',
+  },
+  {
+    case: 'a success without token, with a reason',
+    step: 'code',
+    server: () => mockFetch({ body: { error: 'Spróbuj ponownie' } }),
+    title: 'Błąd',
+    message: 'Spróbuj ponownie',
+    typed: '123456',
+  },
+  {
+    case: 'no network',
+    step: 'code',
+    server: () => failFetch(new TypeError('Network request failed')),
+    title: 'Błąd',
+    message: 'Brak połączenia z serwerem',
+    typed: '123456',
+  },
+  {
+    case: 'an answer that is not JSON',
+    step: 'code',
+    server: () => mockFetch({ status: 502, body: '<html>' }),
+    title: 'Błąd',
+    message: 'Nieprawidłowa odpowiedź serwera',
+    typed: '123456',
+  },
 ])('$case: "$title" / "$message", and everything stays', async ({ step, server, title, message, typed }) => {
   if (step === 'code') await toCodeStep();
   else renderScreen(<EmailLoginScreen />);

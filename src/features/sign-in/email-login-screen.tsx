@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { failureMessage } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
+import { failureMessage } from '@/api/failure-text';
 import { useAuth } from '@/auth';
 import { normalizeEmail, parseEmail } from '@/auth/email-address';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
-import { useBusyAction } from '@/hooks/use-busy-action';
 
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
@@ -66,14 +66,26 @@ export function EmailLoginScreen() {
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
           <EmailField value={email} onChangeText={setEmail} />
-          <MainButton label="Wyślij kod na e-mail" busyLabel="Wysyłam..." busy={busy} onPress={handleRequest} testID="request-email-code" />
+          <MainButton
+            label="Wyślij kod na e-mail"
+            busyLabel="Wysyłam..."
+            busy={busy}
+            onPress={handleRequest}
+            testID="request-email-code"
+          />
           <LinkButton label="← Wróć do logowania SMS" onPress={handleBack} testID="back-to-sms" />
         </>
       ) : (
         <>
           <FieldCaption>KOD Z E-MAIL</FieldCaption>
           <CodeField value={code} onChangeText={setCode} autoComplete="one-time-code" aria-label="Kod z e-maila" />
-          <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy} onPress={handleVerify} testID="verify-email-code" />
+          <MainButton
+            label="Zaloguj się"
+            busyLabel="Sprawdzam..."
+            busy={busy}
+            onPress={handleVerify}
+            testID="verify-email-code"
+          />
           <LinkButton
             label="← Zmień e-mail"
             onPress={() => {

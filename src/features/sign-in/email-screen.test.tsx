@@ -4,10 +4,17 @@ import { shownAlerts } from '@/platform/fakes/alert';
 import { deviceIdState, getDeviceId } from '@/platform/fakes/device-id';
 import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
-import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 import { EmailScreen } from './email-screen';
-
-import { deferred, expectStalledPressToTimeOut, failFetch, holdFetch, renderScreen, resetRouter, router } from './testing/screen-harness';
+import {
+  deferred,
+  expectStalledPressToTimeOut,
+  failFetch,
+  holdFetch,
+  renderScreen,
+  resetRouter,
+  router,
+} from './testing/screen-harness';
+import { mockFetch, mockHangingFetch } from '../../../jest/fetch-mock';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
@@ -101,21 +108,88 @@ describe('pre-registration', () => {
     const { sent } = mockFetch({ body: { ok: true } });
     await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'POST', body: '{"deviceId":"test-android-id","email":"jan.kowalski@przyklad.pl"}' });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      body: '{"deviceId":"test-android-id","email":"jan.kowalski@przyklad.pl"}',
+    });
     expect(secureStoreData.get(FLAG)).toBe('jan.kowalski@przyklad.pl');
     expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
   const noServer = () => mockFetch({ body: {} });
   test.each([
-    { case: 'an empty field', typed: '', deviceId: 'id', server: noServer, sends: false, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.' },
-    { case: 'no dot after "@"', typed: 'jan@przyklad', deviceId: 'id', server: noServer, sends: false, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.' },
-    { case: 'a bad address, no device id', typed: 'jan@', deviceId: null, server: noServer, sends: false, title: 'Niepoprawny e-mail', message: 'Podaj poprawny adres e-mail.' },
-    { case: 'no device id', typed: 'jan@przyklad.pl', deviceId: null, server: noServer, sends: false, title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.' },
-    { case: 'a refusal with a reason', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 409, body: { error: 'Adres już zajęty' } }), sends: true, title: 'Błąd', message: 'Adres już zajęty' },
-    { case: 'a refusal without a reason', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 500, body: {} }), sends: true, title: 'Błąd', message: 'Błąd zapisu' },
-    { case: 'no network', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => failFetch(new TypeError('Network request failed')), sends: true, title: 'Błąd', message: 'Brak połączenia z serwerem' },
-    { case: 'an answer that is not JSON', typed: 'jan@przyklad.pl', deviceId: 'id', server: () => mockFetch({ status: 502, body: '<html>' }), sends: true, title: 'Błąd', message: 'Nieprawidłowa odpowiedź serwera' },
+    {
+      case: 'an empty field',
+      typed: '',
+      deviceId: 'id',
+      server: noServer,
+      sends: false,
+      title: 'Niepoprawny e-mail',
+      message: 'Podaj poprawny adres e-mail.',
+    },
+    {
+      case: 'no dot after "@"',
+      typed: 'jan@przyklad',
+      deviceId: 'id',
+      server: noServer,
+      sends: false,
+      title: 'Niepoprawny e-mail',
+      message: 'Podaj poprawny adres e-mail.',
+    },
+    {
+      case: 'a bad address, no device id',
+      typed: 'jan@',
+      deviceId: null,
+      server: noServer,
+      sends: false,
+      title: 'Niepoprawny e-mail',
+      message: 'Podaj poprawny adres e-mail.',
+    },
+    {
+      case: 'no device id',
+      typed: 'jan@przyklad.pl',
+      deviceId: null,
+      server: noServer,
+      sends: false,
+      title: 'Błąd',
+      message: 'Nie mogę odczytać identyfikatora urządzenia.',
+    },
+    {
+      case: 'a refusal with a reason',
+      typed: 'jan@przyklad.pl',
+      deviceId: 'id',
+      server: () => mockFetch({ status: 409, body: { error: 'Adres już zajęty' } }),
+      sends: true,
+      title: 'Błąd',
+      message: 'Adres już zajęty',
+    },
+    {
+      case: 'a refusal without a reason',
+      typed: 'jan@przyklad.pl',
+      deviceId: 'id',
+      server: () => mockFetch({ status: 500, body: {} }),
+      sends: true,
+      title: 'Błąd',
+      message: 'Błąd zapisu',
+    },
+    {
+      case: 'no network',
+      typed: 'jan@przyklad.pl',
+      deviceId: 'id',
+      server: () => failFetch(new TypeError('Network request failed')),
+      sends: true,
+      title: 'Błąd',
+      message: 'Brak połączenia z serwerem',
+    },
+    {
+      case: 'an answer that is not JSON',
+      typed: 'jan@przyklad.pl',
+      deviceId: 'id',
+      server: () => mockFetch({ status: 502, body: '<html>' }),
+      sends: true,
+      title: 'Błąd',
+      message: 'Nieprawidłowa odpowiedź serwera',
+    },
   ])('$case: alert "$title" / "$message"', async ({ typed, deviceId, server, sends, title, message }) => {
     const field = await showForm();
     deviceIdState.value = deviceId;
@@ -136,7 +210,9 @@ describe('pre-registration', () => {
     await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
     expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
     await act(async () => reading.resolve(null));
-    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.', buttons: undefined }]);
+    expect(shownAlerts).toEqual([
+      { title: 'Błąd', message: 'Nie mogę odczytać identyfikatora urządzenia.', buttons: undefined },
+    ]);
     expect(screen.getByTestId('email-submit')).toHaveTextContent('Dalej');
   });
 

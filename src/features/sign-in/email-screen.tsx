@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { parseEmail } from '@/auth/email-address';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { getDeviceId } from '@/platform/device-id';
-import { colors } from '@/theme';
-import { useBusyAction } from '@/hooks/use-busy-action';
 import { readPreregisteredEmail, savePreregisteredEmail } from '@/storage/preregistered-email';
+import { colors } from '@/theme';
 
 import { EmailField, FieldCaption, MainButton, Note } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
@@ -85,7 +85,13 @@ export function EmailScreen() {
         returnKeyType="next"
         onSubmitEditing={() => void handleSubmit()}
       />
-      <MainButton label="Dalej" busyLabel="Zapisuję..." busy={busy} onPress={() => void handleSubmit()} testID="email-submit" />
+      <MainButton
+        label="Dalej"
+        busyLabel="Zapisuję..."
+        busy={busy}
+        onPress={() => void handleSubmit()}
+        testID="email-submit"
+      />
       <Note>Wyślemy Ci link potwierdzający. Email pozwala odzyskać konto i zalogować się, gdy SMS nie dochodzi.</Note>
     </SignInFrame>
   );

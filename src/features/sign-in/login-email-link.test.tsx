@@ -3,10 +3,10 @@ import { BackHandler } from 'react-native';
 
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch } from '../../../jest/fetch-mock';
 import { LoginScreen } from './login-screen';
 import { codeField, press, toCodeStep, toEmailStep, type } from './testing/login-steps';
 import { expectStalledPressToTimeOut, fakeAuth, holdFetch, renderScreen, resetRouter } from './testing/screen-harness';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
@@ -18,9 +18,18 @@ describe('sign-in link', () => {
     const { sent } = mockFetch({ body: { ok: true } });
     type('email-input', '  Jan.Kowalski@Przyklad.PL ');
     await press('send-link');
-    expect(sent).toEqual([expect.objectContaining({ url: `${API_BASE_URL}/auth/email-magic-request`, body: '{"email":"jan.kowalski@przyklad.pl"}' })]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        url: `${API_BASE_URL}/auth/email-magic-request`,
+        body: '{"email":"jan.kowalski@przyklad.pl"}',
+      }),
+    ]);
     expect(screen.getByTestId('sent-address')).toHaveTextContent('jan.kowalski@przyklad.pl');
-    expect(screen.getByText('Otwórz e-mail na tym telefonie i kliknij "Zaloguj mnie". Apka uruchomi się i automatycznie Cię zaloguje.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Otwórz e-mail na tym telefonie i kliknij "Zaloguj mnie". Apka uruchomi się i automatycznie Cię zaloguje.',
+      ),
+    ).toBeTruthy();
 
     await press('back-to-phone');
     await press('use-email');

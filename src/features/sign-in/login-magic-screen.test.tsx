@@ -3,10 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_BASE_URL } from '@/config/app-config';
 import { deviceIdState } from '@/platform/fakes/device-id';
 
-import { mockFetch } from '../../../jest/fetch-mock';
 import { LoginMagicScreen } from './login-magic-screen';
-
-import { deferred, failFetch, fakeAuth, renderScreen, resetRouter, router, searchParams } from './testing/screen-harness';
+import {
+  deferred,
+  failFetch,
+  fakeAuth,
+  renderScreen,
+  resetRouter,
+  router,
+  searchParams,
+} from './testing/screen-harness';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
@@ -30,7 +37,11 @@ it('trades the link token for a sign-in and leaves for the tabs once signed in',
   await settle();
 
   expect(sent.map((request) => [request.url, request.headers, request.body])).toEqual([
-    [`${API_BASE_URL}/auth/email-magic-verify`, { 'Content-Type': 'application/json' }, '{"token":"link-abc","deviceId":"test-android-id"}'],
+    [
+      `${API_BASE_URL}/auth/email-magic-verify`,
+      { 'Content-Type': 'application/json' },
+      '{"token":"link-abc","deviceId":"test-android-id"}',
+    ],
   ]);
   expect(auth.loginWithToken).toHaveBeenCalledWith('bearer-9', signedIn.user);
   expect(router.replace).not.toHaveBeenCalled();
@@ -57,12 +68,36 @@ test.each([{}, { token: '' }])('a link without a token (%j) shows the error and 
 });
 
 test.each([
-  { case: 'a refused token', server: () => mockFetch({ status: 410, body: { error: 'Link został już użyty' } }), message: 'Link został już użyty' },
-  { case: 'a success without token', server: () => mockFetch({ body: { user: signedIn.user } }), message: 'Link wygasł lub został użyty' },
-  { case: 'a success without token, with a reason', server: () => mockFetch({ body: { error: 'Konto zablokowane' } }), message: 'Konto zablokowane' },
-  { case: 'an answer that is not JSON', server: () => mockFetch({ status: 502, body: '<html>' }), message: 'Nieprawidłowa odpowiedź serwera' },
-  { case: 'no network', server: () => failFetch(new TypeError('Network request failed')), message: 'Brak połączenia z serwerem' },
-  { case: 'a fetch that fails without a message', server: () => failFetch(new Error('')), message: 'Brak połączenia z serwerem' },
+  {
+    case: 'a refused token',
+    server: () => mockFetch({ status: 410, body: { error: 'Link został już użyty' } }),
+    message: 'Link został już użyty',
+  },
+  {
+    case: 'a success without token',
+    server: () => mockFetch({ body: { user: signedIn.user } }),
+    message: 'Link wygasł lub został użyty',
+  },
+  {
+    case: 'a success without token, with a reason',
+    server: () => mockFetch({ body: { error: 'Konto zablokowane' } }),
+    message: 'Konto zablokowane',
+  },
+  {
+    case: 'an answer that is not JSON',
+    server: () => mockFetch({ status: 502, body: '<html>' }),
+    message: 'Nieprawidłowa odpowiedź serwera',
+  },
+  {
+    case: 'no network',
+    server: () => failFetch(new TypeError('Network request failed')),
+    message: 'Brak połączenia z serwerem',
+  },
+  {
+    case: 'a fetch that fails without a message',
+    server: () => failFetch(new Error('')),
+    message: 'Brak połączenia z serwerem',
+  },
 ])('$case shows "$message"', async ({ server, message }) => {
   searchParams.current = { token: 'link-abc' };
   server();
@@ -85,7 +120,11 @@ it('shows a failed sign-in after an accepted token', async () => {
 
 it('verifies again when the token changes, once per token', async () => {
   searchParams.current = { token: 'used' };
-  const { sent } = mockFetch({ status: 410, body: { error: 'Link został już użyty' } }, { status: 410, body: { error: 'Link wygasł' } }, { body: signedIn });
+  const { sent } = mockFetch(
+    { status: 410, body: { error: 'Link został już użyty' } },
+    { status: 410, body: { error: 'Link wygasł' } },
+    { body: signedIn },
+  );
   const { rerender } = renderScreen(<LoginMagicScreen />);
   await settle();
   expectErrorView('Link został już użyty');

@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '@/api/failure-text';
 import { authApi } from '@/api/auth-api';
+import { failureMessage } from '@/api/failure-text';
 import { useAuth } from '@/auth';
 import { getDeviceId } from '@/platform/device-id';
 import { colors, fonts, radii, spacing, type } from '@/theme';
@@ -89,9 +89,21 @@ export function LoginMagicScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, padding: spacing(8) },
   title: { ...type.display, fontSize: 28, color: colors.brandInk, textAlign: 'center', marginTop: spacing(5) },
-  badge: { width: 72, height: 72, borderRadius: radii.pill, backgroundColor: BADGE_DISC, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: radii.pill,
+    backgroundColor: BADGE_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeMark: { fontFamily: fonts.black, fontSize: 40, color: colors.brandInk },
   message: { ...type.body, color: colors.brandInk, textAlign: 'center', marginTop: spacing(3) },
-  button: { backgroundColor: colors.brandInk, paddingVertical: spacing(4), paddingHorizontal: spacing(8), marginTop: spacing(8) },
+  button: {
+    backgroundColor: colors.brandInk,
+    paddingVertical: spacing(4),
+    paddingHorizontal: spacing(8),
+    marginTop: spacing(8),
+  },
   buttonText: { ...type.button, color: colors.brand },
 });

@@ -6,10 +6,10 @@ import { shownAlerts } from '@/platform/fakes/alert';
 import { smsCodeReaderState } from '@/platform/fakes/sms-code-reader';
 import { urlOpenerState } from '@/platform/fakes/url-opener';
 
-import { mockFetch } from '../../../jest/fetch-mock';
 import { LoginScreen } from './login-screen';
 import { codeField, press, toCodeStep, toEmailStep, type } from './testing/login-steps';
 import { deferred, failFetch, fakeAuth, renderScreen, resetRouter, router } from './testing/screen-harness';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 jest.mock('expo-router', () => require('./testing/screen-harness').routerModule);
 
@@ -96,7 +96,11 @@ describe('legal links', () => {
 });
 
 describe('failure alerts', () => {
-  const refusing = (error: Error) => fakeAuth({ requestCode: jest.fn(async () => Promise.reject(error)), login: jest.fn(async () => Promise.reject(error)) });
+  const refusing = (error: Error) =>
+    fakeAuth({
+      requestCode: jest.fn(async () => Promise.reject(error)),
+      login: jest.fn(async () => Promise.reject(error)),
+    });
 
   test.each([
     {

@@ -6,13 +6,13 @@ import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { useAuth } from '@/auth';
 import { parseEmail } from '@/auth/email-address';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { smsCodeReader, type SmsListenerHandle } from '@/platform/sms-code-reader';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { openLegalPage } from '@/ui/legal-pages';
-import { useBusyAction } from '@/hooks/use-busy-action';
-
 import { ConsentRow, InlineLink } from '@/ui/consent-row';
+import { openLegalPage } from '@/ui/legal-pages';
+
 import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
 import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
@@ -197,8 +197,18 @@ export function LoginScreen() {
               testID="phone-input"
             />
           </View>
-          <MainButton label="Wyślij kod SMS" busyLabel="Wysyłam..." busy={busy} onPress={handleRequestCode} testID="request-code" />
-          <LinkButton label="Użyj e-maila zamiast telefonu →" onPress={() => setStep('email-input')} testID="use-email" />
+          <MainButton
+            label="Wyślij kod SMS"
+            busyLabel="Wysyłam..."
+            busy={busy}
+            onPress={handleRequestCode}
+            testID="request-code"
+          />
+          <LinkButton
+            label="Użyj e-maila zamiast telefonu →"
+            onPress={() => setStep('email-input')}
+            testID="use-email"
+          />
           <ConsentRow
             checked={termsAccepted}
             onToggle={() => setTermsAccepted((value) => !value)}
@@ -226,7 +236,13 @@ export function LoginScreen() {
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
           <EmailField value={email} onChangeText={setEmail} />
-          <MainButton label="Wyślij link logowania" busyLabel="Wysyłam..." busy={busy} onPress={handleSendMagicLink} testID="send-link" />
+          <MainButton
+            label="Wyślij link logowania"
+            busyLabel="Wysyłam..."
+            busy={busy}
+            onPress={handleSendMagicLink}
+            testID="send-link"
+          />
           <LinkButton label="← Użyj telefonu" onPress={backToPhone} testID="use-phone" />
           <Note>Wyślemy link na podany adres. Kliknij go na tym telefonie, aby się zalogować.</Note>
         </>
@@ -242,14 +258,12 @@ export function LoginScreen() {
               {sentAddress}
             </Text>
             <Text style={styles.sentBody}>
-              {'Otwórz e-mail na tym telefonie i kliknij ' + '"Zaloguj mnie"' + '. Apka uruchomi się i automatycznie Cię zaloguje.'}
+              {'Otwórz e-mail na tym telefonie i kliknij ' +
+                '"Zaloguj mnie"' +
+                '. Apka uruchomi się i automatycznie Cię zaloguje.'}
             </Text>
           </View>
-          <LinkButton
-            label="← Wróć do logowania"
-            onPress={backToPhone}
-            testID="back-to-phone"
-          />
+          <LinkButton label="← Wróć do logowania" onPress={backToPhone} testID="back-to-phone" />
         </>
       ) : null}
 
@@ -265,9 +279,19 @@ export function LoginScreen() {
               </Text>
             </View>
           ) : null}
-          <MainButton label="Zaloguj się" busyLabel="Sprawdzam..." busy={busy || autoChecking} onPress={handleVerifyCode} testID="verify-code" />
+          <MainButton
+            label="Zaloguj się"
+            busyLabel="Sprawdzam..."
+            busy={busy || autoChecking}
+            onPress={handleVerifyCode}
+            testID="verify-code"
+          />
           <LinkButton label="← Zmień numer" onPress={backToPhone} testID="change-number" />
-          <LinkButton label="Nie dochodzi SMS? Użyj e-maila" onPress={() => leaveCodeStep('email-input')} testID="sms-missing" />
+          <LinkButton
+            label="Nie dochodzi SMS? Użyj e-maila"
+            onPress={() => leaveCodeStep('email-input')}
+            testID="sms-missing"
+          />
         </>
       ) : null}
     </SignInFrame>
@@ -276,14 +300,40 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg, borderRadius: radii.md },
-  prefix: { ...type.body, fontFamily: fonts.bold, fontSize: 18, color: colors.brandInk, paddingLeft: spacing(4), paddingRight: spacing(1) },
+  prefix: {
+    ...type.body,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.brandInk,
+    paddingLeft: spacing(4),
+    paddingRight: spacing(1),
+  },
   phoneField: { flex: 1 },
   sentBox: { backgroundColor: colors.bg, borderRadius: radii.lg, padding: spacing(5), alignItems: 'center' },
   envelope: { fontSize: 40, color: colors.brandInk, marginBottom: spacing(2) },
   sentHeading: { ...type.heading, color: colors.brandInk },
-  sentAddress: { ...type.body, fontFamily: fonts.bold, color: colors.brandInk, marginTop: spacing(1), textAlign: 'center' },
-  sentBody: { ...type.body, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginTop: spacing(3), textAlign: 'center' },
-  devBox: { backgroundColor: colors.bg, borderRadius: radii.md, padding: spacing(3), marginTop: spacing(3), alignItems: 'center' },
+  sentAddress: {
+    ...type.body,
+    fontFamily: fonts.bold,
+    color: colors.brandInk,
+    marginTop: spacing(1),
+    textAlign: 'center',
+  },
+  sentBody: {
+    ...type.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textMuted,
+    marginTop: spacing(3),
+    textAlign: 'center',
+  },
+  devBox: {
+    backgroundColor: colors.bg,
+    borderRadius: radii.md,
+    padding: spacing(3),
+    marginTop: spacing(3),
+    alignItems: 'center',
+  },
   devCaption: { ...type.label, fontFamily: fonts.bold, letterSpacing: 1 },
   devCode: { ...type.numeric, color: colors.brandInk, letterSpacing: 4, marginTop: spacing(1) },
 });

@@ -85,7 +85,15 @@ export function MainButton({ label, busyLabel, busy, onPress, testID }: MainButt
 
 export function LinkButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Button variant="link" label={label} onPress={onPress} testID={testID} pressedOpacity={0.8} style={styles.link} textStyle={styles.linkText} />
+    <Button
+      variant="link"
+      label={label}
+      onPress={onPress}
+      testID={testID}
+      pressedOpacity={0.8}
+      style={styles.link}
+      textStyle={styles.linkText}
+    />
   );
 }
 
@@ -98,7 +106,13 @@ export function Note({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.brandInk, marginBottom: spacing(2) },
+  caption: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 1.5,
+    color: colors.brandInk,
+    marginBottom: spacing(2),
+  },
   field: {
     fontSize: 18,
     backgroundColor: colors.bg,
@@ -111,7 +125,13 @@ const styles = StyleSheet.create({
   mainButton: { backgroundColor: colors.brandInk, paddingVertical: spacing(4), marginTop: spacing(4) },
   mainButtonText: { ...type.button, color: colors.brand },
   link: { alignSelf: 'center', paddingHorizontal: spacing(2), marginTop: spacing(1.25) },
-  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.brandInk, textAlign: 'center', textDecorationLine: 'none' },
+  linkText: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.brandInk,
+    textAlign: 'center',
+    textDecorationLine: 'none',
+  },
   noteBox: { marginTop: spacing(4) },
   note: { ...type.body, fontSize: 13, color: colors.brandInk, opacity: 0.8, textAlign: 'center', lineHeight: 19 },
 });

@@ -22,11 +22,19 @@ export function SignInFrame({ title, subtitle, compact = false, testID, children
   return (
     <KeyboardAvoidingView style={styles.root} behavior="height" role="main" testID={testID}>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing(8), paddingBottom: insets.bottom + spacing(6) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing(8), paddingBottom: insets.bottom + spacing(6) },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
-          <Image source={logo} style={compact ? styles.logoCompact : styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={compact ? styles.logoCompact : styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={[styles.title, compact && styles.titleCompact]} role="heading">
             {title}
           </Text>
@@ -47,7 +55,14 @@ const styles = StyleSheet.create({
   logoCompact: { width: 84, height: 84, marginBottom: spacing(3) },
   title: { ...type.display, color: colors.brandInk, textAlign: 'center' },
   titleCompact: { fontSize: 30 },
-  subtitle: { fontFamily: fonts.bold, fontSize: 13, letterSpacing: 2, color: colors.brandInk, marginTop: spacing(1), textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 2,
+    color: colors.brandInk,
+    marginTop: spacing(1),
+    textAlign: 'center',
+  },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   version: { ...type.caption, color: colors.brandInk, textAlign: 'center', marginTop: spacing(8) },
 });

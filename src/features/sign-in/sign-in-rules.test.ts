@@ -37,7 +37,7 @@ describe('findSmsCode', () => {
     ['digits glued to a Polish letter', 'ł123456'],
     ['digits glued to an uncased letter', '码123456'],
     ['digits followed by a combining mark', '123456\u0301'],
-    ['digits glued to another script\'s digit', '١123456'],
+    ["digits glued to another script's digit", '١123456'],
     ['digits glued to an underscore', 'id_123456'],
     ['digits split by a space', '123 456'],
     ["the retriever's time-out notice", 'Timeout Error.'],

@@ -8,11 +8,13 @@ import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { secureStoreData } from '@/platform/fakes/secure-store';
 import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
 
+import { UpdateChecker } from './update-checker';
 import { mockFetch, type SentRequest } from '../../../jest/fetch-mock';
 
-import { UpdateChecker } from './update-checker';
-
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 const DOWNLOAD = 'https://kropnik.example/pobierz';
 const OPTIONAL = { versionCode: 15, minVersionCode: 10, downloadUrl: DOWNLOAD, version: '2.0' };
@@ -56,7 +58,9 @@ it('an update found while the restore still runs hides the splash and replaces t
   // The sign-in check is held back: only the version check can end the splash.
   let releaseMe!: () => void;
   fetchMock.mockImplementation((url: string, init?: RequestInit) =>
-    url.endsWith('/me') ? new Promise<Response>((resolve) => (releaseMe = () => resolve(answer(url, init)))) : answer(url, init),
+    url.endsWith('/me')
+      ? new Promise<Response>((resolve) => (releaseMe = () => resolve(answer(url, init))))
+      : answer(url, init),
   );
 
   renderApp();
@@ -99,7 +103,9 @@ describe('the way out', () => {
   it('a forced update offers no "Pomiń" and ignores the back key', async () => {
     serve(FORCED);
     renderApp();
-    expect(await screen.findByText('Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.')).toBeTruthy();
+    expect(
+      await screen.findByText('Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Pomiń')).toBeNull();
 
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { hideSplash } from '@/platform/splash';
+
 import { UpdatePrompt } from './update-prompt';
 import { checkForUpdate, type FoundUpdate } from './version-check';
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOnForeground } from '@/hooks/use-on-foreground';
 import { urlOpener } from '@/platform/url-opener';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
-import { useOnForeground } from '@/hooks/use-on-foreground';
 
 import { updateMessage, type FoundUpdate } from './version-check';
 

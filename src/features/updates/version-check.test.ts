@@ -1,8 +1,7 @@
 import { API_BASE_URL } from '@/config/app-config';
 
-import { mockFetch } from '../../../jest/fetch-mock';
-
 import { checkForUpdate, findUpdate, parseVersionCode, updateMessage } from './version-check';
+import { mockFetch } from '../../../jest/fetch-mock';
 
 const URL_ = 'https://kropnik.example/pobierz';
 
@@ -37,7 +36,11 @@ describe('the update rule, with own code 12 from the build', () => {
   });
 
   it('keeps the version text when there is one', () => {
-    expect(findUpdate({ versionCode: 15, downloadUrl: URL_, version: '2.0' }, 12)).toEqual({ downloadUrl: URL_, forced: false, version: '2.0' });
+    expect(findUpdate({ versionCode: 15, downloadUrl: URL_, version: '2.0' }, 12)).toEqual({
+      downloadUrl: URL_,
+      forced: false,
+      version: '2.0',
+    });
     expect(findUpdate({ versionCode: 15, downloadUrl: URL_ }, 12)).toEqual({ downloadUrl: URL_, forced: false });
   });
 
@@ -61,7 +64,13 @@ describe('the check', () => {
   it('asks the server directly, with only the no-cache header', async () => {
     const { sent } = mockFetch({ body: { versionCode: 1 } });
     await checkForUpdate();
-    expect(sent).toEqual([expect.objectContaining({ url: `${API_BASE_URL}/version`, method: 'GET', headers: { 'Cache-Control': 'no-cache' } })]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        url: `${API_BASE_URL}/version`,
+        method: 'GET',
+        headers: { 'Cache-Control': 'no-cache' },
+      }),
+    ]);
     expect(sent[0]!.signal).toBeUndefined();
   });
 
@@ -71,7 +80,9 @@ describe('the check', () => {
     [
       'no network',
       () => {
-        global.fetch = jest.fn(async () => Promise.reject(new TypeError('Network request failed'))) as unknown as typeof fetch;
+        global.fetch = jest.fn(async () =>
+          Promise.reject(new TypeError('Network request failed')),
+        ) as unknown as typeof fetch;
       },
     ],
   ])('%s counts as no update', async (_name, arrange) => {
@@ -82,7 +93,10 @@ describe('the check', () => {
 
 describe('messages', () => {
   it.each([
-    [{ forced: true, version: '2.0' }, 'Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.'],
+    [
+      { forced: true, version: '2.0' },
+      'Twoja wersja Kropnika jest zbyt stara. Musisz ją zaktualizować, aby kontynuować.',
+    ],
     [{ forced: false, version: '2.0' }, 'Dostępna jest nowa wersja (2.0). Zalecamy aktualizację.'],
     [{ forced: false }, 'Dostępna jest nowa wersja. Zalecamy aktualizację.'],
   ])('%p', (fields, message) => {

@@ -7,7 +7,10 @@ export const showAlert = jest.fn((title: string, message?: string, buttons?: Ale
   shownAlerts.push({ title, message, buttons });
 });
 
-export function pressAlertButton(text: string, alert: AlertRequest | undefined = shownAlerts[shownAlerts.length - 1]): void {
+export function pressAlertButton(
+  text: string,
+  alert: AlertRequest | undefined = shownAlerts[shownAlerts.length - 1],
+): void {
   const button = alert?.buttons?.find((b) => b.text === text);
   if (!button) throw new Error(`No alert button "${text}" in ${JSON.stringify(alert)}`);
   button.onPress?.();

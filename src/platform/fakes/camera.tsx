@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPermission, CameraPermissionStatus, TakenPicture } from '../camera-types';
 import type { CameraPreviewProps } from '../camera';
+import type { CameraPermission, CameraPermissionStatus, TakenPicture } from '../camera-types';
 
 export type { CameraHandle, CameraPermission, CameraPermissionStatus, TakenPicture } from '../camera-types';
 
@@ -17,7 +17,8 @@ const initialState = () => ({
   permission: 'granted' as CameraPermissionStatus,
   permissionRequests: 0,
   permissionRefreshes: 0,
-  picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 } as TakenPicture | null | Error,
+  picture: { uri: 'file:///data/user/0/pl.kropnik.app/cache/Camera/shot.jpg', width: 3000, height: 4000 } as
+    TakenPicture | null | Error,
   /** Qualities of every picture asked for. */
   takes: [] as number[],
   holdPictures: false,

@@ -31,12 +31,16 @@ export function resetDeviceKeys(): void {
 }
 
 function signWithPair(pair: { privateKey: KeyObject }, message: string): string {
-  return nodeSign('sha256', Buffer.from(message, 'utf8'), { key: pair.privateKey, dsaEncoding: 'der' }).toString('base64');
+  return nodeSign('sha256', Buffer.from(message, 'utf8'), { key: pair.privateKey, dsaEncoding: 'der' }).toString(
+    'base64',
+  );
 }
 
 export function verifySignature(publicKey: string, message: string, signature: string): boolean {
   const key = createPublicKey({ key: Buffer.from(publicKey, 'base64'), format: 'der', type: 'spki' });
-  return createVerify('sha256').update(message, 'utf8').verify({ key, dsaEncoding: 'der' }, Buffer.from(signature, 'base64'));
+  return createVerify('sha256')
+    .update(message, 'utf8')
+    .verify({ key, dsaEncoding: 'der' }, Buffer.from(signature, 'base64'));
 }
 
 const fakeModule: KropnikDeviceKeysModule = {

@@ -23,7 +23,15 @@ export const positionState = initialState();
 
 export function fixAt(lat: number, lng: number, timestamp = Date.now()): PositionFix {
   return {
-    coords: { latitude: lat, longitude: lng, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy: 10,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp,
   };
 }

@@ -1,18 +1,29 @@
+import { DISTANCE_OPTIONS, formatDistanceOption } from '@/domain/station/map-options';
 import { appDataStore, appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-data-store';
 
-import { DISTANCE_OPTIONS, formatDistanceOption } from '@/domain/station/map-options';
 import { loadPrefs, savePrefs } from './map-prefs';
 
 const KEY = 'kropnik_prefs';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('distance options read "do {n}km"', () => {
-  expect(DISTANCE_OPTIONS.map(formatDistanceOption)).toEqual(['do 1km', 'do 5km', 'do 10km', 'do 25km', 'do 50km', 'do 100km']);
+  expect(DISTANCE_OPTIONS.map(formatDistanceOption)).toEqual([
+    'do 1km',
+    'do 5km',
+    'do 10km',
+    'do 25km',
+    'do 50km',
+    'do 100km',
+  ]);
 });
 
 describe('loadPrefs', () => {
   test.each([
-    ['a complete record', '{"fuel":"LPG","distanceKm":25,"sort":"Najbliżej"}', { fuel: 'LPG', distanceKm: 25, sort: 'Najbliżej' }],
+    [
+      'a complete record',
+      '{"fuel":"LPG","distanceKm":25,"sort":"Najbliżej"}',
+      { fuel: 'LPG', distanceKm: 25, sort: 'Najbliżej' },
+    ],
     ['a distance that is not an option', '{"fuel":"ON","distanceKm":7}', { fuel: 'ON' }],
     ['the distance as text', '{"distanceKm":"5","sort":"Wszystkie"}', { sort: 'Wszystkie' }],
     ['an unknown fuel', '{"fuel":"E85","distanceKm":100}', { distanceKm: 100 }],

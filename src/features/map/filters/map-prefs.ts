@@ -1,6 +1,5 @@
 import { isDistanceKm, isFuelChoice, isSortChoice, type MapPrefs } from '@/domain/station/map-options';
 import { isRecord } from '@/lib/is-record';
-
 import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 /** The stored choices that are still valid options; empty when nothing usable is stored. */

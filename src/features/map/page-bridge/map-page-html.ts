@@ -1,14 +1,20 @@
 import type { MapPageSettings } from '@/config/map-page-settings';
+
+import { STATION_ICON_DATA_URL } from './station-icon';
 import { MAP_PAGE_GLOBAL, type MapPageConfig } from '../page/page-config';
 import { MAP_NAME } from '../page/page-locale';
 import { MAP_PAGE_SCRIPT } from '../page/page-script.generated';
 import { PAGE_STYLE } from '../page/page-style';
-import { STATION_ICON_DATA_URL } from './station-icon';
 
 // The map page: its look here, its script in ./page, bundled into one inline text.
 
 function attribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** A JS literal that is also safe inside a <script> element. */

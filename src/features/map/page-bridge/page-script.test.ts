@@ -1,8 +1,5 @@
 import type { Station } from '@/api/types';
 
-import { radiusBox } from '../page-protocol/camera-fit';
-import { buildUpdateRecord } from '../page-protocol/map-update-record';
-import type { PageCall } from '../page-protocol/page-commands';
 import {
   buildScriptCall,
   PAGE_COMMANDS,
@@ -12,12 +9,20 @@ import {
   scriptOf,
   uncheckedPageCall,
 } from './page-script';
+import { radiusBox } from '../page-protocol/camera-fit';
+import { buildUpdateRecord } from '../page-protocol/map-update-record';
+import type { PageCall } from '../page-protocol/page-commands';
 
 // Runs a script the way the web view would, with the page's commands recording their calls.
 function runInPage(script: string): { calls: [string, unknown[]][]; result: unknown } {
   const calls: [string, unknown[]][] = [];
-  const record = (name: string) => (...args: unknown[]) => void calls.push([name, args]);
-  const result = new Function(...PAGE_COMMANDS, `return eval(${JSON.stringify(script)});`)(...PAGE_COMMANDS.map(record));
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, args]);
+  const result = new Function(...PAGE_COMMANDS, `return eval(${JSON.stringify(script)});`)(
+    ...PAGE_COMMANDS.map(record),
+  );
   return { calls, result };
 }
 
@@ -51,7 +56,15 @@ describe('update record', () => {
       flyTo: true,
       highlightIds: [hostile.id],
     });
-    expect(Object.keys(record)).toEqual(['type', 'location', 'stations', 'fuel', 'distanceKm', 'flyTo', 'highlightIds']);
+    expect(Object.keys(record)).toEqual([
+      'type',
+      'location',
+      'stations',
+      'fuel',
+      'distanceKm',
+      'flyTo',
+      'highlightIds',
+    ]);
     expect(record.type).toBe('update');
     expect(record.location).toEqual({ lat: 51.75, lng: 19.46 });
   });
@@ -77,9 +90,26 @@ describe('page scripts', () => {
   test.each([Number.NaN, Infinity, -Infinity])('refuses %p wherever a number goes', (bad) => {
     const padding = { top: 0, bottom: 0, left: 0, right: 0 };
     expect(() => pageCall('updateUserDot', bad, 21, 5)).toThrow(RangeError);
-    expect(() => pageCall('fitCamera', [[bad, 52], [21, 53]], padding, 0)).toThrow(RangeError);
+    expect(() =>
+      pageCall(
+        'fitCamera',
+        [
+          [bad, 52],
+          [21, 53],
+        ],
+        padding,
+        0,
+      ),
+    ).toThrow(RangeError);
     expect(() => pageCall('fitCamera', radiusBox({ lat: 52, lng: 20 }, 5), padding, bad)).toThrow(RangeError);
-    const record = buildUpdateRecord({ position: { lat: bad, lng: 21 }, stations: [], fuel: 'LPG', distanceKm: 5, flyTo: false, highlightIds: [] });
+    const record = buildUpdateRecord({
+      position: { lat: bad, lng: 21 },
+      stations: [],
+      fuel: 'LPG',
+      distanceKm: 5,
+      flyTo: false,
+      highlightIds: [],
+    });
     expect(() => pageCall('updateMap', record)).toThrow(RangeError);
     expect(() => pageCall('updateMap', { ...hostileRecord, distanceKm: bad })).toThrow(RangeError);
   });
@@ -94,7 +124,9 @@ describe('page scripts', () => {
   });
 
   test('an unchecked call still names a command of the page, and sends what it is given', () => {
-    expect(runInPage(uncheckedPageCall('updateMap', [{ stations: 'all' }])).calls).toEqual([['updateMap', [{ stations: 'all' }]]]);
+    expect(runInPage(uncheckedPageCall('updateMap', [{ stations: 'all' }])).calls).toEqual([
+      ['updateMap', [{ stations: 'all' }]],
+    ]);
   });
 
   test('resetBearing is a posted message', () => {

@@ -1,12 +1,14 @@
 import type { Station } from '@/api/types';
 
+import { createPageUpdates, type PageView } from './page-updates';
 import { CAMERA_FIT_DURATION_MS, CAMERA_FIT_PADDING, radiusBox } from '../page-protocol/camera-fit';
 import type { PageCall } from '../page-protocol/page-commands';
-import { createPageUpdates, type PageView } from './page-updates';
 
 const HOME = { lat: 50.0647, lng: 19.945 };
 const NEAR = { lat: 50.0683, lng: 19.945 };
-const LIST: Station[] = [{ id: 1, name: 'Stacja 1', brand: 'Orlen', city: 'Kraków', lat: 50.06, lng: 19.94, distance: 1, prices: [] }];
+const LIST: Station[] = [
+  { id: 1, name: 'Stacja 1', brand: 'Orlen', city: 'Kraków', lat: 50.06, lng: 19.94, distance: 1, prices: [] },
+];
 
 function pageUpdates(sendable = true) {
   const sent: PageCall[] = [];
@@ -14,16 +16,30 @@ function pageUpdates(sendable = true) {
     sent.push(call);
     return sendable;
   });
-  const base: PageView = { ready: true, position: HOME, ordered: LIST, highlightIds: [], fuel: 'Wszystkie', distanceKm: 5, sort: 'Najtaniej' };
+  const base: PageView = {
+    ready: true,
+    position: HOME,
+    ordered: LIST,
+    highlightIds: [],
+    fuel: 'Wszystkie',
+    distanceKm: 5,
+    sort: 'Najtaniej',
+  };
   const show = (changes: Partial<PageView> = {}) => {
     sent.length = 0;
     const dot = updates.show({ ...base, ...changes });
-    return { dot, sent: sent.map((call) => [call.command, call.command === 'updateMap' ? call.args[0].flyTo : call.args]) };
+    return {
+      dot,
+      sent: sent.map((call) => [call.command, call.command === 'updateMap' ? call.args[0].flyTo : call.args]),
+    };
   };
   return { updates, show, base };
 }
 
-const fit = (centre: typeof HOME, km: number) => ['fitCamera', [radiusBox(centre, km), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS]];
+const fit = (centre: typeof HOME, km: number) => [
+  'fitCamera',
+  [radiusBox(centre, km), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS],
+];
 
 describe('what goes to the page', () => {
   test('nothing before the page is ready or without a position; then a first record that flies', () => {
@@ -84,6 +100,8 @@ describe('framing the radius', () => {
     const own = createPageUpdates((call) => sent.push(call) > 0);
     own.fitToRadius(null, 5);
     own.fitToRadius(NEAR, 10);
-    expect(sent).toEqual([{ command: 'fitCamera', args: [radiusBox(NEAR, 10), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS] }]);
+    expect(sent).toEqual([
+      { command: 'fitCamera', args: [radiusBox(NEAR, 10), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS] },
+    ]);
   });
 });

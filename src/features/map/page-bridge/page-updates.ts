@@ -24,7 +24,8 @@ export interface PageView extends DrawnInputs {
 const sameDrawnInputs = (a: DrawnInputs, b: DrawnInputs): boolean =>
   a.ordered === b.ordered && a.highlightIds === b.highlightIds && a.fuel === b.fuel && a.distanceKm === b.distanceKm;
 
-const sameUpdate = (a: PageView, b: PageView): boolean => a.ready === b.ready && a.position === b.position && sameDrawnInputs(a, b);
+const sameUpdate = (a: PageView, b: PageView): boolean =>
+  a.ready === b.ready && a.position === b.position && sameDrawnInputs(a, b);
 
 /** Sends a call to the page; false when it could not be sent. */
 export type SendToPage = (call: PageCall) => boolean;
@@ -42,7 +43,8 @@ export function createPageUpdates(send: SendToPage) {
   let lastView: PageView | null = null;
 
   const fitToRadius = (centre: LatLng | null, km: number): void => {
-    if (centre) send({ command: 'fitCamera', args: [radiusBox(centre, km), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS] });
+    if (centre)
+      send({ command: 'fitCamera', args: [radiusBox(centre, km), CAMERA_FIT_PADDING, CAMERA_FIT_DURATION_MS] });
   };
 
   return {

@@ -4,9 +4,9 @@ import type { Id } from '@/api/types';
 import type { LatLng } from '@/lib/geo';
 import type { WebViewHandle } from '@/platform/web-view';
 
+import { RESET_BEARING_MESSAGE, scriptOf } from './page-script';
 import type { PageCall } from '../page-protocol/page-commands';
 import { parsePageMessage } from '../page-protocol/page-message';
-import { RESET_BEARING_MESSAGE, scriptOf } from './page-script';
 
 interface PageEvents {
   onStationSelected(stationId: Id): void;

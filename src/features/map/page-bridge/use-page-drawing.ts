@@ -10,7 +10,11 @@ interface ReadyPage {
 }
 
 /** Keeps the page drawing `view`; gives the camera moves the screen asks for itself. */
-export function usePageDrawing({ send, ready }: ReadyPage, view: Omit<PageView, 'ready'>, onDotShown: (point: LatLng) => void) {
+export function usePageDrawing(
+  { send, ready }: ReadyPage,
+  view: Omit<PageView, 'ready'>,
+  onDotShown: (point: LatLng) => void,
+) {
   const [updates] = useState(() => createPageUpdates(send));
   const { position, ordered, highlightIds, fuel, distanceKm, sort } = view;
 

@@ -1,7 +1,6 @@
-import type { Id, Station } from '@/domain/station/station-types';
-
-import type { LatLng } from '@/lib/geo';
 import type { FuelChoice } from '@/domain/station/map-options';
+import type { Id, Station } from '@/domain/station/station-types';
+import type { LatLng } from '@/lib/geo';
 
 /** What the map page's `updateMap` draws. */
 export interface MapUpdateRecord {

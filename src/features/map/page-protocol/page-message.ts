@@ -1,8 +1,6 @@
-import { isRecord } from '@/lib/is-record';
 import type { Id } from '@/domain/station/station-types';
-
 import { isValidLatLng } from '@/lib/geo';
-
+import { isRecord } from '@/lib/is-record';
 
 export type PageMessage =
   | { type: 'mapReady' }

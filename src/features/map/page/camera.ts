@@ -1,9 +1,9 @@
-import { CAMERA_FIT_DURATION_MS, CAMERA_FIT_PADDING, radiusBox } from '../page-protocol/camera-fit';
 import type { LatLng } from '@/lib/geo';
 
 import { isBox, isNumber, isPadding } from './checks';
 import { post } from './messages';
 import type { PageMap } from './page-window';
+import { CAMERA_FIT_DURATION_MS, CAMERA_FIT_PADDING, radiusBox } from '../page-protocol/camera-fit';
 
 const RESET_BEARING_MS = 300;
 

@@ -1,8 +1,8 @@
+import type { LatLng } from '@/lib/geo';
+import { isValidLatLng } from '@/lib/geo';
 import { isRecord } from '@/lib/is-record';
 
 import type { CameraBox, CameraPadding } from '../page-protocol/camera-fit';
-import type { LatLng } from '@/lib/geo';
-import { isValidLatLng } from '@/lib/geo';
 import type { MapUpdateRecord } from '../page-protocol/map-update-record';
 
 // The page trusts nothing it receives: every message and call is checked for type and field

@@ -1,7 +1,5 @@
 import { isValidLatLng } from '@/lib/geo';
 
-import { pageHandlers } from '../page-protocol/page-commands';
-
 import { createCamera, type Camera } from './camera';
 import { radiusOf, readRecord } from './checks';
 import { watchLongPress } from './long-press';
@@ -13,6 +11,7 @@ import { pageWindow, type MapLibreModule, type PageMap } from './page-window';
 import { addRadiusLayers, createRadiusCircle, type RadiusCircle } from './radius-circle';
 import { createStationMarkers, type StationMarkers } from './station-markers';
 import { createUserDot, type UserDot } from './user-dot';
+import { pageHandlers } from '../page-protocol/page-commands';
 
 // The map page's script: it runs in the web view's own context and talks to the screen only
 // through script calls and messages.

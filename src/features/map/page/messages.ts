@@ -1,8 +1,7 @@
-import type { ScreenMessage } from '../page-protocol/page-commands';
-import type { PageMessage } from '../page-protocol/page-message';
-
 import { isObject } from './checks';
 import { pageWindow } from './page-window';
+import type { ScreenMessage } from '../page-protocol/page-commands';
+import type { PageMessage } from '../page-protocol/page-message';
 
 /** Posts to the screen through the web view's bridge; without one the page posts nothing. */
 export function post(message: PageMessage): void {
@@ -43,7 +42,8 @@ export function listenForScreenMessages(handlers: ScreenMessageHandlers): void {
     if (!event || typeof event !== 'object') return;
     if (handled.has(event)) return;
     handled.add(event);
-    if (!isFromOwner(event as MessageLike, { origin: window.location.origin, parent: window.parent, self: window })) return;
+    if (!isFromOwner(event as MessageLike, { origin: window.location.origin, parent: window.parent, self: window }))
+      return;
     const data: unknown = (event as MessageLike).data;
     if (typeof data !== 'string') return;
     let message: unknown;

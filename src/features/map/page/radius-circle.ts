@@ -1,8 +1,7 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 
-import { radiusHalfExtent } from '../page-protocol/camera-fit';
-
 import type { PageMap } from './page-window';
+import { radiusHalfExtent } from '../page-protocol/camera-fit';
 
 const CIRCLE_SEGMENTS = 64;
 const SOURCE_ID = 'radius';
@@ -21,14 +20,21 @@ export function circleRing(lat: number, lng: number, km: number): [number, numbe
 export function radiusData(lat: number, lng: number, km: number): GeoJSON.FeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [circleRing(lat, lng, km)] } }],
+    features: [
+      { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [circleRing(lat, lng, km)] } },
+    ],
   };
 }
 
 /** The empty source and its two layers, added once the style has loaded. */
 export function addRadiusLayers(map: PageMap): void {
   map.addSource(SOURCE_ID, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-  map.addLayer({ id: 'radius-fill', type: 'fill', source: SOURCE_ID, paint: { 'fill-color': 'rgba(234,194,18,0.10)' } });
+  map.addLayer({
+    id: 'radius-fill',
+    type: 'fill',
+    source: SOURCE_ID,
+    paint: { 'fill-color': 'rgba(234,194,18,0.10)' },
+  });
   map.addLayer({
     id: 'radius-line',
     type: 'line',

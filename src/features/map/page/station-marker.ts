@@ -84,7 +84,10 @@ export function createTileMaker(stationIcon: string): TileMaker {
 export function markerLabel(look: StationLook): string {
   let label = look.brand || 'Stacja';
   if (look.fuel !== ALL_FUELS) {
-    label += look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${look.price.toFixed(2).replace('.', ',')} zł`;
+    label +=
+      look.price === null
+        ? `, ${look.fuel}: brak ceny, zrób zdjęcie!`
+        : `, ${look.fuel} ${look.price.toFixed(2).replace('.', ',')} zł`;
   }
   if (look.highlighted) label += ', polecana';
   return label;

@@ -1,7 +1,14 @@
 import { isLatLng, isObject, type PageRecord } from './checks';
-import { placeInOrder } from './marker-order';
 import type { MarkerLayer } from './marker-layer';
-import { ALL_FUELS, createTileMaker, priceOf, sameLook, stationMarkerElement, type StationLook } from './station-marker';
+import { placeInOrder } from './marker-order';
+import {
+  ALL_FUELS,
+  createTileMaker,
+  priceOf,
+  sameLook,
+  stationMarkerElement,
+  type StationLook,
+} from './station-marker';
 import { listenForStationSelection } from './station-selection';
 
 interface DrawnMarker {

@@ -1,6 +1,5 @@
 import { isValidLatLng, readLatLng } from '@/lib/geo';
 import { isRecord } from '@/lib/is-record';
-
 import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 interface MapDotLocation {

@@ -4,16 +4,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { shownAlerts } from '@/platform/fakes/alert';
 
-import { mockFetch } from '../../../../jest/fetch-mock';
-
 import { ReportOverlay, type ReportOverlayProps } from './report-overlay';
 import type { ReportReasonKey } from './report-reasons';
+import { mockFetch } from '../../../../jest/fetch-mock';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 760 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
 function renderOverlay(props: Partial<ReportOverlayProps> = {}) {
   const handlers = { onClose: jest.fn(), onSuccess: jest.fn() };
-  const all: ReportOverlayProps = { visible: true, stationId: 'st-9', stationName: 'Shell Gdańsk', ...handlers, ...props };
+  const all: ReportOverlayProps = {
+    visible: true,
+    stationId: 'st-9',
+    stationName: 'Shell Gdańsk',
+    ...handlers,
+    ...props,
+  };
   const view = render(<ReportOverlay {...all} />, {
     wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
   });
@@ -23,7 +28,8 @@ function renderOverlay(props: Partial<ReportOverlayProps> = {}) {
 const choose = (reason: ReportReasonKey) => fireEvent.press(screen.getByTestId(`report-reason-${reason}`));
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('report-text'), text);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('report-submit')));
-const isChosen = (reason: ReportReasonKey) => screen.getByTestId(`report-reason-${reason}`).props.accessibilityState.checked;
+const isChosen = (reason: ReportReasonKey) =>
+  screen.getByTestId(`report-reason-${reason}`).props.accessibilityState.checked;
 const alertTexts = () => shownAlerts.map((a) => [a.title, a.message]);
 
 describe('ReportOverlay', () => {
@@ -36,7 +42,9 @@ describe('ReportOverlay', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Złe ceny' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Brak paliwa' }));
-    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: 'Brak paliwa' })]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'Brak paliwa' }),
+    ]);
     expect(screen.getByRole('button', { name: 'Wyślij zgłoszenie', disabled: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Zamknij zgłoszenie' })).toBeTruthy();
   });
@@ -69,7 +77,12 @@ describe('ReportOverlay', () => {
   });
 
   test.each([
-    ['a trimmed comment and the position', { userLat: 54.352, userLng: 18.6466 }, '  ceny z wczoraj \n', '{"stationId":"st-9","reason":"wrong_prices","comment":"ceny z wczoraj","lat":54.352,"lng":18.6466}'],
+    [
+      'a trimmed comment and the position',
+      { userLat: 54.352, userLng: 18.6466 },
+      '  ceny z wczoraj \n',
+      '{"stationId":"st-9","reason":"wrong_prices","comment":"ceny z wczoraj","lat":54.352,"lng":18.6466}',
+    ],
     ['no empty comment and no missing position', {}, '   ', '{"stationId":"st-9","reason":"wrong_prices"}'],
   ])('sends %s, thanks the user and starts over', async (_name, position, text, json) => {
     const { sent } = mockFetch({ body: { ok: true } });

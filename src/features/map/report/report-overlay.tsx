@@ -5,15 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/failure-text';
 import { stationsApi } from '@/api/stations-api';
 import type { Id } from '@/api/types';
+import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { useBusyAction } from '@/hooks/use-busy-action';
 import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
 import { TextField } from '@/ui/text-field';
 
 import { ReportReasonList } from './report-reason-list';
-import { checkReport, clampReportText, REPORT_COMMENT_MAX_LENGTH, reportTextField, type ReportReasonKey } from './report-reasons';
+import {
+  checkReport,
+  clampReportText,
+  REPORT_COMMENT_MAX_LENGTH,
+  reportTextField,
+  type ReportReasonKey,
+} from './report-reasons';
 
 export interface ReportOverlayProps {
   visible: boolean;
@@ -29,7 +35,16 @@ export interface ReportOverlayProps {
 
 const SEND_FAILED = 'Nie udało się wysłać zgłoszenia';
 
-export function ReportOverlay({ visible, stationId, stationName, userLat, userLng, onClose, onSuccess, returnFocusTo }: ReportOverlayProps) {
+export function ReportOverlay({
+  visible,
+  stationId,
+  stationName,
+  userLat,
+  userLng,
+  onClose,
+  onSuccess,
+  returnFocusTo,
+}: ReportOverlayProps) {
   const insets = useSafeAreaInsets();
   const [reason, setReason] = useState<ReportReasonKey | null>(null);
   const [text, setText] = useState('');
@@ -76,7 +91,11 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
       returnFocusTo={returnFocusTo}
       onRequestClose={handleClose}
     >
-      <KeyboardAvoidingView behavior="padding" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="report-overlay">
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="report-overlay"
+      >
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
             Zgłoś problem
@@ -136,7 +155,9 @@ export function ReportOverlay({ visible, stationId, stationName, userLat, userLn
             style={styles.submit}
             textStyle={styles.submitLabel}
           >
-            {sending ? <ActivityIndicator size="small" color="#fff" aria-label="Wysyłam zgłoszenie" testID="report-sending" /> : null}
+            {sending ? (
+              <ActivityIndicator size="small" color="#fff" aria-label="Wysyłam zgłoszenie" testID="report-sending" />
+            ) : null}
           </Button>
         </View>
       </KeyboardAvoidingView>

@@ -6,7 +6,13 @@ import { RadioOption } from '@/ui/radio-option';
 import { REPORT_REASONS, type ReportReasonKey } from './report-reasons';
 
 /** The reasons to choose from, one at a time. */
-export function ReportReasonList({ reason, onChoose }: { reason: ReportReasonKey | null; onChoose(key: ReportReasonKey): void }) {
+export function ReportReasonList({
+  reason,
+  onChoose,
+}: {
+  reason: ReportReasonKey | null;
+  onChoose(key: ReportReasonKey): void;
+}) {
   return (
     <View role="radiogroup" aria-label="Powód zgłoszenia" style={styles.reasons}>
       {REPORT_REASONS.map((item) => {

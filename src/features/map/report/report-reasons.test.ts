@@ -1,4 +1,10 @@
-import { checkReport, clampReportText, REPORT_COMMENT_MAX_LENGTH, REPORT_REASONS, reportTextField } from './report-reasons';
+import {
+  checkReport,
+  clampReportText,
+  REPORT_COMMENT_MAX_LENGTH,
+  REPORT_REASONS,
+  reportTextField,
+} from './report-reasons';
 
 describe('report reasons', () => {
   test('nine reasons in display order, each with its label and icon', () => {
@@ -27,11 +33,31 @@ describe('report reasons', () => {
 describe('checkReport', () => {
   test.each([
     ['no reason chosen', null, 'tekst', { kind: 'no-reason' }],
-    ['a new brand of blanks only', 'brand_changed', '  \n ', { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Podaj nową markę.' }],
-    ['"other" without a description', 'other', '', { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Opisz problem.' }],
-    ['an optional comment left empty', 'wrong_prices', '   ', { kind: 'ready', reason: 'wrong_prices', comment: undefined }],
+    [
+      'a new brand of blanks only',
+      'brand_changed',
+      '  \n ',
+      { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Podaj nową markę.' },
+    ],
+    [
+      '"other" without a description',
+      'other',
+      '',
+      { kind: 'missing-text', title: 'Uzupełnij opis', message: 'Opisz problem.' },
+    ],
+    [
+      'an optional comment left empty',
+      'wrong_prices',
+      '   ',
+      { kind: 'ready', reason: 'wrong_prices', comment: undefined },
+    ],
     ['a new brand', 'brand_changed', '  Shell  ', { kind: 'ready', reason: 'brand_changed', comment: 'Shell' }],
-    ['a comment with blanks around it', 'no_fuel', '\t brak ON \n', { kind: 'ready', reason: 'no_fuel', comment: 'brak ON' }],
+    [
+      'a comment with blanks around it',
+      'no_fuel',
+      '\t brak ON \n',
+      { kind: 'ready', reason: 'no_fuel', comment: 'brak ON' },
+    ],
   ] as const)('%s', (_name, reason, text, expected) => {
     expect(checkReport(reason, text)).toEqual(expected);
   });

@@ -44,8 +44,18 @@ const OPTIONAL_COMMENT: ReportTextField = {
 };
 
 const REQUIRED_TEXT: Partial<Record<ReportReasonKey, ReportTextField>> = {
-  brand_changed: { caption: 'Nowa marka:', placeholder: 'np. Orlen', required: true, missingMessage: 'Podaj nową markę.' },
-  other: { caption: 'Opis problemu:', placeholder: 'Dodatkowe informacje...', required: true, missingMessage: 'Opisz problem.' },
+  brand_changed: {
+    caption: 'Nowa marka:',
+    placeholder: 'np. Orlen',
+    required: true,
+    missingMessage: 'Podaj nową markę.',
+  },
+  other: {
+    caption: 'Opis problemu:',
+    placeholder: 'Dodatkowe informacje...',
+    required: true,
+    missingMessage: 'Opisz problem.',
+  },
 };
 
 export function reportTextField(reason: ReportReasonKey): ReportTextField {

@@ -31,7 +31,13 @@ function station(overrides: Partial<Station> = {}): Station {
 
 function renderSheet(props: Partial<StationDetailsSheetProps> = {}) {
   const handlers = { onToggleHours: jest.fn(), onClose: jest.fn(), onReport: jest.fn() };
-  const all: StationDetailsSheetProps = { station: station(), hoursExpanded: false, now: () => WEDNESDAY, ...handlers, ...props };
+  const all: StationDetailsSheetProps = {
+    station: station(),
+    hoursExpanded: false,
+    now: () => WEDNESDAY,
+    ...handlers,
+    ...props,
+  };
   const view = render(<StationDetailsSheet {...all} />, {
     wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
   });
@@ -46,13 +52,17 @@ describe('StationDetailsSheet', () => {
     expect(screen.queryByTestId('station-details')).toBeNull();
   });
 
-  test.each([['Orlen', 'Orlen'], ['inna', 'Marka własna'], ['Inna', 'Marka własna'], ['INNA', 'Marka własna'], [undefined, 'Marka własna'], ['', 'Marka własna']])(
-    'brand %p reads %s',
-    (brand, line) => {
-      renderSheet({ station: station({ brand }) });
-      expect(textOf('station-brand')).toBe(line);
-    },
-  );
+  test.each([
+    ['Orlen', 'Orlen'],
+    ['inna', 'Marka własna'],
+    ['Inna', 'Marka własna'],
+    ['INNA', 'Marka własna'],
+    [undefined, 'Marka własna'],
+    ['', 'Marka własna'],
+  ])('brand %p reads %s', (brand, line) => {
+    renderSheet({ station: station({ brand }) });
+    expect(textOf('station-brand')).toBe(line);
+  });
 
   test.each([
     [{ addressLine: 'ul. Długa 5' }, 'Kraków, ul. Długa 5'],
@@ -74,7 +84,9 @@ describe('StationDetailsSheet', () => {
       }),
     });
     const rows = screen.getAllByTestId('price-row').map((row) => ({
-      texts: within(row).getAllByText(/./).map((t) => t.props.children),
+      texts: within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
       dot: within(row).getByTestId('price-dot').props.style,
     }));
     expect(rows.map((r) => r.texts)).toEqual([
@@ -82,17 +94,30 @@ describe('StationDetailsSheet', () => {
       ['LPG', '3.05 zł'],
       ['E85', '5.10 zł'],
     ]);
-    expect(rows.map((r) => [r.dot].flat().find((s) => s?.backgroundColor)?.backgroundColor)).toEqual(['#4CAF50', '#1E88E5', '#888']);
+    expect(rows.map((r) => [r.dot].flat().find((s) => s?.backgroundColor)?.backgroundColor)).toEqual([
+      '#4CAF50',
+      '#1E88E5',
+      '#888',
+    ]);
   });
 
   test.each([
     [
       'credits the first reporter',
-      [{ fuelType: 'ON', price: 6.9 }, { fuelType: 'PB95', price: 6.5, username: 'jan' }, { fuelType: 'LPG', price: 3, username: 'ola' }],
+      [
+        { fuelType: 'ON', price: 6.9 },
+        { fuelType: 'PB95', price: 6.5, username: 'jan' },
+        { fuelType: 'LPG', price: 3, username: 'ola' },
+      ],
       new Date(2025, 5, 11, 9, 5).getTime(),
       'Aktualizacja: 9:05 dzisiaj od @jan',
     ],
-    ['ends with the time without a reporter', [{ fuelType: 'ON', price: 6.9 }], '2025-06-10T21:30:00+02:00', 'Aktualizacja: 21:30 wczoraj'],
+    [
+      'ends with the time without a reporter',
+      [{ fuelType: 'ON', price: 6.9 }],
+      '2025-06-10T21:30:00+02:00',
+      'Aktualizacja: 21:30 wczoraj',
+    ],
     ['is left out without an update time', [{ fuelType: 'ON', price: 6.9, username: 'jan' }], undefined, null],
   ])('the caption %s', (_name, prices, lastPriceUpdateAt, caption) => {
     renderSheet({ station: station({ prices, lastPriceUpdateAt }) });
@@ -104,7 +129,9 @@ describe('StationDetailsSheet', () => {
     renderSheet({ station: station({ prices: [], lastPriceUpdateAt: WEDNESDAY.getTime() }) });
     // The icon font settles in a later tick.
     const invitation = await screen.findByTestId('photo-invitation');
-    expect(within(invitation).getByText('Zrób zdjęcie tablicy z cenami i zdobywaj punkty! Stacja czeka na Ciebie.')).toBeTruthy();
+    expect(
+      within(invitation).getByText('Zrób zdjęcie tablicy z cenami i zdobywaj punkty! Stacja czeka na Ciebie.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('price-row')).toBeNull();
     expect(screen.queryByTestId('price-caption')).toBeNull();
   });
@@ -130,7 +157,11 @@ describe('StationDetailsSheet', () => {
 
       rerender(<StationDetailsSheet {...props} hoursExpanded />);
       expect(screen.getByText('Zamyka za 20 min ▲')).toBeTruthy();
-      const rows = screen.getAllByTestId(/^week-hours-/).map((row) => within(row).getAllByText(/./).map((t) => t.props.children));
+      const rows = screen.getAllByTestId(/^week-hours-/).map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      );
       expect(rows).toEqual([
         ['Pon', '06:00–22:00'],
         ['Wt', 'Nieczynne'],
@@ -190,7 +221,10 @@ describe('StationDetailsSheet', () => {
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     // The button's own host view, which TalkBack is sent to.
-    expect((reportButton.current as unknown as { props: object } | null)?.props).toMatchObject({ role: 'button', accessibilityLabel: 'Zgłoś problem' });
+    expect((reportButton.current as unknown as { props: object } | null)?.props).toMatchObject({
+      role: 'button',
+      accessibilityLabel: 'Zgłoś problem',
+    });
   });
 
   describe('navigation hand-off', () => {

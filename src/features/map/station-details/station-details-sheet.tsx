@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Station } from '@/api/types';
+import { addressLine, brandLine, distanceLine, nameText } from '@/domain/station/station-details';
+import { systemNow, useMinuteClock } from '@/hooks/use-minute-clock';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
 import { Backdrop } from '@/ui/backdrop';
 import { Button } from '@/ui/button';
 import { ModalDialog } from '@/ui/modal-dialog';
 
 import { openNavigation } from './open-navigation';
-import { addressLine, brandLine, distanceLine, nameText } from '@/domain/station/station-details';
 import { StationHours } from './station-hours';
 import { StationPrices } from './station-prices';
-import { systemNow, useMinuteClock } from '@/hooks/use-minute-clock';
 
 export interface StationDetailsSheetProps {
   station: Station | null;
@@ -25,7 +25,15 @@ export interface StationDetailsSheetProps {
   now?: () => Date;
 }
 
-export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onClose, onReport, reportButton, now = systemNow }: StationDetailsSheetProps) {
+export function StationDetailsSheet({
+  station,
+  hoursExpanded,
+  onToggleHours,
+  onClose,
+  onReport,
+  reportButton,
+  now = systemNow,
+}: StationDetailsSheetProps) {
   const insets = useSafeAreaInsets();
   const visible = station !== null;
   // The last station stays drawn while the sheet slides away after the selection is cleared.
@@ -40,7 +48,12 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
   }
 
   return (
-    <ModalDialog visible={visible} label={shown ? nameText(shown.name) : 'Szczegóły stacji'} animationType="slide" onRequestClose={onClose}>
+    <ModalDialog
+      visible={visible}
+      label={shown ? nameText(shown.name) : 'Szczegóły stacji'}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Backdrop label="Zamknij szczegóły stacji" onPress={onClose} testID="station-details-backdrop" />
         {shown ? (
@@ -56,7 +69,12 @@ export function StationDetailsSheet({ station, hoursExpanded, onToggleHours, onC
               <Text style={styles.address} testID="station-address">
                 {addressLine(shown)}
               </Text>
-              <StationHours openingHours={shown.openingHours} now={current} expanded={hoursExpanded} onToggle={onToggleHours} />
+              <StationHours
+                openingHours={shown.openingHours}
+                now={current}
+                expanded={hoursExpanded}
+                onToggle={onToggleHours}
+              />
               <View style={styles.prices}>
                 <StationPrices station={shown} now={current} />
               </View>

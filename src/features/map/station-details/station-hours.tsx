@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OpeningHours } from '@/api/types';
-import { colors, fonts, radii, spacing, type } from '@/theme';
-import { Button } from '@/ui/button';
-
 import { getStationStatus, hasStatusLine, hasWeekHoursToggle, statusLineText } from '@/domain/station/station-status';
 import { getWeekHours } from '@/domain/station/week-hours';
+import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 
 interface StationHoursProps {
   openingHours: OpeningHours | null | undefined;

@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Station } from '@/api/types';
-import { colors, fonts, radii, spacing, type } from '@/theme';
-
 import { formatPrice } from '@/domain/station/price-text';
 import { fuelDotColor, orderPriceRows, priceCaption } from '@/domain/station/station-details';
+import { colors, fonts, radii, spacing, type } from '@/theme';
 
 const PHOTO_INVITATION = 'Zrób zdjęcie tablicy z cenami i zdobywaj punkty! Stacja czeka na Ciebie.';
 
@@ -16,7 +15,13 @@ export function StationPrices({ station, now }: { station: Station; now: Date })
   if (rows.length === 0) {
     return (
       <View style={styles.invitation} testID="photo-invitation">
-        <Ionicons name="camera" size={28} color={colors.brandInk} importantForAccessibility="no" accessibilityElementsHidden />
+        <Ionicons
+          name="camera"
+          size={28}
+          color={colors.brandInk}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
         <Text style={styles.invitationText}>{PHOTO_INVITATION}</Text>
       </View>
     );

@@ -7,8 +7,22 @@ import { loadLastStations, saveLastStations, type StoredStations } from './last-
 const KEY = STORED_RECORDS.lastStations.key;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const station = (id: Station['id']): Station =>
-  ({ id, name: `Stacja ${id}`, brand: 'Orlen', city: 'Kraków', lat: 50.06, lng: 19.94, distance: 1, prices: [{ fuelType: 'PB95', price: 6.19 }] }) as Station;
-const answer: StoredStations = { centre: { lat: 50.0647, lng: 19.945 }, radiusKm: 5, t: 1767225600000, stations: [station(1), station('orlen-2')] };
+  ({
+    id,
+    name: `Stacja ${id}`,
+    brand: 'Orlen',
+    city: 'Kraków',
+    lat: 50.06,
+    lng: 19.94,
+    distance: 1,
+    prices: [{ fuelType: 'PB95', price: 6.19 }],
+  }) as Station;
+const answer: StoredStations = {
+  centre: { lat: 50.0647, lng: 19.945 },
+  radiusKm: 5,
+  t: 1767225600000,
+  stations: [station(1), station('orlen-2')],
+};
 
 test('the answer round-trips, stored with its centre spread out', async () => {
   saveLastStations(answer);
@@ -31,7 +45,8 @@ test('an unusable centre is not written over a good answer', async () => {
   await expect(loadLastStations()).resolves.toEqual(answer);
 });
 
-const stored = (change: object) => JSON.stringify({ lat: 50, lng: 19, radiusKm: 5, t: 1, stations: [station(1)], ...change });
+const stored = (change: object) =>
+  JSON.stringify({ lat: 50, lng: 19, radiusKm: 5, t: 1, stations: [station(1)], ...change });
 test.each([
   ['nothing stored', undefined],
   ['text that is not JSON', '{"lat":50'],

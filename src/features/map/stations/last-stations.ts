@@ -1,8 +1,7 @@
 import { decodeStationEntries } from '@/api/station-decoder';
 import type { Station } from '@/api/types';
-import { isRecord } from '@/lib/is-record';
-
 import { isValidLatLng, readLatLng, type LatLng } from '@/lib/geo';
+import { isRecord } from '@/lib/is-record';
 import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
 
 /** The last successful station answer, kept for a start without a connection. */

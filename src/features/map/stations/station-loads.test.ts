@@ -15,11 +15,25 @@ import {
 } from './station-loads';
 
 const at = (lat: number, radiusKm = 5) => ({ centre: { lat, lng: 19.94 }, radiusKm });
-const station = (id: Station['id']): Station => ({ id, name: `Stacja ${id}`, brand: 'Orlen', city: 'Kraków', lat: 50, lng: 19.9, distance: 1, prices: [] });
+const station = (id: Station['id']): Station => ({
+  id,
+  name: `Stacja ${id}`,
+  brand: 'Orlen',
+  city: 'Kraków',
+  lat: 50,
+  lng: 19.9,
+  distance: 1,
+  prices: [],
+});
 const stored: StoredStations = { centre: { lat: 50, lng: 19.9 }, radiusKm: 5, t: 1_000, stations: [station(9)] };
 
 const started = (lat: number, radiusKm?: number): StationLoadEvent => ({ type: 'started', request: at(lat, radiusKm) });
-const answered = (id: number, stations: Station[], time = 5_000): StationLoadEvent => ({ type: 'answered', id, stations, at: time });
+const answered = (id: number, stations: Station[], time = 5_000): StationLoadEvent => ({
+  type: 'answered',
+  id,
+  stations,
+  at: time,
+});
 const failed = (id: number): StationLoadEvent => ({ type: 'failed', id });
 const storedRead: StationLoadEvent = { type: 'storedRead', stored };
 
@@ -37,16 +51,52 @@ describe('what the map shows after a sequence of loads', () => {
     ['nothing yet', [], { ids: [], loading: false, notice: null }],
     ['a load running', [started(50)], { ids: [], loading: true, notice: null }],
     ['a list loaded', [started(50), answered(1, [station(1)])], { ids: [1], loading: false, notice: null }],
-    ['an empty radius', [started(50, 25), answered(1, [])], { ids: [], loading: false, notice: { kind: 'empty', radiusKm: 25 } }],
+    [
+      'an empty radius',
+      [started(50, 25), answered(1, [])],
+      { ids: [], loading: false, notice: { kind: 'empty', radiusKm: 25 } },
+    ],
     ['a failed load', [started(50), failed(1)], { ids: [], loading: false, notice: { kind: 'failed' } }],
-    ['offline with the stored list', [started(50), failed(1), storedRead], { ids: [9], loading: false, notice: { kind: 'offline', since: 1_000 } }],
-    ['a failure after a list came in', [started(50), answered(1, [station(1)]), started(51), failed(2)], { ids: [1], loading: false, notice: { kind: 'failed' } }],
-    ['the stored list after a list came in', [started(50), answered(1, [station(1)]), started(51), failed(2), storedRead], { ids: [1], loading: false, notice: { kind: 'failed' } }],
-    ['an answer after the stored list', [started(50), failed(1), storedRead, started(50), answered(2, [station(2)])], { ids: [2], loading: false, notice: null }],
-    ['an older answer while the newest runs', [started(50), started(51), answered(1, [station(1)])], { ids: [1], loading: true, notice: null }],
-    ['an older answer after the newest', [started(50), started(51), answered(2, [station(2)]), answered(1, [station(1)])], { ids: [2], loading: false, notice: null }],
-    ['an older failure after the newest answer', [started(50), started(51), answered(2, [station(2)]), failed(1)], { ids: [2], loading: false, notice: null }],
-    ['an empty older answer while the newest runs', [started(50), started(51, 10), answered(1, [])], { ids: [], loading: true, notice: null }],
+    [
+      'offline with the stored list',
+      [started(50), failed(1), storedRead],
+      { ids: [9], loading: false, notice: { kind: 'offline', since: 1_000 } },
+    ],
+    [
+      'a failure after a list came in',
+      [started(50), answered(1, [station(1)]), started(51), failed(2)],
+      { ids: [1], loading: false, notice: { kind: 'failed' } },
+    ],
+    [
+      'the stored list after a list came in',
+      [started(50), answered(1, [station(1)]), started(51), failed(2), storedRead],
+      { ids: [1], loading: false, notice: { kind: 'failed' } },
+    ],
+    [
+      'an answer after the stored list',
+      [started(50), failed(1), storedRead, started(50), answered(2, [station(2)])],
+      { ids: [2], loading: false, notice: null },
+    ],
+    [
+      'an older answer while the newest runs',
+      [started(50), started(51), answered(1, [station(1)])],
+      { ids: [1], loading: true, notice: null },
+    ],
+    [
+      'an older answer after the newest',
+      [started(50), started(51), answered(2, [station(2)]), answered(1, [station(1)])],
+      { ids: [2], loading: false, notice: null },
+    ],
+    [
+      'an older failure after the newest answer',
+      [started(50), started(51), answered(2, [station(2)]), failed(1)],
+      { ids: [2], loading: false, notice: null },
+    ],
+    [
+      'an empty older answer while the newest runs',
+      [started(50), started(51, 10), answered(1, [])],
+      { ids: [], loading: true, notice: null },
+    ],
   ])('%s', (_case, events, expected) => {
     expect(shown(after(...events))).toEqual(expected);
   });

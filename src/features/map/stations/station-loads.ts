@@ -18,9 +18,7 @@ export interface StationRequest {
 
 /** What the map tells the driver about the newest load, once it has ended. */
 export type StationNotice =
-  | { kind: 'empty'; radiusKm: number }
-  | { kind: 'failed' }
-  | { kind: 'offline'; since: number };
+  { kind: 'empty'; radiusKm: number } | { kind: 'failed' } | { kind: 'offline'; since: number };
 
 interface NewestLoad {
   id: number;
@@ -66,7 +64,12 @@ export const takesAnswer = (state: StationLoads, id: number): boolean => id >= s
 /** Whether a failed load should bring up the stored list: only before any answer came in. */
 export const wantsStoredList = (state: StationLoads): boolean => !state.answered;
 
-function settled(newest: NewestLoad | null, id: number, outcome: NewestLoad['outcome'], empty = false): NewestLoad | null {
+function settled(
+  newest: NewestLoad | null,
+  id: number,
+  outcome: NewestLoad['outcome'],
+  empty = false,
+): NewestLoad | null {
   return newest && newest.id === id ? { ...newest, outcome, empty } : newest;
 }
 
@@ -104,7 +107,8 @@ export const newestRequest = (state: StationLoads): StationRequest | null => sta
 
 export function noticeOf({ newest, offlineSince }: StationLoads): StationNotice | null {
   if (!newest || newest.outcome === 'loading') return null;
-  if (newest.outcome === 'failed') return offlineSince === null ? { kind: 'failed' } : { kind: 'offline', since: offlineSince };
+  if (newest.outcome === 'failed')
+    return offlineSince === null ? { kind: 'failed' } : { kind: 'offline', since: offlineSince };
   return newest.empty ? { kind: 'empty', radiusKm: newest.request.radiusKm } : null;
 }
 

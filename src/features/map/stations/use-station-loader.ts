@@ -44,22 +44,20 @@ export function useStationLoader() {
       dispatch({ type: 'started', request });
       const id = current.current.lastId;
       const { centre, radiusKm } = request;
-      stationsApi
-        .getNearby(centre.lat, centre.lng, radiusKm)
-        .then(
-          (stations) => {
-            if (closed.current || !takesAnswer(current.current, id)) return;
-            const at = Date.now();
-            dispatch({ type: 'answered', id, stations, at });
-            saveLastStations({ centre: { lat: centre.lat, lng: centre.lng }, radiusKm, t: at, stations });
-          },
-          (error: unknown) => {
-            console.error('Failed to load stations:', error);
-            if (closed.current) return;
-            dispatch({ type: 'failed', id });
-            if (wantsStoredList(current.current)) void showStored();
-          },
-        );
+      stationsApi.getNearby(centre.lat, centre.lng, radiusKm).then(
+        (stations) => {
+          if (closed.current || !takesAnswer(current.current, id)) return;
+          const at = Date.now();
+          dispatch({ type: 'answered', id, stations, at });
+          saveLastStations({ centre: { lat: centre.lat, lng: centre.lng }, radiusKm, t: at, stations });
+        },
+        (error: unknown) => {
+          console.error('Failed to load stations:', error);
+          if (closed.current) return;
+          dispatch({ type: 'failed', id });
+          if (wantsStoredList(current.current)) void showStored();
+        },
+      );
     },
     [dispatch, showStored],
   );

@@ -28,12 +28,30 @@ export const HOME = { lat: 50.0647, lng: 19.945 };
 export const NORTH_400_M = { lat: HOME.lat + 0.0036, lng: HOME.lng };
 export const NORTH_600_M = { lat: HOME.lat + 0.0054, lng: HOME.lng };
 
-export function station(id: Station['id'], distance: number, prices: Station['prices'] = [], extra: Partial<Station> = {}): Station {
-  return { id, name: `Stacja ${id}`, brand: 'Orlen', city: 'Kraków', lat: HOME.lat, lng: HOME.lng, distance, prices, ...extra };
+export function station(
+  id: Station['id'],
+  distance: number,
+  prices: Station['prices'] = [],
+  extra: Partial<Station> = {},
+): Station {
+  return {
+    id,
+    name: `Stacja ${id}`,
+    brand: 'Orlen',
+    city: 'Kraków',
+    lat: HOME.lat,
+    lng: HOME.lng,
+    distance,
+    prices,
+    ...extra,
+  };
 }
 
 export const NEAR_CHEAP = station(1, 1.2, [{ fuelType: 'PB95', price: 6.19 }]);
-export const NEAR_DEAR = station(2, 0.8, [{ fuelType: 'PB95', price: 6.89 }, { fuelType: 'ON', price: 6.59 }]);
+export const NEAR_DEAR = station(2, 0.8, [
+  { fuelType: 'PB95', price: 6.89 },
+  { fuelType: 'ON', price: 6.59 },
+]);
 export const FAR = station(3, 12, [{ fuelType: 'LPG', price: 2.99 }]);
 
 export interface PendingRequest {
@@ -78,7 +96,13 @@ function serveStationsByHand() {
 
 export const queryOf = (request: PendingRequest | undefined) => {
   const params = request?.url.searchParams;
-  return params && { lat: Number(params.get('lat')), lng: Number(params.get('lng')), radiusKm: Number(params.get('radiusKm')) };
+  return (
+    params && {
+      lat: Number(params.get('lat')),
+      lng: Number(params.get('lng')),
+      radiusKm: Number(params.get('radiusKm')),
+    }
+  );
 };
 
 /** The arguments of each call of `command` the screen ran in the page, in order. */

@@ -1,4 +1,15 @@
-import { findEntry, TAG_EXIF_IFD, TAG_GPS_IFD, TAG_INTEROP_IFD, TAG_THUMBNAIL_OFFSET, TYPE_IFD, TYPE_LONG, type TiffEntry, type TiffIfd, type TiffLayout } from './tiff-reader';
+import {
+  findEntry,
+  TAG_EXIF_IFD,
+  TAG_GPS_IFD,
+  TAG_INTEROP_IFD,
+  TAG_THUMBNAIL_OFFSET,
+  TYPE_IFD,
+  TYPE_LONG,
+  type TiffEntry,
+  type TiffIfd,
+  type TiffLayout,
+} from './tiff-reader';
 import { encodeIfd, encodeLong, even, type IfdEntryOut } from './tiff-writer';
 
 // Writes an EXIF block anew from what its IFDs reference: every entry with its value bytes
@@ -23,26 +34,51 @@ export function freshExifBlock(block: Uint8Array, layout: TiffLayout, position: 
   if (ifd1 && ifd1.nextOffset !== 0) return null;
   const ifds = [ifd0, exif, interop, layout.gps, ifd1].filter((ifd): ifd is TiffIfd => ifd !== null);
   if (ifds.some((ifd) => ifd.entries.some((entry) => !followable(entry)))) return null;
-  if (ifd1 && (findEntry(ifd1, TAG_STRIP_OFFSETS) || (findEntry(ifd1, TAG_THUMBNAIL_OFFSET) && findEntry(ifd1, TAG_THUMBNAIL_OFFSET)?.type !== TYPE_LONG))) return null;
+  if (
+    ifd1 &&
+    (findEntry(ifd1, TAG_STRIP_OFFSETS) ||
+      (findEntry(ifd1, TAG_THUMBNAIL_OFFSET) && findEntry(ifd1, TAG_THUMBNAIL_OFFSET)?.type !== TYPE_LONG))
+  )
+    return null;
   if (ifd1 && !thumbnail && findEntry(ifd1, TAG_THUMBNAIL_OFFSET)) return null;
 
   const makerNote = exif ? findEntry(exif, TAG_MAKER_NOTE) : undefined;
-  const pinned: Span | null = makerNote && makerNote.byteLength > 4 ? { start: makerNote.valueOffset, end: makerNote.valueOffset + makerNote.byteLength } : null;
+  const pinned: Span | null =
+    makerNote && makerNote.byteLength > 4
+      ? { start: makerNote.valueOffset, end: makerNote.valueOffset + makerNote.byteLength }
+      : null;
   if (pinned && pinned.start < 8) return null;
 
   const copy = (entry: TiffEntry): IfdEntryOut =>
     entry.byteLength <= 4 || entry === makerNote
       ? // Small values and the pinned maker note's offset go out as their four bytes.
-        { tag: entry.tag, type: entry.type, count: entry.count, field: block.subarray(entry.entryOffset + 8, entry.entryOffset + 12) }
-      : { tag: entry.tag, type: entry.type, count: entry.count, value: block.subarray(entry.valueOffset, entry.valueOffset + entry.byteLength) };
-  const pointer = (tag: number, offset: number): IfdEntryOut => ({ tag, type: TYPE_LONG, count: 1, value: encodeLong(offset, littleEndian) });
+        {
+          tag: entry.tag,
+          type: entry.type,
+          count: entry.count,
+          field: block.subarray(entry.entryOffset + 8, entry.entryOffset + 12),
+        }
+      : {
+          tag: entry.tag,
+          type: entry.type,
+          count: entry.count,
+          value: block.subarray(entry.valueOffset, entry.valueOffset + entry.byteLength),
+        };
+  const pointer = (tag: number, offset: number): IfdEntryOut => ({
+    tag,
+    type: TYPE_LONG,
+    count: 1,
+    value: encodeLong(offset, littleEndian),
+  });
   const gpsEntries = (layout.gps?.entries ?? []).filter((e) => e.tag < 1 || e.tag > 4).map(copy);
   const firstAfter = gpsEntries.findIndex((e) => e.tag > 4);
   gpsEntries.splice(firstAfter === -1 ? gpsEntries.length : firstAfter, 0, ...position);
 
   // Entry lists with placeholder pointers: a pointer's size does not depend on its value.
   const plan = (offsets: Offsets) => {
-    const ifd0Entries = ifd0.entries.filter((e) => e.tag !== TAG_GPS_IFD).map((e) => (e.tag === TAG_EXIF_IFD ? pointer(e.tag, offsets.exif) : copy(e)));
+    const ifd0Entries = ifd0.entries
+      .filter((e) => e.tag !== TAG_GPS_IFD)
+      .map((e) => (e.tag === TAG_EXIF_IFD ? pointer(e.tag, offsets.exif) : copy(e)));
     insertInOrder(ifd0Entries, pointer(TAG_GPS_IFD, offsets.gps));
     return {
       ifd0: ifd0Entries,
@@ -50,7 +86,9 @@ export function freshExifBlock(block: Uint8Array, layout: TiffLayout, position: 
       interop: interop?.entries.map(copy) ?? null,
       gps: gpsEntries,
       ifd1:
-        ifd1?.entries.map((e) => (e.tag === TAG_THUMBNAIL_OFFSET && thumbnail ? pointer(e.tag, offsets.thumbnail) : copy(e))) ?? null,
+        ifd1?.entries.map((e) =>
+          e.tag === TAG_THUMBNAIL_OFFSET && thumbnail ? pointer(e.tag, offsets.thumbnail) : copy(e),
+        ) ?? null,
     };
   };
 
@@ -90,7 +128,10 @@ function followable(entry: TiffEntry): boolean {
 }
 
 function ifdSize(entries: readonly IfdEntryOut[]): number {
-  return entries.reduce((size, e) => size + ('value' in e && e.value.length > 4 ? even(e.value.length) : 0), 2 + entries.length * 12 + 4);
+  return entries.reduce(
+    (size, e) => size + ('value' in e && e.value.length > 4 ? even(e.value.length) : 0),
+    2 + entries.length * 12 + 4,
+  );
 }
 
 // Hands out even offsets after the TIFF header, stepping over the pinned span.

@@ -1,8 +1,18 @@
-import { containsBytes, dumpTags, fixture, prng, removeTempDirs, storedPositionValues, tempDir, writeTemp, type FixtureName } from './testing/exif-test-kit';
 import { ExifError } from './exif-error';
 import { isExifSegment, scanJpeg } from './jpeg-segments';
 import { readGpsTags } from './read-gps';
 import { stampGps } from './stamp-gps';
+import {
+  containsBytes,
+  dumpTags,
+  fixture,
+  prng,
+  removeTempDirs,
+  storedPositionValues,
+  tempDir,
+  writeTemp,
+  type FixtureName,
+} from './testing/exif-test-kit';
 import { toDMS } from './to-dms';
 
 // Seeded mutations of the fixtures' headers: every input must either be refused with an
@@ -51,12 +61,19 @@ function mutate(source: Uint8Array, rng: Rng): Uint8Array {
       return bytes.slice(0, at());
     case 3: {
       const start = at();
-      return Uint8Array.from([...bytes.subarray(0, start), ...bytes.subarray(Math.min(start + 1 + int(rng, 32), bytes.length))]);
+      return Uint8Array.from([
+        ...bytes.subarray(0, start),
+        ...bytes.subarray(Math.min(start + 1 + int(rng, 32), bytes.length)),
+      ]);
     }
     case 4: {
       const start = at();
       const length = 1 + int(rng, 32);
-      return Uint8Array.from([...bytes.subarray(0, start), ...bytes.subarray(start, start + length), ...bytes.subarray(start)]);
+      return Uint8Array.from([
+        ...bytes.subarray(0, start),
+        ...bytes.subarray(start, start + length),
+        ...bytes.subarray(start),
+      ]);
     }
     default: {
       // Bit flips, the classic.
@@ -71,7 +88,9 @@ function mutate(source: Uint8Array, rng: Rng): Uint8Array {
 
 function withoutExif(jpeg: Uint8Array): string {
   const { segments, scanStart } = scanJpeg(jpeg);
-  const kept = segments.filter((s) => !isExifSegment(jpeg, s)).map((s) => Buffer.from(jpeg.subarray(s.start, s.end)).toString('hex'));
+  const kept = segments
+    .filter((s) => !isExifSegment(jpeg, s))
+    .map((s) => Buffer.from(jpeg.subarray(s.start, s.end)).toString('hex'));
   return `${kept.join('|')}#${Buffer.from(jpeg.subarray(scanStart)).toString('hex')}`;
 }
 
@@ -102,7 +121,8 @@ describe('stampGps on mutated photos', () => {
     const fresh = new Set(storedPositionValues(output).map((value) => value.toString('hex')));
     const old = storedPositionValues(input).filter((value) => !fresh.has(value.toString('hex')));
     if (old.length > 0) replaced++;
-    for (const value of old) if (containsBytes(output, value)) survivors.push(`mutation ${i} kept ${value.toString('hex')}`);
+    for (const value of old)
+      if (containsBytes(output, value)) survivors.push(`mutation ${i} kept ${value.toString('hex')}`);
   }
 
   it('never fails other than with an ExifError, and changes nothing but EXIF', () => {

@@ -1,6 +1,7 @@
 import { gps as exifrGps } from 'exifr';
 
-
+import { readGpsTags } from './read-gps';
+import { stampGps } from './stamp-gps';
 import {
   dumpTags,
   exifApp1,
@@ -18,8 +19,6 @@ import {
   type FixtureName,
   type TagDump,
 } from './testing/exif-test-kit';
-import { readGpsTags } from './read-gps';
-import { stampGps } from './stamp-gps';
 
 afterAll(removeTempDirs);
 
@@ -35,20 +34,60 @@ type Case = {
 };
 
 const CASES: Case[] = [
-  { name: 'camera-mm', lat: 52.2296756, lng: 21.0122287, expected: ['N', '52/1 13/1 4683/100', 'E', '21/1 0/1 4402/100'], gpsTags: [0, 1, 2, 3, 4, 5, 6, 18], hadExif: true },
-  { name: 'camera-ii', lat: -33.8688, lng: 151.2093, expected: ['S', '33/1 52/1 768/100', 'E', '151/1 12/1 3348/100'], gpsTags: [0, 1, 2, 3, 4, 5, 6, 18], hadExif: true },
-  { name: 'no-gps-ii', lat: 52.99999999, lng: -179.5, expected: ['N', '52/1 59/1 6000/100', 'W', '179/1 30/1 0/100'], gpsTags: [1, 2, 3, 4], hadExif: true },
-  { name: 'xmp-only', lat: 0, lng: -0.1275, expected: ['N', '0/1 0/1 0/100', 'W', '0/1 7/1 3900/100'], gpsTags: [1, 2, 3, 4], hadExif: false },
-  { name: 'plain', lat: -1e-7, lng: 0, expected: ['S', '0/1 0/1 0/100', 'E', '0/1 0/1 0/100'], gpsTags: [1, 2, 3, 4], hadExif: false },
+  {
+    name: 'camera-mm',
+    lat: 52.2296756,
+    lng: 21.0122287,
+    expected: ['N', '52/1 13/1 4683/100', 'E', '21/1 0/1 4402/100'],
+    gpsTags: [0, 1, 2, 3, 4, 5, 6, 18],
+    hadExif: true,
+  },
+  {
+    name: 'camera-ii',
+    lat: -33.8688,
+    lng: 151.2093,
+    expected: ['S', '33/1 52/1 768/100', 'E', '151/1 12/1 3348/100'],
+    gpsTags: [0, 1, 2, 3, 4, 5, 6, 18],
+    hadExif: true,
+  },
+  {
+    name: 'no-gps-ii',
+    lat: 52.99999999,
+    lng: -179.5,
+    expected: ['N', '52/1 59/1 6000/100', 'W', '179/1 30/1 0/100'],
+    gpsTags: [1, 2, 3, 4],
+    hadExif: true,
+  },
+  {
+    name: 'xmp-only',
+    lat: 0,
+    lng: -0.1275,
+    expected: ['N', '0/1 0/1 0/100', 'W', '0/1 7/1 3900/100'],
+    gpsTags: [1, 2, 3, 4],
+    hadExif: false,
+  },
+  {
+    name: 'plain',
+    lat: -1e-7,
+    lng: 0,
+    expected: ['S', '0/1 0/1 0/100', 'E', '0/1 0/1 0/100'],
+    gpsTags: [1, 2, 3, 4],
+    hadExif: false,
+  },
 ];
-
 
 describe('stampGps on camera-style photos', () => {
   const dir = tempDir();
   const runs = CASES.map((c) => {
     const input = fixture(c.name);
     const output = stampGps(input, c.lat, c.lng);
-    return { ...c, input, output, inPath: writeTemp(dir, `${c.name}-in.jpg`, input), outPath: writeTemp(dir, `${c.name}-out.jpg`, output) };
+    return {
+      ...c,
+      input,
+      output,
+      inPath: writeTemp(dir, `${c.name}-in.jpg`, input),
+      outPath: writeTemp(dir, `${c.name}-out.jpg`, output),
+    };
   });
   let dumps: TagDump[];
   let gps: ReturnType<typeof rawGpsEntries>;
@@ -135,8 +174,12 @@ describe('stampGps with several EXIF segments', () => {
     const exifSegments = listSegments(output).segments.filter((s) => isExif(output, s));
     expect(exifSegments).toHaveLength(1);
     const [dump] = dumpTags([writeTemp(tempDir(), 'multi.jpg', output)]);
-    expect(dump).toMatchObject({ 'File:ExifByteOrder': 'MM', 'GPS:GPSLatitudeRef': 'N', 'GPS:GPSLongitudeRef': 'E', 'GPS:GPSAltitude': 123.4 });
+    expect(dump).toMatchObject({
+      'File:ExifByteOrder': 'MM',
+      'GPS:GPSLatitudeRef': 'N',
+      'GPS:GPSLongitudeRef': 'E',
+      'GPS:GPSAltitude': 123.4,
+    });
     expect(Buffer.compare(output, stampGps(mm, 50.0646501, 19.9449799))).toBe(0);
   });
 });
-

@@ -1,7 +1,16 @@
 import { ExifError } from './exif-error';
 import { freshExifBlock } from './fresh-exif-block';
 import { EXIF_HEADER, isExifSegment, scanJpeg } from './jpeg-segments';
-import { findEntry, readTiff, TAG_GPS_IFD, TYPE_ASCII, TYPE_LONG, TYPE_RATIONAL, type TiffEntry, type TiffLayout } from './tiff-reader';
+import {
+  findEntry,
+  readTiff,
+  TAG_GPS_IFD,
+  TYPE_ASCII,
+  TYPE_LONG,
+  TYPE_RATIONAL,
+  type TiffEntry,
+  type TiffLayout,
+} from './tiff-reader';
 import { encodeAscii, encodeIfd, encodeLong, encodeRationals, even, type IfdEntryOut } from './tiff-writer';
 import { latitudeRef, longitudeRef, toDMS } from './to-dms';
 
@@ -112,7 +121,12 @@ function appendGps(block: Uint8Array, layout: TiffLayout, position: IfdEntryOut[
   let ifd0: Uint8Array | null = null;
   const ifd0Offset = gpsOffset + gpsIfd.length;
   if (!pointer) {
-    const gpsPointer: IfdEntryOut = { tag: TAG_GPS_IFD, type: TYPE_LONG, count: 1, value: encodeLong(gpsOffset, littleEndian) };
+    const gpsPointer: IfdEntryOut = {
+      tag: TAG_GPS_IFD,
+      type: TYPE_LONG,
+      count: 1,
+      value: encodeLong(gpsOffset, littleEndian),
+    };
     const entries = insertBefore(layout.ifd0.entries.map(copy), TAG_GPS_IFD, [gpsPointer]);
     ifd0 = encodeIfd(entries, littleEndian, ifd0Offset, layout.ifd0.nextOffset);
   }
@@ -140,10 +154,12 @@ function scrubOldPosition(out: Uint8Array, layout: TiffLayout): void {
   for (const ifd of [layout.ifd0, layout.exif, layout.interop, layout.ifd1]) {
     if (!ifd) continue;
     live.push([ifd.offset, ifd.offset + 2 + 12 * ifd.entries.length + 4]);
-    for (const entry of ifd.entries) if (entry.byteLength > 4) live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
+    for (const entry of ifd.entries)
+      if (entry.byteLength > 4) live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
   }
   for (const entry of layout.gps?.entries ?? []) {
-    if (!old.includes(entry) && entry.byteLength > 4) live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
+    if (!old.includes(entry) && entry.byteLength > 4)
+      live.push([entry.valueOffset, entry.valueOffset + entry.byteLength]);
   }
   if (layout.thumbnail) live.push([layout.thumbnail.offset, layout.thumbnail.offset + layout.thumbnail.length]);
   for (const entry of old) {

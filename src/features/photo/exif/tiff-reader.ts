@@ -153,7 +153,8 @@ export function readRationals(tiff: TiffView, entry: TiffEntry): [number, number
 }
 
 function readIfd(tiff: TiffView, offset: number, name: string, visited: Set<number>): TiffIfd {
-  if (offset < 8 || offset + 2 > tiff.length) throw new ExifError(`${name} offset ${offset} lies outside the EXIF block`);
+  if (offset < 8 || offset + 2 > tiff.length)
+    throw new ExifError(`${name} offset ${offset} lies outside the EXIF block`);
   if (visited.has(offset)) throw new ExifError(`${name} at offset ${offset} is referenced twice (IFD cycle)`);
   visited.add(offset);
   const count = tiff.u16(offset);
@@ -172,7 +173,9 @@ function readIfd(tiff: TiffView, offset: number, name: string, visited: Set<numb
     if (byteLength > 4) {
       valueOffset = tiff.u32(entryOffset + 8);
       if (valueOffset + byteLength > tiff.length) {
-        throw new ExifError(`${name} tag ${tag} has a value (${byteLength} bytes at ${valueOffset}) outside the EXIF block`);
+        throw new ExifError(
+          `${name} tag ${tag} has a value (${byteLength} bytes at ${valueOffset}) outside the EXIF block`,
+        );
       }
     }
     entries.push({ tag, type, count: valueCount, entryOffset, valueOffset, byteLength });

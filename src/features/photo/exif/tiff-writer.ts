@@ -10,7 +10,12 @@ export type IfdEntryOut =
   /** An entry copied as read: its four value bytes (a small value or an offset) go out verbatim. */
   | { tag: number; type: number; count: number; field: Uint8Array };
 
-export function encodeIfd(entries: readonly IfdEntryOut[], littleEndian: boolean, offset: number, nextOffset: number): Uint8Array {
+export function encodeIfd(
+  entries: readonly IfdEntryOut[],
+  littleEndian: boolean,
+  offset: number,
+  nextOffset: number,
+): Uint8Array {
   if (entries.length > 0xffff) throw new ExifError('Too many entries for one IFD');
   const tableLength = 2 + entries.length * 12 + 4;
   let valuesLength = 0;

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { apiClient } from '@/api/api-client';
 import { AuthContext, type AuthContextValue } from '@/auth/auth-context';
 import { fixAt, positionState } from '@/platform/fakes/position';
-import type { SentRequest } from '../../../../jest/fetch-mock';
 
+import type { SentRequest } from '../../../../jest/fetch-mock';
 import { AddPhotoScreen } from '../add-photo-screen';
 import { PendingPhotosProvider } from '../pending-photos-provider';
 import { mockDevLocation, mockFocus, mockSession, OWNER } from './add-photo-mocks';
@@ -28,7 +28,12 @@ export async function formOf(request: SentRequest | undefined) {
   const form = request?.body as FormData;
   const entries = [...form.entries()];
   const photo = form.get('photo') as File;
-  return { names: entries.map(([name]) => name), lat: form.get('lat'), lng: form.get('lng'), photo: { uri: await photo.text(), name: photo.name, type: photo.type } };
+  return {
+    names: entries.map(([name]) => name),
+    lat: form.get('lat'),
+    lng: form.get('lng'),
+    photo: { uri: await photo.text(), name: photo.name, type: photo.type },
+  };
 }
 
 export async function renderReady() {
@@ -47,7 +52,8 @@ export const press = async (testID: string) => {
 export function setUpCameraTabTests() {
   beforeEach(() => {
     mockSession.user = OWNER as AuthContextValue['user'];
-    for (const level of ['info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+    for (const level of ['info', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation(() => undefined);
     mockDevLocation.value = null;
     mockFocus.focused = true;
     void apiClient.setToken('photo-token');

@@ -21,10 +21,18 @@ export function fakeApi(routes: Record<string, Route>) {
   const calls: Call[] = [];
   fakeNetwork(async (request) => {
     const { method, url, body, headers } = request;
-    const call: Call = { method, path: url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url, body, headers };
+    const call: Call = {
+      method,
+      path: url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url,
+      body,
+      headers,
+    };
     calls.push(call);
     const route = routes[`${call.method} ${call.path}`];
-    const reply = typeof route === 'function' ? await route(call) : (route ?? { status: 404, body: { error: `No route ${call.method} ${call.path}` } });
+    const reply =
+      typeof route === 'function'
+        ? await route(call)
+        : (route ?? { status: 404, body: { error: `No route ${call.method} ${call.path}` } });
     return reply;
   });
   return {

@@ -59,7 +59,9 @@ export async function expectStalledPressToTimeOut(button: string, busy: string, 
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(screen.getByTestId(button)).toHaveTextContent(busy);
     await act(async () => jest.advanceTimersByTimeAsync(30_000));
-    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined }]);
+    expect(shownAlerts).toEqual([
+      { title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined },
+    ]);
     expect(screen.getByTestId(button)).toHaveTextContent(idle);
     expect(screen.getByTestId('email-input').props.value).toBe(typed);
   } finally {

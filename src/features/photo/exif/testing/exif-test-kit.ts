@@ -33,7 +33,11 @@ export function writeTemp(dir: string, name: string, bytes: Uint8Array): string 
 }
 
 function exiftool(args: string[]): string {
-  return execFileSync(EXIFTOOL, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] });
+  return execFileSync(EXIFTOOL, args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 export type TagDump = Record<string, unknown>;
@@ -66,7 +70,12 @@ export function rawGpsEntries(paths: string[]): RawGpsEntry[][] {
       const head = /^\s*\| \| \d+\)\s+(\w+) = (.*)$/.exec(lines[i] as string);
       const tag = /- Tag 0x([0-9a-f]{4}) \(\d+ bytes, (\S+)\)/.exec(lines[i + 1] as string);
       if (!head || !tag) break;
-      entries.push({ tag: parseInt(tag[1] as string, 16), name: head[1] as string, format: tag[2] as string, value: head[2] as string });
+      entries.push({
+        tag: parseInt(tag[1] as string, 16),
+        name: head[1] as string,
+        format: tag[2] as string,
+        value: head[2] as string,
+      });
     }
     return entries;
   });
@@ -100,7 +109,10 @@ export function listSegments(jpeg: Uint8Array): { segments: Segment[]; scanStart
 }
 
 export function isExif(jpeg: Uint8Array, segment: Segment): boolean {
-  return segment.marker === 0xe1 && Buffer.from(jpeg.subarray(segment.start + 4, segment.start + 10)).toString('latin1') === 'Exif\0\0';
+  return (
+    segment.marker === 0xe1 &&
+    Buffer.from(jpeg.subarray(segment.start + 4, segment.start + 10)).toString('latin1') === 'Exif\0\0'
+  );
 }
 
 export function concat(...parts: Uint8Array[]): Uint8Array {
