@@ -86,6 +86,13 @@ const layerZones = [
     except: ['./page-protocol'],
     message: 'The page protocol imports nothing of either side.',
   },
+  // The EXIF code runs under plain Node in benchmarks: nothing of the camera tab around it.
+  {
+    target: './src/features/photo/exif',
+    from: './src/features/photo',
+    except: ['./exif'],
+    message: 'The EXIF code imports only itself.',
+  },
   ...pureCode.map((glob) => ({
     target: `./${glob.replace('/**', '')}`,
     from: [

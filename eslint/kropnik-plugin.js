@@ -15,7 +15,7 @@ const kebabCaseFileName = {
         const segments = path.relative(context.cwd ?? process.cwd(), file).split(path.sep);
         for (const segment of segments) {
           const base = segment.replace(/\.(tsx?|jsx?|mjs|cjs)$/, '');
-          if (/^\(.+\)$/.test(base) || base.startsWith('__') || ROUTER.test(base) || base === '..') continue;
+          if (/^\(.+\)$/.test(base) || ROUTER.test(base) || base === '..') continue;
           if (!KEBAB.test(base)) context.report({ node, messageId: 'name', data: { name: segment } });
         }
       },

@@ -30,6 +30,12 @@ describe('layer zones', () => {
       '@/features/map/map-screen',
     ],
     ['the map page importing the API', 'src/features/map/page/main.ts', 'API_BASE_URL', '@/config/app-config'],
+    [
+      'the EXIF code importing the camera tab',
+      'src/features/photo/exif/stamp-gps.ts',
+      'AddPhotoScreen',
+      '../add-photo-screen',
+    ],
   ])('refuses %s', async (_name, file, name, from) => {
     expect(rulesOf(await messagesFor(file, importing(name, from)))).toContain('import/no-restricted-paths');
   });
@@ -58,6 +64,7 @@ describe('file names', () => {
     ['camel case', 'src/lib/formatDate.ts', true],
     ['snake case', 'src/features/map/map_screen.tsx', true],
     ['a capital in a folder', 'src/features/Map/map-screen.tsx', true],
+    ['a folder of the old test scheme', 'src/features/map/__tests__/kit.tsx', true],
     ['kebab case', 'src/lib/format-date.ts', false],
     ['a test beside its file', 'src/lib/format-date.test.ts', false],
     ['a web twin', 'src/platform/alert.web.tsx', false],

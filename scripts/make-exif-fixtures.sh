@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Regenerates the small JPEG fixtures of the GPS stamping tests in src/features/photo/exif/__fixtures__.
+# Regenerates the small JPEG fixtures of the GPS stamping tests in src/features/photo/exif/testing/fixtures.
 # Needs Debian's imagemagick and libimage-exiftool-perl (and the sRGB profile that comes
 # with ghostscript). /usr/local/bin/convert is a stand-in on our machines, so the real
 # tools are called by their full paths.
@@ -8,7 +8,7 @@ set -euo pipefail
 CONVERT=/usr/bin/convert
 EXIFTOOL=/usr/bin/exiftool
 ICC=${ICC:-/usr/share/color/icc/ghostscript/srgb.icc}
-OUT="$(cd "$(dirname "$0")/.." && pwd)/src/features/photo/exif/__fixtures__"
+OUT="$(cd "$(dirname "$0")/.." && pwd)/src/features/photo/exif/testing/fixtures"
 
 for tool in "$CONVERT" "$EXIFTOOL" "$ICC"; do
   [ -e "$tool" ] || { echo "missing $tool (apt-get install imagemagick libimage-exiftool-perl ghostscript)" >&2; exit 1; }

@@ -11,7 +11,7 @@ export const FIXTURE_NAMES = ['camera-mm', 'camera-ii', 'no-gps-ii', 'xmp-only',
 export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
 export function fixture(name: FixtureName): Uint8Array {
-  return new Uint8Array(readFileSync(join(__dirname, '..', '__fixtures__', `${name}.jpg`)));
+  return new Uint8Array(readFileSync(join(__dirname, 'fixtures', `${name}.jpg`)));
 }
 
 const tempDirs: string[] = [];
