@@ -1,51 +1,9 @@
-// What one run of the device-key module on the JVM must show: the records the runner prints, the phones
-// it runs on, and the checks of its keys and signatures with the development server's own readers.
+// What one run of the device-key module on the JVM must show: the checks of its records, keys and
+// signatures with the development server's own readers.
+import { type Outcome, type PHONES, type RunReport } from './native-check-harness';
 import { parseDevicePublicKey } from '../server/src/auth/device-keys';
 import { verifyDeviceSignature } from '../server/src/auth/device-signature';
 import { nowSec, signedParts } from '../server/src/testing/signed-request';
-
-export type Outcome = {
-  label: string;
-  function: string;
-  resolved?: unknown;
-  rejected?: { code: string | null; message: string };
-  timedOut?: true;
-  missing?: true;
-  threw?: string;
-};
-
-export interface KeyRequest {
-  alias: string;
-  algorithm: string;
-  purposes: number;
-  keySize: number;
-  digests: string[] | null;
-  strongBox: boolean;
-  thread: string;
-  outcome: string;
-}
-
-export interface RunReport {
-  moduleName: string;
-  functions: string[];
-  sdkInt: number;
-  strongBox: StrongBox;
-  calls: Outcome[];
-  requests: KeyRequest[];
-  featuresAsked: string[];
-  hasDestroyListener: boolean;
-  moduleThreadsAfterDestroy: number;
-}
-
-export type StrongBox = 'present' | 'absent' | 'refuses';
-
-/** The phones the module is run on: each asks the Keystore differently. */
-export const PHONES: { label: string; sdkInt: number; strongBox: StrongBox }[] = [
-  { label: 'Android 14 with a StrongBox', sdkInt: 34, strongBox: 'present' },
-  { label: 'Android 14 whose StrongBox refuses the key', sdkInt: 34, strongBox: 'refuses' },
-  { label: 'Android 14 without a StrongBox', sdkInt: 34, strongBox: 'absent' },
-  { label: 'Android 8.1, before StrongBox existed', sdkInt: 27, strongBox: 'present' },
-];
 
 const NATIVE_NAME = 'KropnikDeviceKeys';
 const FUNCTIONS = ['generateKey', 'getPublicKey', 'hasKey', 'sign', 'signIfKey'];
