@@ -9,6 +9,8 @@ import { colors } from '@/theme';
 import { ProfileScreen } from './profile-screen';
 import { fakeApi, heldReply, type Reply } from './testing/fake-api';
 
+jest.mock('expo-router', () => jest.requireActual('./testing/tab-focus').expoRouterMock);
+
 const OLD_AVATAR = 'http://127.0.0.1:8787/avatars/old.jpg';
 const NEW_AVATAR = 'http://127.0.0.1:8787/avatars/new.png';
 
