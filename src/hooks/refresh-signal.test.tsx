@@ -5,7 +5,7 @@ import { requestStationRefresh, useStationRefresh } from './station-refresh';
 
 test('each signal reaches only its own mounted listeners, with their latest callback', () => {
   const calls: string[] = [];
-  const profile = renderHook(({ tag }) => useProfileRefresh(() => calls.push(`profile ${tag}`)), {
+  const profile = renderHook(({ tag }: { tag: string }) => useProfileRefresh(() => calls.push(`profile ${tag}`)), {
     initialProps: { tag: 'first' },
   });
   const stations = renderHook(() => useStationRefresh(() => calls.push('stations')));

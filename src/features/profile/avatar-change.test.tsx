@@ -47,7 +47,7 @@ it('asks for the source with three buttons, the last one cancelling', async () =
   await renderProfile();
   fireEvent.press(screen.getByTestId('profile-avatar'));
   const alert = shownAlerts[0];
-  expect(alert).toMatchObject({ title: 'Zmien zdjecie', message: 'Wybierz zrodlo' });
+  expect(alert).toMatchObject({ title: 'Zmień zdjęcie', message: 'Wybierz źródło' });
   expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([
     ['Aparat', undefined],
     ['Galeria', undefined],
