@@ -97,7 +97,7 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
   expect(reached).toEqual(
     expect.arrayContaining([
       'Zmień zdjęcie profilowe',
-      'Zmień nazwę użytkownika',
+      expect.stringMatching(/^@.+, zmień nazwę użytkownika$/),
       'Dodaj adres e-mail',
       'Wyloguj się',
       'Regulamin',

@@ -66,7 +66,7 @@ test('a chosen picture becomes the avatar', async ({ page }) => {
   });
 
   await page.getByTestId('profile-avatar').click();
-  await expect(page.getByText('Wybierz zrodlo')).toBeVisible();
+  await expect(page.getByText('Wybierz źródło')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeria' }).click();
   await (await chooser).setFiles({ name: 'zdjecie.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
@@ -108,9 +108,9 @@ test('signing out leads through /email to /login', async ({ page }) => {
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
   await page.getByTestId('profile-logout').click();
-  await expect(page.getByText('Czy na pewno chcesz sie wylogowac?')).toBeVisible();
+  await expect(page.getByText('Czy na pewno chcesz się wylogować?')).toBeVisible();
   await page.getByRole('button', { name: 'Anuluj' }).click();
-  await expect(page.getByText('Czy na pewno chcesz sie wylogowac?')).toHaveCount(0);
+  await expect(page.getByText('Czy na pewno chcesz się wylogować?')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
   expect(await storedToken(page)).toBe(token);
 

@@ -21,8 +21,8 @@ describe('the back key and Escape on an alert', () => {
     const { showAlert } = jest.requireActual<typeof import('./alert')>('./alert');
     const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-    showAlert('Wylogowanie', 'Czy na pewno chcesz sie wylogowac?', [cancel, logout]);
-    showAlert('Zmien zdjecie', 'Wybierz zrodlo', [camera, logout]);
+    showAlert('Wylogowanie', 'Czy na pewno chcesz się wylogować?', [cancel, logout]);
+    showAlert('Zmień zdjęcie', 'Wybierz źródło', [camera, logout]);
     const [question, choice] = system.mock.calls.map((call) => call[3]);
     expect(question?.cancelable).toBe(true);
     expect(choice?.cancelable).toBe(false);

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { currentAlert, dismissAlert, enqueueAlert } from '@/platform/alert-queue';
 
 import { AlertHost } from './alert-host.web';
+import { ModalDialog } from './modal-dialog';
 
 // The browser's alerts: queued, drawn one at a time, answered by a button or by Escape.
 
@@ -56,4 +57,34 @@ test.each([
   act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
   expect(pressed.mock.calls).toEqual(answered ? [[answered]] : []);
   expect(screen.queryByTestId('alert') === null).toBe(closes);
+});
+
+test.each([
+  ['a message', 'Nazwa musi mieć min. 3 znaki', true],
+  ['no message', undefined, false],
+])('an alert with %s is named by its title and described by its message', (_case, message, described) => {
+  render(<AlertHost />);
+  act(() => enqueueAlert('Błąd', message));
+  const dialog = screen.UNSAFE_getByType(ModalDialog);
+  expect(dialog.props).toMatchObject({ label: 'Błąd', alert: true });
+  const describedBy = dialog.props.describedBy as string | undefined;
+  if (!described) {
+    expect(describedBy).toBeUndefined();
+    return;
+  }
+  expect(describedBy).toEqual(expect.any(String));
+  expect(screen.getByText(message!).props.id).toBe(describedBy);
+});
+
+test('each alert in line is described by its own message', () => {
+  render(<AlertHost />);
+  act(() => {
+    enqueueAlert('Pierwszy', 'Treść pierwsza');
+    enqueueAlert('Drugi', 'Treść druga');
+  });
+  const first = screen.UNSAFE_getByType(ModalDialog).props.describedBy;
+  act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+  const second = screen.UNSAFE_getByType(ModalDialog).props.describedBy;
+  expect(second).not.toBe(first);
+  expect(screen.getByText('Treść druga').props.id).toBe(second);
 });

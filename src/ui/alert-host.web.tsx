@@ -15,6 +15,8 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribeAlerts, currentAlert);
   if (!current) return null;
   const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
+  // Named by its title and described by its message, so a screen reader reads both as it opens.
+  const messageId = current.message ? `alert-${current.id}-message` : undefined;
 
   function handleEscape() {
     const answer = current ? dismissAnswer(current.buttons) : null;
@@ -22,13 +24,24 @@ export function AlertHost() {
   }
 
   return (
-    <ModalDialog key={current.id} visible label={current.title} alert onRequestClose={handleEscape}>
+    <ModalDialog
+      key={current.id}
+      visible
+      label={current.title}
+      describedBy={messageId}
+      alert
+      onRequestClose={handleEscape}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="alert">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={styles.message} id={messageId}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Button

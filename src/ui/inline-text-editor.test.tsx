@@ -47,3 +47,24 @@ describe.each(['inline', 'stacked'] as const)('the %s editor', (layout) => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Escape', () => {
+  test.each([
+    ['in the field', () => screen.getByLabelText('Nowa nazwa użytkownika')],
+    ['on the save button', () => screen.getByRole('button', { name: 'Zapisz nazwę użytkownika' })],
+    ['on the cancel button', () => screen.getByRole('button', { name: 'Anuluj zmianę nazwy' })],
+  ])('%s cancels without saving', (_where, target) => {
+    const { onSave, onCancel } = renderEditor();
+    const preventDefault = jest.fn();
+    fireEvent(target(), 'keyDownCapture', { key: 'Escape', preventDefault });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  test.each(['Enter', 'a', 'Tab'])('%s does not cancel', (key) => {
+    const { onCancel } = renderEditor({ layout: 'stacked' });
+    fireEvent(screen.getByLabelText('Nowa nazwa użytkownika'), 'keyDownCapture', { key });
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors, radii, spacing, type } from '@/theme';
 
@@ -21,7 +21,26 @@ interface InlineTextEditorProps {
   layout: 'inline' | 'stacked';
 }
 
-/** A value edited in place: the field, a save button and a way back. */
+interface KeyLike {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?(): void;
+}
+
+/**
+ * Escape anywhere in the editor cancels it. The browser's key events reach the editor in the
+ * capture phase, before the field keeps them to itself; phones have no Escape and ignore the prop.
+ */
+function escapeCancels(onCancel: () => void): ViewProps {
+  const onKeyDownCapture = (event: KeyLike) => {
+    if ((event.key ?? event.nativeEvent?.key) !== 'Escape') return;
+    event.preventDefault?.();
+    onCancel();
+  };
+  return { onKeyDownCapture } as unknown as ViewProps;
+}
+
+/** A value edited in place: the field, a save button and a way back (the button or Escape). */
 export function InlineTextEditor({
   value,
   onChangeText,
@@ -59,7 +78,7 @@ export function InlineTextEditor({
     </>
   );
   return (
-    <View style={look.editor}>
+    <View style={look.editor} {...escapeCancels(onCancel)}>
       <TextField
         autoFocus
         autoCapitalize="none"

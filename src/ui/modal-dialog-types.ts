@@ -5,6 +5,8 @@ export interface ModalDialogProps {
   visible: boolean;
   /** The dialog's title, as a screen reader announces it. */
   label: string;
+  /** The id of the text that describes the dialog, such as an alert's message, read after its name. */
+  describedBy?: string;
   /** An alert that asks for an answer, rather than a plain dialog. */
   alert?: boolean;
   /** The back key (Android) or Escape (web); a dialog the user may not leave ignores it. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
 import ModalPortal from 'react-native-web/dist/exports/Modal/ModalPortal';
 
@@ -105,9 +105,15 @@ function useFocusReturn(container: React.RefObject<HTMLElement | null>, visible:
   }, [container, visible]);
 }
 
+// react-native-web writes the attribute; React Native's types do not list it.
+function describedByProps(describedBy: string | undefined): ViewProps {
+  return (describedBy ? { 'aria-describedby': describedBy } : {}) as ViewProps;
+}
+
 export function ModalDialog({
   visible,
   label,
+  describedBy,
   alert = false,
   onRequestClose,
   animationType = 'fade',
@@ -149,6 +155,7 @@ export function ModalDialog({
           }}
           role={alert ? 'alertdialog' : 'dialog'}
           aria-label={label}
+          {...describedByProps(describedBy)}
           aria-modal
           tabIndex={-1}
           testID={testID}

@@ -1,5 +1,6 @@
 import { PlatformFailure, UserFacingError } from '@/api/failure-text';
 import { uploadsApi } from '@/api/uploads-api';
+import { requestProfileRefresh } from '@/hooks/profile-refresh';
 import { requestStationRefresh } from '@/hooks/station-refresh';
 import type { CameraHandle } from '@/platform/camera';
 
@@ -73,6 +74,7 @@ export async function captureAndUpload(
     onStatus(null);
     showUploadSuccess(successMessage(answer));
     requestStationRefresh();
+    requestProfileRefresh();
   } catch (error) {
     onStatus(null);
     // A photo the server answered for is not sent twice; one it never got is kept.

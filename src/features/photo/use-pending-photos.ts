@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlatformFailure } from '@/api/failure-text';
 import type { UploadAnswer } from '@/api/types';
 import { uploadsApi } from '@/api/uploads-api';
+import { requestProfileRefresh } from '@/hooks/profile-refresh';
 import { requestStationRefresh } from '@/hooks/station-refresh';
 import { fileSystem } from '@/platform/file-system';
 
@@ -77,6 +78,7 @@ export function usePendingPhotoStore(owner: string) {
           .deleteFile(photo.uri)
           .catch((error: unknown) => console.warn('[UPLOAD] Could not delete a sent photo:', error));
         requestStationRefresh();
+        requestProfileRefresh();
         return answer;
       } finally {
         markSending(photo.id, false);

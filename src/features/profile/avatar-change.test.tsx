@@ -9,6 +9,8 @@ import { colors } from '@/theme';
 import { ProfileScreen } from './profile-screen';
 import { fakeApi, heldReply, type Reply } from './testing/fake-api';
 
+jest.mock('expo-router', () => jest.requireActual('./testing/tab-focus').expoRouterMock);
+
 const OLD_AVATAR = 'http://127.0.0.1:8787/avatars/old.jpg';
 const NEW_AVATAR = 'http://127.0.0.1:8787/avatars/new.png';
 
@@ -45,7 +47,7 @@ it('asks for the source with three buttons, the last one cancelling', async () =
   await renderProfile();
   fireEvent.press(screen.getByTestId('profile-avatar'));
   const alert = shownAlerts[0];
-  expect(alert).toMatchObject({ title: 'Zmien zdjecie', message: 'Wybierz zrodlo' });
+  expect(alert).toMatchObject({ title: 'Zmień zdjęcie', message: 'Wybierz źródło' });
   expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([
     ['Aparat', undefined],
     ['Galeria', undefined],

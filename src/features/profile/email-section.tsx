@@ -6,6 +6,7 @@ import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
 import { parseEmail } from '@/auth/email-address';
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { useInlineEditing } from '@/hooks/use-inline-editing';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
@@ -24,7 +25,7 @@ const BADGES = {
 } as const;
 
 export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
-  const [isEditing, setIsEditing] = useState(false);
+  const { isEditing, open, close, openerRef } = useInlineEditing();
   const [input, setInput] = useState('');
   // One flag for the save and the resend, so neither runs twice or beside the other.
   const { busy: isBusy, runBusy } = useBusyAction();
@@ -35,7 +36,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
 
   function openEditor() {
     setInput(email ?? '');
-    setIsEditing(true);
+    open();
   }
 
   async function handleSaveEmail() {
@@ -48,7 +49,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
     await runBusy(async () => {
       try {
         await meApi.changeEmail(normalized);
-        setIsEditing(false);
+        close();
         showAlert('Wysłano link', `Link potwierdzający został wysłany na ${normalized}.`);
         void onEmailSaved();
       } catch (error) {
@@ -85,7 +86,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
           value={input}
           onChangeText={setInput}
           onSave={() => void handleSaveEmail()}
-          onCancel={() => setIsEditing(false)}
+          onCancel={close}
           busy={isBusy}
           field={{
             keyboardType: 'email-address',
@@ -105,6 +106,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
           </Text>
           <View style={styles.links}>
             <Button
+              ref={openerRef}
               variant="link"
               label={email ? 'Zmień' : 'Dodaj'}
               aria-label={email ? 'Zmień adres e-mail' : 'Dodaj adres e-mail'}
@@ -118,7 +120,7 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
               <Button
                 variant="link"
                 label={isBusy ? '...' : 'Wyślij link ponownie'}
-                aria-label="Wyślij link potwierdzający ponownie"
+                aria-label="Wyślij link ponownie"
                 onPress={() => void handleResendConfirmation()}
                 busy={isBusy}
                 testID="profile-email-resend"

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldReply } from './testing/fake-api';
 import { lastAlert, meAnswer, renderProfile, text } from './testing/profile-render';
 
+jest.mock('expo-router', () => jest.requireActual('./testing/tab-focus').expoRouterMock);
+
 async function saveEmail(typed: string) {
   if (!screen.queryByTestId('profile-email-input')) fireEvent.press(text('profile-email-edit'));
   fireEvent.changeText(text('profile-email-input'), typed);

@@ -5,6 +5,7 @@ import { failureMessage } from '@/api/failure-text';
 import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { useInlineEditing } from '@/hooks/use-inline-editing';
 import { showAlert } from '@/platform/alert';
 import { colors, fonts, radii, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
@@ -20,7 +21,7 @@ interface ProfileHeaderProps {
 }
 
 export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameSaved }: ProfileHeaderProps) {
-  const [isEditing, setIsEditing] = useState(false);
+  const { isEditing, open, close, openerRef } = useInlineEditing();
   const [input, setInput] = useState('');
   const avatarUri = avatarUriOf(profile);
   // A picture that fails to load falls back to the initials; a new address gets a fresh try.
@@ -28,24 +29,26 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
   const username = profile?.username || null;
   const { busy: isSavingName, runBusy } = useBusyAction();
 
+  const shownName = `@${username ?? '...'}`;
+
   function openEditor() {
     setInput(username ?? '');
-    setIsEditing(true);
+    open();
   }
 
   // One PATCH at a time: a double tap on "OK" must not send the name twice.
   function handleSaveUsername() {
     return runBusy(async () => {
       if (input.length < 3) {
-        showAlert('Blad', 'Nazwa musi miec min. 3 znaki');
+        showAlert('Błąd', 'Nazwa musi mieć min. 3 znaki');
         return;
       }
       try {
         await meApi.updateUsername(input);
-        setIsEditing(false);
+        close();
         void onUsernameSaved();
       } catch (error) {
-        showAlert('Blad', failureMessage(error, 'Nie udalo sie zmienic nazwy'));
+        showAlert('Błąd', failureMessage(error, 'Nie udało się zmienić nazwy'));
       }
     });
   }
@@ -89,7 +92,7 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
           value={input}
           onChangeText={setInput}
           onSave={() => void handleSaveUsername()}
-          onCancel={() => setIsEditing(false)}
+          onCancel={close}
           busy={isSavingName}
           field={{
             maxLength: 30,
@@ -97,19 +100,21 @@ export function ProfileHeader({ profile, isUploading, onAvatarPress, onUsernameS
             'aria-label': 'Nowa nazwa użytkownika',
             testID: 'profile-username-input',
           }}
-          save={{ label: 'OK', name: 'Zapisz nazwę użytkownika', testID: 'profile-username-save' }}
+          save={{ label: 'OK', name: 'OK, zapisz nazwę użytkownika', testID: 'profile-username-save' }}
           cancel={{ name: 'Anuluj zmianę nazwy', testID: 'profile-username-cancel' }}
         />
       ) : (
         <Button
+          ref={openerRef}
           variant="bare"
-          label="Zmień nazwę użytkownika"
+          label={shownName}
+          aria-label={`${shownName}, zmień nazwę użytkownika`}
           onPress={openEditor}
           testID="profile-username"
           style={styles.nameBlock}
         >
           <Text style={styles.username} numberOfLines={1} testID="profile-username-text">
-            @{username ?? '...'}
+            {shownName}
           </Text>
           <Text style={styles.hint}>kliknij aby zmienić</Text>
         </Button>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
@@ -11,6 +11,20 @@ import { urlOpenerState } from '@/platform/fakes/url-opener';
 import { ProfileScreen } from './profile-screen';
 import { fakeApi, heldReply } from './testing/fake-api';
 import { lastAlert, meAnswer, renderProfile, saveUsername, text } from './testing/profile-render';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/tab-focus').expoRouterMock);
+
+// Every field that would read as a placeholder ("??", "@...", 0, "-", "brak") for an unknown profile.
+const PLACEHOLDER_FIELDS = [
+  'profile-initials',
+  'profile-username-text',
+  'profile-uploads-count',
+  'profile-phone',
+  'profile-email',
+  'profile-email-edit',
+  'profile-created-at',
+  'profile-last-login',
+];
 
 describe('what the profile shows', () => {
   it('shows the loaded record', async () => {
@@ -92,27 +106,25 @@ describe('what the profile shows', () => {
     expect(!!screen.queryByText('Wyślij link ponownie')).toBe(resend);
   });
 
-  it('shows its placeholders while no profile has arrived, and keeps the last record when a reload fails', async () => {
+  it('shows no placeholders while no profile has arrived, and keeps the last record when a reload fails', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const api = await renderProfile({}, { 'GET /me': { status: 500, body: { error: 'Awaria' } } });
-    expect(text('profile-initials')).toHaveTextContent('??');
-    expect(text('profile-username-text')).toHaveTextContent('@...');
-    expect(text('profile-uploads-count')).toHaveTextContent('0');
-    expect(text('profile-phone')).toHaveTextContent('-');
-    expect(text('profile-email')).toHaveTextContent('brak');
-    expect(text('profile-created-at')).toHaveTextContent('-');
+    for (const testID of PLACEHOLDER_FIELDS) expect(screen.queryByTestId(testID)).toBeNull();
+    expect(screen.getByText('Nie udało się wczytać profilu.')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('Failed to load user data:', expect.objectContaining({ message: 'Awaria' }));
 
-    // A successful reload, then a failing one: the record of the first stays.
+    // A successful retry, then a failing reload: the record of the first stays.
     api.routes['PATCH /me'] = { body: { ok: true } };
     api.routes['GET /me'] = meAnswer({ username: 'nowy_jan' });
-    await saveUsername('nowy_jan');
+    await act(async () => fireEvent.press(text('profile-load-retry')));
     await waitFor(() => expect(text('profile-username-text')).toHaveTextContent('@nowy_jan'));
+    expect(screen.queryByText('Nie udało się wczytać profilu.')).toBeNull();
     api.routes['GET /me'] = { status: 200, body: '<html>proxy error</html>' };
     await saveUsername('inny_jan');
     await waitFor(() => expect(api.callsTo('GET /me')).toHaveLength(3));
     await act(async () => {});
     expect(text('profile-username-text')).toHaveTextContent('@nowy_jan');
+    expect(within(text('profile-load-stale')).getByText(/^Nie udało się odświeżyć profilu\./)).toBeTruthy();
     expect(error).toHaveBeenCalledTimes(2);
     expect(shownAlerts).toHaveLength(0);
     error.mockRestore();
@@ -167,7 +179,7 @@ describe('signing out', () => {
     );
     await screen.findByTestId('profile-logout');
     fireEvent.press(text('profile-logout'));
-    expect(lastAlert()).toMatchObject({ title: 'Wylogowanie', message: 'Czy na pewno chcesz sie wylogowac?' });
+    expect(lastAlert()).toMatchObject({ title: 'Wylogowanie', message: 'Czy na pewno chcesz się wylogować?' });
     expect(lastAlert()?.buttons?.map(({ text: label, style }) => ({ label, style }))).toEqual([
       { label: 'Anuluj', style: 'cancel' },
       { label: 'Wyloguj', style: 'destructive' },

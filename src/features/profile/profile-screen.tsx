@@ -2,37 +2,16 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { useAuth } from '@/auth';
 import { APP_VERSION } from '@/config/app-config';
-import { formatDate } from '@/lib/format-date';
 import { showAlert } from '@/platform/alert';
-import { colors, radii, shadow, spacing, type } from '@/theme';
+import { colors, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
 import { openLegalPage, type LegalPage } from '@/ui/legal-pages';
 
-import { EmailSection } from './email-section';
+import { ProfileDetails } from './profile-details';
 import { ProfileHeader } from './profile-header';
+import { ProfileLoadState, StaleProfileNotice } from './profile-load-state';
 import { useAvatarChange } from './use-avatar-change';
 import { useProfileData } from './use-profile-data';
-
-function InfoRow({
-  label,
-  value,
-  testID,
-  last = false,
-}: {
-  label: string;
-  value: string;
-  testID: string;
-  last?: boolean;
-}) {
-  return (
-    <View style={[styles.row, last && styles.lastRow]}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} selectable testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 function LegalLink({ label, page, testID }: { label: string; page: LegalPage; testID: string }) {
   return (
@@ -51,11 +30,12 @@ function LegalLink({ label, page, testID }: { label: string; page: LegalPage; te
 
 export function ProfileScreen() {
   const { logout } = useAuth();
-  const { profile, loadUserData } = useProfileData();
+  const { profile, isLoading, loadFailed, loadUserData } = useProfileData();
+  const retry = () => void loadUserData();
   const { isUploading, handleAvatarPress } = useAvatarChange(loadUserData);
 
   function handleLogout() {
-    showAlert('Wylogowanie', 'Czy na pewno chcesz sie wylogowac?', [
+    showAlert('Wylogowanie', 'Czy na pewno chcesz się wylogować?', [
       { text: 'Anuluj', style: 'cancel' },
       {
         text: 'Wyloguj',
@@ -68,26 +48,20 @@ export function ProfileScreen() {
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="profile-screen">
-        <ProfileHeader
-          profile={profile}
-          isUploading={isUploading}
-          onAvatarPress={handleAvatarPress}
-          onUsernameSaved={loadUserData}
-        />
-
-        <View style={[styles.card, styles.stats]}>
-          <Text style={styles.statNumber} testID="profile-uploads-count">
-            {typeof profile?.uploadsCount === 'number' ? profile.uploadsCount : 0}
-          </Text>
-          <Text style={styles.statLabel}>WYSŁANYCH ZDJĘĆ</Text>
-        </View>
-
-        <View style={styles.card}>
-          <InfoRow label="Telefon" value={profile?.phone || '-'} testID="profile-phone" />
-          <EmailSection profile={profile} onEmailSaved={loadUserData} />
-          <InfoRow label="Rejestracja" value={formatDate(profile?.createdAt)} testID="profile-created-at" />
-          <InfoRow label="Logowanie" value={formatDate(profile?.lastLoginAt)} testID="profile-last-login" last />
-        </View>
+        {profile ? (
+          <>
+            <ProfileHeader
+              profile={profile}
+              isUploading={isUploading}
+              onAvatarPress={handleAvatarPress}
+              onUsernameSaved={loadUserData}
+            />
+            {loadFailed ? <StaleProfileNotice isLoading={isLoading} onRetry={retry} /> : null}
+            <ProfileDetails profile={profile} onEmailSaved={loadUserData} />
+          </>
+        ) : (
+          <ProfileLoadState loadFailed={loadFailed} isLoading={isLoading} onRetry={retry} />
+        )}
 
         <View style={styles.footer}>
           <Button
@@ -115,30 +89,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgSoft },
   content: { paddingBottom: spacing(8) },
-  card: {
-    backgroundColor: colors.bgCard,
-    borderRadius: radii.lg,
-    marginHorizontal: spacing(4),
-    marginTop: spacing(4),
-    paddingHorizontal: spacing(4),
-    ...shadow.sm,
-  },
-  stats: { alignItems: 'center', paddingVertical: spacing(5) },
-  statNumber: { ...type.display },
-  statLabel: { ...type.label, letterSpacing: 1, marginTop: spacing(1) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing(3),
-    paddingVertical: spacing(3),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  // The card's own rounded edge ends the list; a hairline there would cut across its corners.
-  lastRow: { borderBottomWidth: 0 },
-  rowLabel: { ...type.label },
-  rowValue: { ...type.body, flexShrink: 1, textAlign: 'right' },
   footer: { alignItems: 'center', marginTop: spacing(6), paddingHorizontal: spacing(4) },
   logout: { alignSelf: 'stretch', borderWidth: 1.5, borderColor: colors.danger, paddingVertical: spacing(3) },
   legal: { flexDirection: 'row', alignItems: 'center', gap: spacing(2), marginTop: spacing(5) },

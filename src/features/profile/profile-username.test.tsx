@@ -5,6 +5,8 @@ import { shownAlerts } from '@/platform/fakes/alert';
 import { heldReply } from './testing/fake-api';
 import { lastAlert, renderProfile, saveUsername, text } from './testing/profile-render';
 
+jest.mock('expo-router', () => jest.requireActual('./testing/tab-focus').expoRouterMock);
+
 describe('user name', () => {
   it('opens the editor with the current name', async () => {
     await renderProfile();
@@ -33,7 +35,7 @@ describe('user name', () => {
   ])('refuses %s without sending', async (_case, name) => {
     const api = await renderProfile();
     await saveUsername(name);
-    expect(lastAlert()).toMatchObject({ title: 'Blad', message: 'Nazwa musi miec min. 3 znaki' });
+    expect(lastAlert()).toMatchObject({ title: 'Błąd', message: 'Nazwa musi mieć min. 3 znaki' });
     expect(api.callsTo('PATCH /me')).toHaveLength(0);
     expect(text('profile-username-input').props.value).toBe(name);
   });
@@ -44,7 +46,7 @@ describe('user name', () => {
   ])('shows the refusal and keeps the editor open (%j)', async (reply, message) => {
     await renderProfile({}, { 'PATCH /me': reply });
     await saveUsername('zajety');
-    expect(lastAlert()).toMatchObject({ title: 'Blad', message });
+    expect(lastAlert()).toMatchObject({ title: 'Błąd', message });
     expect(text('profile-username-input').props.value).toBe('zajety');
   });
 
@@ -69,6 +71,6 @@ describe('user name', () => {
   it('says in Polish that the connection failed when the error has no message', async () => {
     await renderProfile({}, { 'PATCH /me': () => Promise.reject(new Error('')) });
     await saveUsername('zajety');
-    expect(lastAlert()).toMatchObject({ title: 'Blad', message: 'Brak połączenia z serwerem' });
+    expect(lastAlert()).toMatchObject({ title: 'Błąd', message: 'Brak połączenia z serwerem' });
   });
 });

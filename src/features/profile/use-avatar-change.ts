@@ -47,7 +47,7 @@ export function useAvatarChange(loadUserData: () => Promise<void>) {
 
   const handleAvatarPress = useCallback(() => {
     if (uploading.current) return;
-    showAlert('Zmien zdjecie', 'Wybierz zrodlo', [
+    showAlert('Zmień zdjęcie', 'Wybierz źródło', [
       { text: 'Aparat', onPress: () => void pickImage('camera') },
       { text: 'Galeria', onPress: () => void pickImage('gallery') },
       { text: 'Anuluj', style: 'cancel' },

@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
+import { useProfileRefresh } from '@/hooks/profile-refresh';
+import { useOnFocusRegained } from '@/hooks/use-on-focus-regained';
+import { useOnForeground } from '@/hooks/use-on-foreground';
 
-/** The signed-in user's record from GET /me; a failure is only logged. */
+/** The signed-in user's record from GET /me; a failure is logged and gives null. */
 async function fetchUser(): Promise<User | null> {
   try {
     const user = await meApi.get();
@@ -15,28 +18,53 @@ async function fetchUser(): Promise<User | null> {
   }
 }
 
+export interface ProfileData {
+  /** The record of the last successful load, kept through later loads and failures. */
+  profile: User | null;
+  /** The newest load has not answered yet. */
+  isLoading: boolean;
+  /** The newest load that answered failed. */
+  loadFailed: boolean;
+  loadUserData(): Promise<void>;
+}
+
 /**
- * The profile as the server holds it. Reloads are not awaited by their callers and can overlap:
- * an answer is applied only when it belongs to a later request than the one shown, so a slow,
- * older answer never puts stale data back on screen.
+ * The profile as the server holds it, loaded again whenever it may have changed elsewhere: the tab
+ * shown again, the app back in the foreground, the user's own upload. Loads can overlap: an answer
+ * counts only when it belongs to a later request than the one shown, so a slow, older answer never
+ * puts stale data or a stale failure back on screen.
  */
-export function useProfileData() {
+export function useProfileData(): ProfileData {
   const [profile, setProfile] = useState<User | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
   const requested = useRef(0);
-  const shown = useRef(0);
+  const answered = useRef(0);
+
+  const answer = useCallback(
+    (request: number): Promise<void> =>
+      fetchUser().then((user) => {
+        if (request < answered.current) return;
+        answered.current = request;
+        if (user) setProfile(user);
+        setLoadFailed(!user);
+        setIsLoading(request < requested.current);
+      }),
+    [],
+  );
 
   const loadUserData = useCallback((): Promise<void> => {
-    const request = ++requested.current;
-    return fetchUser().then((user) => {
-      if (!user || request < shown.current) return;
-      shown.current = request;
-      setProfile(user);
-    });
-  }, []);
+    setIsLoading(true);
+    return answer(++requested.current);
+  }, [answer]);
 
+  // The first load: the state starts as loading.
   useEffect(() => {
-    void loadUserData();
-  }, [loadUserData]);
+    void answer(++requested.current);
+  }, [answer]);
+  useOnFocusRegained(() => void loadUserData());
+  useOnForeground(() => void loadUserData());
+  useProfileRefresh(() => void loadUserData());
 
-  return { profile, loadUserData };
+  return { profile, isLoading, loadFailed, loadUserData };
 }

@@ -6,6 +6,7 @@ import { shownAlerts } from '@/platform/fakes/alert';
 
 import { ProfileScreen } from '../profile-screen';
 import { fakeApi, type Reply } from './fake-api';
+import { tabFocus } from './tab-focus';
 
 // The profile tab rendered signed in, over a fake API, for the tests of each of its parts.
 
@@ -33,13 +34,16 @@ export const signedIn: AuthContextValue = {
 
 export const meAnswer = (user: Partial<User>): Reply => ({ body: { user: { ...JAN, ...user } } });
 
+export const profileTree = () => (
+  <AuthContext.Provider value={signedIn}>
+    <ProfileScreen />
+  </AuthContext.Provider>
+);
+
 export async function renderProfile(user: Partial<User> = {}, routes: Parameters<typeof fakeApi>[0] = {}) {
   const api = fakeApi({ 'GET /me': meAnswer(user), ...routes });
-  render(
-    <AuthContext.Provider value={signedIn}>
-      <ProfileScreen />
-    </AuthContext.Provider>,
-  );
+  tabFocus.focused = true;
+  render(profileTree());
   await waitFor(() => expect(api.callsTo('GET /me')).toHaveLength(1));
   await act(async () => {});
   return api;
@@ -53,4 +57,12 @@ export async function saveUsername(name: string) {
   if (!screen.queryByTestId('profile-username-input')) fireEvent.press(text('profile-username'));
   fireEvent.changeText(text('profile-username-input'), name);
   await act(async () => fireEvent.press(text('profile-username-save')));
+}
+
+/** The driver leaves the profile tab for another and comes back. */
+export async function refocusProfile() {
+  tabFocus.focused = false;
+  await act(async () => screen.rerender(profileTree()));
+  tabFocus.focused = true;
+  await act(async () => screen.rerender(profileTree()));
 }
