@@ -25,7 +25,11 @@ describe('the upload answer', () => {
 
 describe('a refused upload', () => {
   test.each([
-    ['a 400 with its reason', new ApiError('Zdjęcie musi być w formacie JPEG.', 400), 'Zdjęcie musi być w formacie JPEG.'],
+    [
+      'a 400 with its reason',
+      new ApiError('Zdjęcie musi być w formacie JPEG.', 400),
+      'Zdjęcie musi być w formacie JPEG.',
+    ],
     ['a 413 without a reason', new ApiError('Upload failed', 413), REFUSED_WITHOUT_REASON],
     ['a 422 with an empty message', new ApiError('', 422), REFUSED_WITHOUT_REASON],
     ['a 403', new ApiError('Konto zablokowane', 403), 'Konto zablokowane'],

@@ -31,7 +31,6 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 const KEPT_FOLDER = 'pending-photos';
 const keptFolder = () => new Directory(Paths.document, KEPT_FOLDER) as unknown as NativeDirectory;
 
-
 async function writeNewFile(uri: string, bytes: Uint8Array): Promise<string> {
   const file = openFile(uri);
   // create() refuses an existing file, so a copy never replaces another one.

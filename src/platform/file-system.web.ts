@@ -55,7 +55,6 @@ async function readBytes(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-
 export const fileSystem = {
   cacheDirectory(): string {
     return CACHE_DIRECTORY;
@@ -84,7 +83,9 @@ export const fileSystem = {
   // A kept or cached file exists only for this app, so an image is shown from an object URL of its bytes.
   displayFile: async (uri: string): Promise<DisplayedFile> => {
     if (uri.startsWith('data:')) return { uri, release: () => undefined };
-    const url = URL.createObjectURL(new Blob([(await readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    const url = URL.createObjectURL(
+      new Blob([(await readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
     return { uri: url, release: () => URL.revokeObjectURL(url) };
   },
 

@@ -102,4 +102,7 @@ export function createAppDataRecords(stores: MoveStores) {
   return { readStoredJson, writeStoredJson, writeStoredJsonRetried };
 }
 
-export const { readStoredJson, writeStoredJson, writeStoredJsonRetried } = createAppDataRecords({ appData: appDataStore, secure: secureStore });
+export const { readStoredJson, writeStoredJson, writeStoredJsonRetried } = createAppDataRecords({
+  appData: appDataStore,
+  secure: secureStore,
+});

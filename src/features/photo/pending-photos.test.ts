@@ -2,7 +2,13 @@ import { appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-dat
 import { FAKE_KEPT_DIRECTORY } from '@/platform/fakes/file-system';
 import { STORED_RECORDS } from '@/storage/storage-keys';
 
-import { loadPendingPhotos, parsePendingPhotos, savePendingPhotos, takenAtOf, type PendingPhoto } from './pending-photos';
+import {
+  loadPendingPhotos,
+  parsePendingPhotos,
+  savePendingPhotos,
+  takenAtOf,
+  type PendingPhoto,
+} from './pending-photos';
 
 const KEY = STORED_RECORDS.pendingPhotos.key;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

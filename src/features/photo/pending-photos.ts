@@ -35,7 +35,14 @@ export function parsePendingPhotos(value: unknown): PendingPhoto[] {
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) continue;
     if (typeof takenAt !== 'number' || !Number.isFinite(takenAt)) continue;
     seen.add(id);
-    const photo: PendingPhoto = { id, uri, latitude: latitude as number, longitude: longitude as number, takenAt, owner };
+    const photo: PendingPhoto = {
+      id,
+      uri,
+      latitude: latitude as number,
+      longitude: longitude as number,
+      takenAt,
+      owner,
+    };
     // Lists stored before refusals were kept have none; a damaged one counts as none.
     if (typeof refusal === 'string' && refusal !== '') photo.refusal = refusal;
     photos.push(photo);

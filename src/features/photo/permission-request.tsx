@@ -25,7 +25,13 @@ export function PermissionRequest({ text, button, onPress, testID, blocked, chil
       {blocked ? (
         <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
       ) : (
-        <Button label={button} onPress={onPress} testID={testID} pressedOpacity={0.75} style={styles.permissionButton} />
+        <Button
+          label={button}
+          onPress={onPress}
+          testID={testID}
+          pressedOpacity={0.75}
+          style={styles.permissionButton}
+        />
       )}
       <View style={styles.pendingBelow}>{children}</View>
     </PromptCard>
