@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { pressAlertButton } from '@/platform/fakes/alert';
 import { appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
 import { FAKE_KEPT_DIRECTORY, fileSystem, fileSystemFailures, fileSystemFiles } from '@/platform/fakes/file-system';
@@ -122,6 +123,47 @@ describe('a list that cannot be written', () => {
     appDataStoreFailures.write = false;
     await act(async () => returnToForeground());
     await waitFor(() => expect(storedList()).toHaveLength(1));
+  });
+});
+
+describe('a photo whose kept copy could not be deleted', () => {
+  it.each([
+    ['sent', true],
+    ['dropped', false],
+  ])('%s: stays out of sight and is never sent again; the next start deletes the copy', async (_how, bySending) => {
+    const photo: PendingPhoto = {
+      id: 'photo_gps_5.jpg',
+      uri: kept('photo_gps_5.jpg'),
+      latitude: 50,
+      longitude: 19,
+      takenAt: 5,
+      owner: '42',
+    };
+    fileSystemFiles.set(photo.uri, stampGps(fixture('plain'), 50, 19));
+    appDataStoreData.set(KEY, JSON.stringify([photo]));
+    const { sent } = mockFetch({ status: 201, body: { upload: { id: 5 } } });
+    jest.mocked(fileSystem.deleteFile).mockRejectedValueOnce(new Error('file is locked'));
+    await renderReady();
+    await waitFor(() => expect(resendButtons()).toHaveLength(1));
+    if (bySending) {
+      await press(`pending-resend-${photo.id}`);
+    } else {
+      await press(`pending-discard-${photo.id}`);
+      await act(async () => pressAlertButton('Usuń'));
+    }
+    await waitFor(() => expect(storedList()).toEqual([{ ...photo, gone: true }]));
+    expect(resendButtons()).toEqual([]);
+    expect(fileSystemFiles.has(photo.uri)).toBe(true);
+    await act(async () => returnToForeground());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent).toHaveLength(bySending ? 1 : 0);
+
+    screen.unmount();
+    await renderReady();
+    await waitFor(() => expect(storedList()).toEqual([]));
+    expect(fileSystemFiles.has(photo.uri)).toBe(false);
+    expect(resendButtons()).toEqual([]);
+    expect(sent).toHaveLength(bySending ? 1 : 0);
   });
 });
 

@@ -78,6 +78,11 @@ test('a failed write is tried again and logged, never thrown, and lands once the
   }
 });
 
+test('an entry that left the list with its copy still there keeps the mark; anything but true is none', () => {
+  const gone = { ...photo(1), gone: true as const };
+  expect(parsePendingPhotos([gone, { ...photo(2), gone: 'yes' }])).toEqual([gone, photo(2)]);
+});
+
 test('a refusal is kept with its entry, and a list stored before refusals reads as none', () => {
   const refused = { ...photo(1), refusal: 'Zdjęcie musi być w formacie JPEG.' };
   expect(parsePendingPhotos([refused, photo(2)])).toEqual([refused, photo(2)]);

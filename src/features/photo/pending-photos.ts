@@ -17,6 +17,8 @@ export interface PendingPhoto {
   owner: string;
   /** The server's reason when it refused the photo for good: then it is sent only by hand. */
   refusal?: string;
+  /** Sent or dropped, with its kept copy still to be deleted: never shown or sent again. */
+  gone?: true;
 }
 
 const isCoordinate = (value: unknown, limit: number) =>
@@ -29,7 +31,7 @@ export function parsePendingPhotos(value: unknown): PendingPhoto[] {
   const photos: PendingPhoto[] = [];
   for (const item of value) {
     if (!isRecord(item)) continue;
-    const { id, uri, latitude, longitude, takenAt, owner, refusal } = item;
+    const { id, uri, latitude, longitude, takenAt, owner, refusal, gone } = item;
     if (typeof id !== 'string' || id === '' || seen.has(id) || typeof uri !== 'string' || uri === '') continue;
     if (typeof owner !== 'string' || owner === '') continue;
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) continue;
@@ -45,6 +47,7 @@ export function parsePendingPhotos(value: unknown): PendingPhoto[] {
     };
     // Lists stored before refusals were kept have none; a damaged one counts as none.
     if (typeof refusal === 'string' && refusal !== '') photo.refusal = refusal;
+    if (gone === true) photo.gone = true;
     photos.push(photo);
   }
   return photos;

@@ -58,18 +58,46 @@ export function usePendingPhotoStore(owner: string) {
     [save],
   );
 
-  // Once per session with a user: kept files the list lost are offered again, as theirs.
+  const removeCopy = useCallback(
+    async (photo: PendingPhoto, failureLine: string) => {
+      try {
+        await fileSystem.deleteFile(photo.uri);
+        change((current) => current.filter((kept) => kept.id !== photo.id));
+      } catch (error) {
+        console.warn(failureLine, error);
+      }
+    },
+    [change],
+  );
+
+  // A photo leaves the list only once its kept copy is gone, as a copy left behind would be offered
+  // again at the next start; until then its entry stays, marked gone: never shown, never sent.
+  const leave = useCallback(
+    (photo: PendingPhoto, failureLine: string) => {
+      change((current) => current.map((kept) => (kept.id === photo.id ? { ...kept, gone: true } : kept)));
+      void removeCopy(photo, failureLine);
+    },
+    [change, removeCopy],
+  );
+
+  // Once per session with a user: copies of photos that left the list are deleted again, and kept
+  // files the list lost are offered again, as theirs.
   useEffect(() => {
     if (owner === '' || adopting.current) return;
     adopting.current = true;
     void whenLoaded()
-      .then(() => findKeptOrphans(list.current, owner))
+      .then(() => {
+        for (const photo of list.current.filter((kept) => kept.gone)) {
+          void removeCopy(photo, '[UPLOAD] Could not delete a photo that left the list:');
+        }
+        return findKeptOrphans(list.current, owner);
+      })
       .then((orphans) => {
         const fresh = orphans.filter((orphan) => !list.current.some((photo) => photo.id === orphan.id));
         if (fresh.length > 0) change((current) => [...current, ...fresh]);
       })
       .catch((error: unknown) => console.warn('[UPLOAD] Could not look for kept photos:', error));
-  }, [owner, whenLoaded, change]);
+  }, [owner, whenLoaded, change, removeCopy]);
 
   const markSending = useCallback((id: string, on: boolean) => {
     if (on) sending.current.add(id);
@@ -99,10 +127,7 @@ export function usePendingPhotoStore(owner: string) {
       try {
         const answer = await uploadsApi.upload(photo.uri, photo.latitude, photo.longitude, { signal });
         // The server has it: it leaves the list, and the copy kept for it goes.
-        change((current) => current.filter((kept) => kept.id !== photo.id));
-        fileSystem
-          .deleteFile(photo.uri)
-          .catch((error: unknown) => console.warn('[UPLOAD] Could not delete a sent photo:', error));
+        leave(photo, '[UPLOAD] Could not delete a sent photo:');
         requestStationRefresh();
         return answer;
       } catch (error) {
@@ -116,19 +141,16 @@ export function usePendingPhotoStore(owner: string) {
         markSending(photo.id, false);
       }
     },
-    [change, markSending],
+    [change, leave, markSending],
   );
 
   /** Drops a photo the user gave up on, with its kept copy; one being sent stays. */
   const discard = useCallback(
     (photo: PendingPhoto) => {
       if (sending.current.has(photo.id)) return;
-      change((current) => current.filter((kept) => kept.id !== photo.id));
-      fileSystem
-        .deleteFile(photo.uri)
-        .catch((error: unknown) => console.warn('[UPLOAD] Could not delete a dropped photo:', error));
+      leave(photo, '[UPLOAD] Could not delete a dropped photo:');
     },
-    [change],
+    [leave],
   );
 
   /**
@@ -141,9 +163,10 @@ export function usePendingPhotoStore(owner: string) {
     try {
       await whenLoaded();
       if (unsaved.current) save();
-      for (const photo of list.current.filter((kept) => kept.owner === owner && kept.refusal === undefined)) {
+      const due = (kept: PendingPhoto) => kept.owner === owner && kept.refusal === undefined && !kept.gone;
+      for (const photo of list.current.filter(due)) {
         // Sent by hand or dropped while an earlier one was on its way: not again.
-        if (sending.current.has(photo.id) || !list.current.some((kept) => kept.id === photo.id)) continue;
+        if (sending.current.has(photo.id) || !list.current.some((kept) => kept.id === photo.id && !kept.gone)) continue;
         try {
           await send(photo);
         } catch (error) {
@@ -157,7 +180,14 @@ export function usePendingPhotoStore(owner: string) {
   }, [send, whenLoaded, save, owner]);
 
   return useMemo(
-    () => ({ photos: photos.filter((photo) => photo.owner === owner), sendingIds, keep, send, discard, retryAll }),
+    () => ({
+      photos: photos.filter((photo) => photo.owner === owner && !photo.gone),
+      sendingIds,
+      keep,
+      send,
+      discard,
+      retryAll,
+    }),
     [photos, owner, sendingIds, keep, send, discard, retryAll],
   );
 }
