@@ -156,7 +156,9 @@ test.describe('signed in at Warsaw', () => {
   test.describe('with the position blocked by the browser', () => {
     test.use({ permissions: ['camera'] });
 
-    test('the map says so and how to unblock it, and the camera asks for the position', async ({ page }) => {
+    test('the map says so and how to unblock it, and so does the camera, with no request that cannot work', async ({
+      page,
+    }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
       await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
@@ -165,7 +167,8 @@ test.describe('signed in at Warsaw', () => {
       await expect(page.getByTestId('long-press-hint')).toContainText(UNBLOCK);
       await check(page, 'map with the hint to set the position by hand and to unblock it');
       await page.getByRole('tab', { name: 'Aparat' }).click();
-      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toBeVisible();
+      await expect(page.getByText('Potrzebujemy dostępu do lokalizacji')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toHaveCount(0);
       await expect(page.getByTestId('location-permission-button-settings-hint')).toContainText(UNBLOCK);
       await check(page, 'camera with the position blocked');
     });
@@ -174,11 +177,12 @@ test.describe('signed in at Warsaw', () => {
   test.describe('with the camera blocked by the browser', () => {
     test.use({ permissions: ['geolocation'] });
 
-    test('the camera tab asks for the camera and says how to unblock it', async ({ page }) => {
+    test('the camera tab says how to unblock the camera, with no request that cannot work', async ({ page }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
       await page.getByRole('tab', { name: 'Aparat' }).click();
-      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do kamery' })).toBeVisible();
+      await expect(page.getByText('Potrzebujemy dostępu do kamery')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Przyznaj dostęp do kamery' })).toHaveCount(0);
       await expect(page.getByTestId('camera-permission-button-settings-hint')).toContainText(UNBLOCK);
       await check(page, 'camera with the camera blocked');
     });

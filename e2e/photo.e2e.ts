@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { cameraShowsPictures, takePhoto } from './support/camera';
 import { openAppWithToken, useDevServer } from './support/dev-server';
+import { leaveAndComeBack } from './support/foreground';
 
 // The camera tab with Chromium's fake camera (a generated test picture) and a scripted
 // position: the photo must reach the dev server as a JPEG whose EXIF holds that position.
@@ -50,7 +51,10 @@ test.describe('with camera and position granted', () => {
 test.describe('with the position refused at first', () => {
   test.use({ permissions: ['camera'] });
 
-  test('asks for the position, and its button brings the camera once it is granted', async ({ page, context }) => {
+  test('asks for the position the only way that can work, and brings the camera once it is granted', async ({
+    page,
+    context,
+  }) => {
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
     // The map tab opens first and reports the refusal its own way.
@@ -59,10 +63,16 @@ test.describe('with the position refused at first', () => {
     await page.getByRole('tab', { name: 'Aparat' }).click();
     await expect(page.getByText('Potrzebujemy dostępu do lokalizacji')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
+    // The browser refused the site: it would not ask again, so no button pretends it would.
+    await expect(page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' })).toHaveCount(0);
+    await expect(page.getByTestId('location-permission-button-settings-hint')).toContainText(
+      'Przeglądarka zablokowała dostęp',
+    );
 
+    // Allowed in the site settings, then back to the app.
     await context.grantPermissions(['geolocation', 'camera']);
     await context.setGeolocation(POSITION);
-    await page.getByRole('button', { name: 'Przyznaj dostęp do lokalizacji' }).click();
+    await leaveAndComeBack(page);
     await expect(page.getByText('GPS GOTOWE')).toBeVisible();
     await cameraShowsPictures(page);
     await expect(page.getByRole('button', { name: 'Zrób zdjęcie' })).toBeEnabled();

@@ -37,6 +37,16 @@ jest.mock('expo-file-system', () => {
     create() {
       mockFolders.add(this.uri);
     }
+    get exists() {
+      return mockFolders.has(this.uri);
+    }
+    list() {
+      const prefix = `${this.uri}/`;
+      const inside = [...mockDisk.keys()].filter((uri) => uri.startsWith(prefix));
+      const files = inside.filter((uri) => !uri.slice(prefix.length).includes('/')).map((uri) => new File(uri));
+      const folders = [...mockFolders].filter((uri) => uri.startsWith(prefix)).map((uri) => new Directory({ uri }, ''));
+      return [...files, ...folders];
+    }
   }
   return {
     File,
@@ -52,6 +62,7 @@ const { fileSystem } = jest.requireActual<typeof import('./file-system')>('./fil
 
 beforeEach(() => {
   mockDisk.clear();
+  mockFolders.clear();
   mockFailures.write = false;
 });
 
@@ -86,5 +97,17 @@ describe('native file system wrapper', () => {
     mockFailures.write = true;
     await expect(fileSystem.writeNewFile(target, Uint8Array.of(2))).rejects.toThrow('mockDisk full');
     expect(mockDisk.has(target)).toBe(false);
+  });
+
+  it('lists the kept files only, and none before the folder exists', async () => {
+    await expect(fileSystem.listKept()).resolves.toEqual([]);
+    mockDisk.set(target, Uint8Array.of(0xff, 0xd8));
+    const kept = await fileSystem.keepCopy(target, 'photo_gps_1.jpg');
+    mockFolders.add('file:///data/user/0/pl.kropnik.app/files/pending-photos/inner');
+    await expect(fileSystem.listKept()).resolves.toEqual([kept]);
+  });
+
+  it('shows a file from its own address', async () => {
+    await expect(fileSystem.displayFile(target)).resolves.toMatchObject({ uri: target });
   });
 });

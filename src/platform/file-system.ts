@@ -1,5 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { DisplayedFile } from './file-system-types';
+
+export type { DisplayedFile } from './file-system-types';
+
 // Whole-file reads and writes as bytes: the photo code never holds a base64 copy.
 
 // The members of expo-file-system's native File and Directory used here. The web type
@@ -12,7 +16,12 @@ type NativeFile = {
   delete(): void;
   readonly exists: boolean;
 };
-type NativeDirectory = { readonly uri: string; create(options: { intermediates: boolean; idempotent: boolean }): void };
+type NativeDirectory = {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+  list(): { readonly uri: string }[];
+};
 
 const openFile = (uri: string) => new File(uri) as unknown as NativeFile;
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
@@ -20,6 +29,7 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 // Photos waiting to be sent live in the app's documents, which the system never clears to
 // make room, unlike the cache.
 const KEPT_FOLDER = 'pending-photos';
+const keptFolder = () => new Directory(Paths.document, KEPT_FOLDER) as unknown as NativeDirectory;
 
 async function writeNewFile(uri: string, bytes: Uint8Array): Promise<string> {
   const file = openFile(uri);
@@ -50,10 +60,23 @@ export const fileSystem = {
 
   /** Copies a file, under the given name, to where the system will not purge it; gives the copy's address. */
   keepCopy: async (uri: string, name: string): Promise<string> => {
-    const folder = new Directory(Paths.document, KEPT_FOLDER) as unknown as NativeDirectory;
+    const folder = keptFolder();
     folder.create({ intermediates: true, idempotent: true });
     return writeNewFile(withSlash(folder.uri) + name, await openFile(uri).bytes());
   },
+
+  /** Addresses of every kept file (see keepCopy); none when the folder was never made. */
+  listKept: async (): Promise<string[]> => {
+    const folder = keptFolder();
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.uri);
+  },
+
+  /** An address an image can show the file from; a file address already is one. */
+  displayFile: async (uri: string): Promise<DisplayedFile> => ({ uri, release: () => undefined }),
 
   /** Deletes a file; one that is already gone is no failure. */
   deleteFile: async (uri: string): Promise<void> => {

@@ -1,3 +1,7 @@
+import type { DisplayedFile } from './file-system-types';
+
+export type { DisplayedFile } from './file-system-types';
+
 // The browser has no file system. Photos arrive as data: addresses; a written cache "file"
 // lives in memory for the session under its own name (so an upload carries that name), and a
 // kept file lives in IndexedDB, which outlasts a reload.
@@ -69,6 +73,20 @@ export const fileSystem = {
     const bytes = await readBytes(uri);
     await inStore('readwrite', (store) => store.put(bytes, target));
     return target;
+  },
+
+  listKept: async (): Promise<string[]> => {
+    const keys = await inStore('readonly', (store) => store.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string' && key.startsWith(KEPT_DIRECTORY));
+  },
+
+  // A kept or cached file exists only for this app, so an image is shown from an object URL of its bytes.
+  displayFile: async (uri: string): Promise<DisplayedFile> => {
+    if (uri.startsWith('data:')) return { uri, release: () => undefined };
+    const url = URL.createObjectURL(
+      new Blob([(await readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
+    return { uri: url, release: () => URL.revokeObjectURL(url) };
   },
 
   deleteFile: async (uri: string): Promise<void> => {

@@ -51,7 +51,7 @@ export const STORED_RECORDS = {
   pendingPhotos: {
     key: 'kropnik_pending_photos',
     store: 'appData',
-    holds: 'JSON list of {id, uri, latitude, longitude, takenAt, owner}: the photos not sent yet',
+    holds: 'JSON list of {id, uri, latitude, longitude, takenAt, owner, refusal?, gone?}: the photos not sent yet',
     movedFrom: 'secure',
   },
   moved: {

@@ -35,7 +35,10 @@ describe('photos that were not sent', () => {
     await renderReady();
     await press('capture-button');
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    expect(shownAlerts[0]).toMatchObject({ title: 'Błąd', message: 'Serwer niedostępny' });
+    expect(shownAlerts[0]).toMatchObject({
+      title: 'Błąd',
+      message: 'Serwer niedostępny. Zdjęcie czeka w „Niewysłane zdjęcia”.',
+    });
 
     expect(screen.getByText('Niewysłane zdjęcia')).toBeOnTheScreen();
     await waitFor(() => expect(storedList()).toHaveLength(1));
@@ -62,15 +65,17 @@ describe('photos that were not sent', () => {
     expect(fileSystemFiles.has(kept!.uri)).toBe(false);
   });
 
-  it('"Anuluj" ends a stalled upload as a failure and keeps the photo', async () => {
+  it('"Anuluj" ends a stalled upload with a notice and keeps the photo', async () => {
     fileSystemFiles.set(PHOTO_URI, fixture('plain'));
     mockHangingFetch();
     await renderReady();
     await press('capture-button');
-    await waitFor(() => expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...'));
+    await waitFor(() => expect(screen.getByTestId('upload-live-region')).toHaveTextContent('Wysyłam na serwer...'));
     await press('upload-cancel');
     await waitFor(() =>
-      expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Wysyłanie anulowane', buttons: undefined }]),
+      expect(shownAlerts).toEqual([
+        { title: 'Wysyłanie anulowane', message: 'Zdjęcie czeka w „Niewysłane zdjęcia”.', buttons: undefined },
+      ]),
     );
     expect(screen.queryByTestId('upload-status')).toBeNull();
     expect(resendButtons()).toHaveLength(1);
@@ -85,10 +90,14 @@ describe('photos that were not sent', () => {
     try {
       await press('capture-button');
       await act(async () => jest.advanceTimersByTimeAsync(119_000));
-      expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...');
+      expect(screen.getByTestId('upload-live-region')).toHaveTextContent('Wysyłam na serwer...');
       await act(async () => jest.advanceTimersByTimeAsync(1_000));
       expect(shownAlerts).toEqual([
-        { title: 'Błąd', message: 'Przekroczono czas oczekiwania na serwer', buttons: undefined },
+        {
+          title: 'Błąd',
+          message: 'Przekroczono czas oczekiwania na serwer. Zdjęcie czeka w „Niewysłane zdjęcia”.',
+          buttons: undefined,
+        },
       ]);
       expect(resendButtons()).toHaveLength(1);
     } finally {

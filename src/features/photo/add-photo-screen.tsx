@@ -1,21 +1,24 @@
 import { useIsFocused } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBusyAction } from '@/hooks/use-busy-action';
+import { useOnFocusRegained } from '@/hooks/use-on-focus-regained';
 import { useOnForeground } from '@/hooks/use-on-foreground';
 import { showAlert } from '@/platform/alert';
 import { CameraPreview, useCameraPermission, type CameraHandle } from '@/platform/camera';
-import { colors, fonts, radii, spacing, type } from '@/theme';
+import { colors, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
 
 import { captureAndUpload, PROGRESS, type ProgressText } from './capture-sequence';
-import { CAMERA_BG, ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
+import { GpsLabel } from './gps-label';
+import { CAMERA_BG, ON_PREVIEW } from './over-preview';
 import type { PendingPhoto } from './pending-photos';
 import { PendingPhotosList } from './pending-photos-list';
 import { usePendingPhotos } from './pending-photos-provider';
 import { PermissionRequest } from './permission-request';
 import { showUploadFailure, showUploadSuccess, successMessage } from './upload-outcome';
+import { UploadOverlay } from './upload-overlay';
 import { usePhotoLocation } from './use-photo-location';
 
 export function AddPhotoScreen() {
@@ -31,14 +34,17 @@ export function AddPhotoScreen() {
   // The running upload's own way out: "Anuluj" on the overlay.
   const upload = useRef<AbortController | null>(null);
 
-  // Back from the system settings: read the camera permission again (never asking by itself),
-  // and ask for a location refused for good again, which only reads the settings.
-  useOnForeground(() => {
+  // Back from the system settings (or the browser's site settings, then back to this tab): read
+  // the camera permission again (never asking by itself), and ask for a location refused for
+  // good again, which only reads the settings.
+  const checkPermissionsAgain = () => {
     if (camera.status === 'denied' || camera.status === 'blocked') {
       camera.refresh().catch((error: unknown) => console.warn('[UPLOAD] Camera permission check failed:', error));
     }
     if (location.flag === 'refused' && location.blocked) location.retry();
-  });
+  };
+  useOnForeground(checkPermissionsAgain);
+  useOnFocusRegained(checkPermissionsAgain);
 
   const withCancel = async (run: (signal: AbortSignal) => Promise<void>) => {
     const controller = new AbortController();
@@ -74,7 +80,8 @@ export function AddPhotoScreen() {
           showUploadSuccess(successMessage(answer));
         } catch (error) {
           setStatus(null);
-          showUploadFailure(error);
+          // The photo stays in the list whatever went wrong.
+          showUploadFailure(error, { kept: true });
         }
       }),
     );
@@ -150,10 +157,7 @@ export function AddPhotoScreen() {
         />
       )}
 
-      <View style={styles.gpsLabel}>
-        <View style={[styles.gpsDot, { backgroundColor: hasFix ? colors.success : colors.warn }]} testID="gps-dot" />
-        <Text style={styles.gpsText}>{hasFix ? 'GPS GOTOWE' : 'GPS…'}</Text>
-      </View>
+      <GpsLabel hasFix={hasFix} shutterReady={hasFix && previewReady} />
 
       <Text style={styles.hint}>Sfotografuj tablicę z cenami</Text>
 
@@ -177,25 +181,7 @@ export function AddPhotoScreen() {
         </Button>
       </View>
 
-      {status !== null && (
-        <View style={styles.statusOverlay}>
-          <View style={styles.statusBody} testID="upload-status" accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={ON_PREVIEW} aria-label={status} />
-            <Text style={styles.statusText}>{status}</Text>
-          </View>
-          {status === PROGRESS.sending ? (
-            <Button
-              variant="secondary"
-              label="Anuluj"
-              onPress={() => upload.current?.abort()}
-              testID="upload-cancel"
-              pressedOpacity={0.75}
-              style={styles.cancelButton}
-              textStyle={styles.cancelText}
-            />
-          ) : null}
-        </View>
-      )}
+      <UploadOverlay status={status} onCancel={() => upload.current?.abort()} />
     </View>
   );
 }
@@ -206,29 +192,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: CAMERA_BG,
-  },
-  gpsLabel: {
-    position: 'absolute',
-    top: spacing(4),
-    right: spacing(4),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1.5),
-    backgroundColor: PREVIEW_SCRIM,
-    borderRadius: radii.pill,
-    paddingVertical: spacing(1.5),
-    paddingHorizontal: spacing(3),
-  },
-  gpsDot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-  },
-  gpsText: {
-    fontFamily: fonts.bold,
-    fontSize: 12,
-    letterSpacing: 0.5,
-    color: ON_PREVIEW,
   },
   hint: {
     ...type.body,
@@ -247,17 +210,6 @@ const styles = StyleSheet.create({
     left: spacing(4),
     right: spacing(4),
     bottom: spacing(8) + SHUTTER_SIZE + spacing(4),
-  },
-  cancelButton: {
-    marginTop: spacing(6),
-    alignItems: 'stretch',
-    paddingHorizontal: spacing(6),
-    borderWidth: 2,
-    borderColor: ON_PREVIEW,
-  },
-  cancelText: {
-    ...type.button,
-    color: ON_PREVIEW,
   },
   bottomBar: {
     position: 'absolute',
@@ -280,20 +232,5 @@ const styles = StyleSheet.create({
     height: SHUTTER_SIZE - 18,
     borderRadius: (SHUTTER_SIZE - 18) / 2,
     backgroundColor: ON_PREVIEW,
-  },
-  statusOverlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: PREVIEW_SCRIM,
-  },
-  statusBody: {
-    alignItems: 'center',
-  },
-  statusText: {
-    ...type.body,
-    color: ON_PREVIEW,
-    marginTop: spacing(4),
-    textAlign: 'center',
   },
 });

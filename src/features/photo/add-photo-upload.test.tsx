@@ -36,16 +36,16 @@ describe('taking and sending a photo', () => {
     fetchMock.mockImplementationOnce((...args) => new Promise((resolve) => (answer = () => resolve(respond(...args)))));
 
     await press('capture-button');
-    expect(screen.getByTestId('upload-status')).toHaveTextContent('Robię zdjęcie...');
+    expect(screen.getByTestId('upload-live-region')).toHaveTextContent('Robię zdjęcie...');
     expect(screen.getByTestId('capture-button')).toBeDisabled();
     await act(async () => pushFix(MOVED.lat, MOVED.lng));
 
     await act(async () => cameraState.held[0]!.release());
     expect(cameraState.takes).toEqual([0.8]);
-    expect(screen.getByTestId('upload-status')).toHaveTextContent('Zapisuję lokalizację w EXIF...');
+    expect(screen.getByTestId('upload-live-region')).toHaveTextContent('Zapisuję lokalizację w EXIF...');
 
     await act(async () => read.resolve());
-    await waitFor(() => expect(screen.getByTestId('upload-status')).toHaveTextContent('Wysyłam na serwer...'));
+    await waitFor(() => expect(screen.getByTestId('upload-live-region')).toHaveTextContent('Wysyłam na serwer...'));
     expect(shownAlerts).toEqual([]);
 
     await act(async () => answer!());

@@ -1,4 +1,5 @@
 import { PlatformFailure, UserFacingError } from '@/api/failure-text';
+import { uploadRefusalOf } from '@/api/upload-decoder';
 import { uploadsApi } from '@/api/uploads-api';
 import { requestProfileRefresh } from '@/hooks/profile-refresh';
 import { requestStationRefresh } from '@/hooks/station-refresh';
@@ -26,8 +27,8 @@ export interface CaptureOptions {
   onStatus: (text: ProgressText | null) => void;
   /** Ends the upload early ("Anuluj"); that ends like any failed upload. */
   signal?: AbortSignal;
-  /** Keeps a photo the server never took, so it can be sent again later. */
-  keep: (photoUri: string, position: PhotoPosition) => Promise<void>;
+  /** Keeps a photo the server never took, so it can be sent again later; with the server's reason when it refused it. */
+  keep: (photoUri: string, position: PhotoPosition, refusal: string | null) => Promise<void>;
 }
 
 /**
@@ -78,11 +79,16 @@ export async function captureAndUpload(
   } catch (error) {
     onStatus(null);
     // A photo the server answered for is not sent twice; one it never got is kept.
+    let kept = false;
     if (photoUri !== null && !answered) {
-      await keep(photoUri, position).catch((keepError: unknown) =>
-        console.warn('[UPLOAD] Could not keep the photo:', keepError),
+      kept = await keep(photoUri, position, uploadRefusalOf(error)).then(
+        () => true,
+        (keepError: unknown) => {
+          console.warn('[UPLOAD] Could not keep the photo:', keepError);
+          return false;
+        },
       );
     }
-    showUploadFailure(error);
+    showUploadFailure(error, { kept });
   }
 }

@@ -6,3 +6,6 @@ export const PREVIEW_SCRIM = 'rgba(0,0,0,0.75)';
 
 // A camera screen is drawn on black whatever the app's light palette says.
 export const CAMERA_BG = '#000000';
+
+// Where a kept photo's thumbnail is still loading: a faint square on the scrim.
+export const THUMBNAIL_BG = 'rgba(255,255,255,0.15)';

@@ -5,6 +5,7 @@ import { colors, fonts, radii, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
 
 import { ON_PREVIEW, PREVIEW_SCRIM } from './over-preview';
+import { PendingPhotoThumbnail } from './pending-photo-thumbnail';
 import type { PendingPhoto } from './pending-photos';
 
 interface PendingPhotosListProps {
@@ -16,8 +17,9 @@ interface PendingPhotosListProps {
   onDiscard: (photo: PendingPhoto) => void;
 }
 
-// A row is a finger-sized button with a little air. The list shows two rows and the rounded top
-// of the third's button, so a longer list plainly scrolls, with no half-cut text or button.
+// A row is a finger-sized button with a little air (a refused photo's reason adds a line). The
+// list shows two plain rows and the rounded top of the third's button, so a longer list plainly
+// scrolls, with no half-cut text or button.
 const ROW_HEIGHT = 48 + 2 * spacing(1);
 
 export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDiscard }: PendingPhotosListProps) {
@@ -34,29 +36,37 @@ export function PendingPhotosList({ photos, sendingIds, disabled, onResend, onDi
           const off = disabled || isSending;
           return (
             <View key={photo.id} style={styles.row} testID={`pending-photo-${photo.id}`}>
-              <Text style={styles.when}>Zdjęcie z {taken}</Text>
-              <Button
-                variant="link"
-                label="Usuń"
-                aria-label={`Usuń zdjęcie z ${taken}`}
-                onPress={() => onDiscard(photo)}
-                disabled={isSending}
-                testID={`pending-discard-${photo.id}`}
-                pressedOpacity={0.75}
-                style={styles.discard}
-                textStyle={styles.discardText}
-              />
-              <Button
-                label={isSending ? 'Wysyłam...' : 'Wyślij ponownie'}
-                aria-label={`Wyślij ponownie zdjęcie z ${taken}`}
-                onPress={() => onResend(photo)}
-                busy={isSending}
-                disabled={off}
-                testID={`pending-resend-${photo.id}`}
-                pressedOpacity={0.75}
-                style={styles.button}
-                textStyle={styles.buttonText}
-              />
+              <View style={styles.rowTop}>
+                <PendingPhotoThumbnail uri={photo.uri} testID={`pending-thumbnail-${photo.id}`} />
+                <Text style={styles.when}>Zdjęcie z {taken}</Text>
+                <Button
+                  variant="link"
+                  label="Usuń"
+                  aria-label={`Usuń zdjęcie z ${taken}`}
+                  onPress={() => onDiscard(photo)}
+                  disabled={isSending}
+                  testID={`pending-discard-${photo.id}`}
+                  pressedOpacity={0.75}
+                  style={styles.discard}
+                  textStyle={styles.discardText}
+                />
+                <Button
+                  label={isSending ? 'Wysyłam...' : 'Wyślij ponownie'}
+                  aria-label={`Wyślij ponownie zdjęcie z ${taken}`}
+                  onPress={() => onResend(photo)}
+                  busy={isSending}
+                  disabled={off}
+                  testID={`pending-resend-${photo.id}`}
+                  pressedOpacity={0.75}
+                  style={styles.button}
+                  textStyle={styles.buttonText}
+                />
+              </View>
+              {photo.refusal === undefined ? null : (
+                <Text style={styles.refusal} testID={`pending-refusal-${photo.id}`}>
+                  Odrzucone: {photo.refusal}
+                </Text>
+              )}
             </View>
           );
         })}
@@ -81,18 +91,27 @@ const styles = StyleSheet.create({
     maxHeight: ROW_HEIGHT * 2.3,
   },
   row: {
+    minHeight: ROW_HEIGHT,
+    paddingVertical: spacing(1),
+  },
+  rowTop: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing(2),
-    minHeight: ROW_HEIGHT,
-    paddingVertical: spacing(1),
+  },
+  refusal: {
+    ...type.body,
+    fontSize: 13,
+    color: ON_PREVIEW,
+    marginTop: spacing(1),
   },
   when: {
     ...type.body,
     fontSize: 13,
     color: ON_PREVIEW,
     flexShrink: 1,
+    flexGrow: 1,
   },
   discard: {
     paddingHorizontal: spacing(2),

@@ -2,7 +2,13 @@ import { appDataStoreData, appDataStoreFailures } from '@/platform/fakes/app-dat
 import { FAKE_KEPT_DIRECTORY } from '@/platform/fakes/file-system';
 import { STORED_RECORDS } from '@/storage/storage-keys';
 
-import { loadPendingPhotos, parsePendingPhotos, savePendingPhotos, type PendingPhoto } from './pending-photos';
+import {
+  loadPendingPhotos,
+  parsePendingPhotos,
+  savePendingPhotos,
+  takenAtOf,
+  type PendingPhoto,
+} from './pending-photos';
 
 const KEY = STORED_RECORDS.pendingPhotos.key;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,14 +45,59 @@ test.each([
   await expect(loadPendingPhotos()).resolves.toEqual([]);
 });
 
-test('a failed read gives an empty list and a failed write is swallowed', async () => {
+test('a failed read gives an empty list', async () => {
   appDataStoreData.set(KEY, JSON.stringify([photo(1)]));
   appDataStoreFailures.read = true;
   await expect(loadPendingPhotos()).resolves.toEqual([]);
-  appDataStoreFailures.write = true;
-  expect(() => savePendingPhotos([])).not.toThrow();
-  await flush();
-  expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual([photo(1)]);
+});
+
+test('a failed write is tried again and logged, never thrown, and lands once the store takes it', async () => {
+  appDataStoreData.set(KEY, JSON.stringify([photo(1)]));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  try {
+    appDataStoreFailures.write = true;
+    const failed = savePendingPhotos([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(failed).resolves.toBe('failed');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Writing ${KEY} failed`)), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(`Writing ${KEY} failed 4 times, giving up:`, expect.any(Error));
+    expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual([photo(1)]);
+
+    const later = savePendingPhotos([photo(2)]);
+    await jest.advanceTimersByTimeAsync(100);
+    appDataStoreFailures.write = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(later).resolves.toBe('stored');
+    expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual([photo(2)]);
+  } finally {
+    jest.useRealTimers();
+    warn.mockRestore();
+    error.mockRestore();
+  }
+});
+
+test('an entry that left the list with its copy still there keeps the mark; anything but true is none', () => {
+  const gone = { ...photo(1), gone: true as const };
+  expect(parsePendingPhotos([gone, { ...photo(2), gone: 'yes' }])).toEqual([gone, photo(2)]);
+});
+
+test('a refusal is kept with its entry, and a list stored before refusals reads as none', () => {
+  const refused = { ...photo(1), refusal: 'Zdjęcie musi być w formacie JPEG.' };
+  expect(parsePendingPhotos([refused, photo(2)])).toEqual([refused, photo(2)]);
+  const parsed = parsePendingPhotos([photo(3), { ...photo(4), refusal: 7 }, { ...photo(5), refusal: '' }]);
+  expect(parsed).toEqual([photo(3), photo(4), photo(5)]);
+  expect(parsed.every((entry) => !('refusal' in entry))).toBe(true);
+});
+
+test.each([
+  ['photo_gps_1767225600123.jpg', 1767225600123],
+  ['photo_1767225600123.JPG', 1767225600123],
+  ['IMG_20260101.jpg', null],
+  ['shot.jpg', null],
+])('a kept file named %s was taken at %p', (name, takenAt) => {
+  expect(takenAtOf(name)).toBe(takenAt);
 });
 
 test('keeps the good entries of a partly damaged list', () => {

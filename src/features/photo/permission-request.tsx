@@ -13,7 +13,7 @@ interface PermissionRequestProps {
   button: string;
   onPress: () => void;
   testID: string;
-  /** Refused for good: the request button no longer brings up a question, the settings can. */
+  /** Refused for good: a request would bring up no question, so only the way to the settings is offered. */
   blocked: boolean;
   children?: ReactNode;
 }
@@ -22,12 +22,17 @@ interface PermissionRequestProps {
 export function PermissionRequest({ text, button, onPress, testID, blocked, children }: PermissionRequestProps) {
   return (
     <PromptCard message={text} style={styles.screen} messageStyle={styles.permissionText} testID="add-photo-screen">
-      <Button label={button} onPress={onPress} testID={testID} pressedOpacity={0.75} style={styles.permissionButton} />
       {blocked ? (
-        <View style={styles.settings}>
-          <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
-        </View>
-      ) : null}
+        <OpenSettingsControl testID={`${testID}-settings`} hintStyle={styles.settingsHint} />
+      ) : (
+        <Button
+          label={button}
+          onPress={onPress}
+          testID={testID}
+          pressedOpacity={0.75}
+          style={styles.permissionButton}
+        />
+      )}
       <View style={styles.pendingBelow}>{children}</View>
     </PromptCard>
   );
@@ -54,10 +59,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(3.5),
     paddingHorizontal: spacing(6),
   },
-  settings: {
-    marginTop: spacing(4),
-  },
-  // The way out of a refusal for good is secondary to the request itself, not a second headline.
+  // The way out of a refusal for good reads as the prompt's instruction, not a second headline.
   settingsHint: {
     ...type.label,
     lineHeight: 19,

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/failure-text';
+import { failureMessage, isCancelled } from '@/api/failure-text';
 import type { UploadAnswer } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 
@@ -13,8 +13,19 @@ export function showUploadSuccess(message: string): void {
   showAlert('Sukces!', message, [{ text: 'OK' }]);
 }
 
-export function showUploadFailure(error: unknown): void {
+/** Said after a failure whose photo is (still) in the list. */
+export const WAITS_IN_LIST = 'Zdjęcie czeka w „Niewysłane zdjęcia”.';
+
+const sentences = (first: string, second: string) => `${first}${/[.!?…]$/.test(first) ? '' : '.'} ${second}`;
+
+/** A cancel is the driver's own choice, told as a notice; anything else is an error. */
+export function showUploadFailure(error: unknown, { kept }: { kept: boolean }): void {
   const message = failureMessage(error, '');
   console.error('[UPLOAD] Error:', message, error);
-  showAlert('Błąd', message || 'Nie udało się wysłać zdjęcia');
+  if (isCancelled(error)) {
+    showAlert('Wysyłanie anulowane', kept ? WAITS_IN_LIST : 'Zdjęcie nie zostało wysłane.');
+    return;
+  }
+  const reason = message || 'Nie udało się wysłać zdjęcia';
+  showAlert('Błąd', kept ? sentences(reason, WAITS_IN_LIST) : reason);
 }

@@ -4,7 +4,7 @@ export const FAKE_KEPT_DIRECTORY = 'file:///data/user/0/pl.kropnik.app/files/pen
 
 export const fileSystemFiles = new Map<string, Uint8Array>();
 
-export const fileSystemFailures = { read: false, write: false, keep: false };
+export const fileSystemFailures = { read: false, write: false, keep: false, list: false };
 
 export const fileSystem = {
   cacheDirectory: jest.fn((): string => FAKE_CACHE_DIRECTORY),
@@ -29,6 +29,11 @@ export const fileSystem = {
     fileSystemFiles.set(target, bytes.slice());
     return target;
   }),
+  listKept: jest.fn(async (): Promise<string[]> => {
+    if (fileSystemFailures.list) throw new Error('folder listing failed');
+    return [...fileSystemFiles.keys()].filter((uri) => uri.startsWith(FAKE_KEPT_DIRECTORY));
+  }),
+  displayFile: jest.fn(async (uri: string) => ({ uri, release: jest.fn() })),
   deleteFile: jest.fn(async (uri: string): Promise<void> => {
     fileSystemFiles.delete(uri);
   }),
@@ -39,4 +44,5 @@ export function resetFileSystem(): void {
   fileSystemFailures.read = false;
   fileSystemFailures.write = false;
   fileSystemFailures.keep = false;
+  fileSystemFailures.list = false;
 }
