@@ -1,2 +1,3 @@
 export { AuthProvider } from './auth-provider';
-export { useAuth, type AuthContextValue } from './auth-context';
+export { useAuth, useRecheckSession, type AuthContextValue } from './auth-context';
+export { SESSION_NOT_SAVED, SessionNotSavedError } from './session-errors';
