@@ -135,3 +135,20 @@ test('a slow start shows the logo on the brand colour with a quiet progress sign
   await expectMapTabSignedIn(page, token);
   await expect(splash).toBeHidden();
 });
+
+test('while the app itself still downloads, the page is the brand colour, not white', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const bundle = (url: URL) => url.origin === E2E_WEB_URL && url.pathname.startsWith('/_expo/static/js/');
+  await page.route(bundle, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(E2E_WEB_URL + '/', { waitUntil: 'commit' });
+  // The body's colour is the whole page's, margins included.
+  await expect(page.locator('body')).toHaveCSS('background-color', BRAND);
+
+  release();
+  await expect(page).toHaveURL(/\/email$/);
+  await expect(page.locator('body')).not.toHaveCSS('background-color', BRAND);
+});

@@ -36,6 +36,6 @@ it('hides the native splash once it is drawn, not before', () => {
 
 it('the web page is the same brand colour before the app has drawn anything', () => {
   const html = readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
-  const emptyRoot = /#root:empty\s*{\s*background-color:\s*(#[0-9a-f]{6});/i.exec(html);
+  const emptyRoot = /body:has\(> #root:empty\)\s*{\s*background-color:\s*(#[0-9a-f]{6});/i.exec(html);
   expect(emptyRoot?.[1]?.toLowerCase()).toBe(colors.brand.toLowerCase());
 });
