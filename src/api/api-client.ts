@@ -2,8 +2,9 @@ import { API_BASE_URL, APP_CONFIG } from '@/config/app-config';
 import { secureStore } from '@/platform/secure-store';
 import { STORED_RECORDS } from '@/storage/storage-keys';
 
+import { ApiError } from './api-error';
 import { maybeSignRequest } from './signing';
-import { fetchAnswer } from './transport';
+import { fetchAnswer, type SendOptions } from './transport';
 
 export { ApiError } from './api-error';
 
@@ -16,8 +17,17 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** An answer the server gave to a call, with the token the call carried (null without one). */
+export interface AnsweredCall {
+  status: number;
+  token: string | null;
+}
+
+const bearer = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+
 export class ApiClient {
   private token: string | null = null;
+  private readonly answerListeners = new Set<(call: AnsweredCall) => void>();
 
   async init(): Promise<void> {
     const stored = await secureStore.getItem(TOKEN_KEY);
@@ -26,10 +36,22 @@ export class ApiClient {
     if (stored === '') await secureStore.deleteItem(TOKEN_KEY).catch(() => undefined);
   }
 
-  // Memory changes first so a call started right after already uses the new state.
+  // Memory changes first so a call started right after already uses the new state. A token
+  // the store could not keep is not used either: it would be lost at the next start.
   async setToken(token: string): Promise<void> {
+    const previous = this.token;
     this.token = token;
-    await secureStore.setItem(TOKEN_KEY, token);
+    try {
+      await secureStore.setItem(TOKEN_KEY, token);
+    } catch (error) {
+      if (this.token === token) this.token = previous;
+      throw error;
+    }
+  }
+
+  /** Stops using the token in this run only; the stored one is read again at the next start. */
+  unloadToken(): void {
+    this.token = null;
   }
 
   // A sign-out must hold across a restart: when the delete fails, the stored value is
@@ -58,26 +80,51 @@ export class ApiClient {
     return !!this.token;
   }
 
-  private authorization(): Record<string, string> {
-    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+  /** Told of every answer with a status, success or refusal; gives the unsubscribe. */
+  onAnswer(listener: (call: AnsweredCall) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  private tell(call: AnsweredCall): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(call);
+      } catch {
+        // A listener's fault must not turn the call into a failure.
+      }
+    }
+  }
+
+  // Network failures and time-outs have no status and tell no one.
+  private async exchange(url: string, token: string | null, options: SendOptions, fallback: string) {
+    try {
+      const { answer, status } = await fetchAnswer(url, options, fallback);
+      this.tell({ status, token });
+      return answer;
+    } catch (error) {
+      if (error instanceof ApiError) this.tell({ status: error.status, token });
+      throw error;
+    }
   }
 
   /** The answer as parsed JSON: each resource's module decodes it. */
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const method = options.method ?? 'GET';
+    const token = this.token;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       ...options.headers,
-      ...this.authorization(),
+      ...bearer(token),
       ...(await maybeSignRequest(method, path, options.body)),
     };
     // The time-out starts after signing: it covers sending, waiting and reading the answer.
-    const { answer } = await fetchAnswer(
+    return this.exchange(
       API_BASE_URL + path,
+      token,
       { method, headers, body: options.body, timeoutMs: APP_CONFIG.requestTimeout },
       'Request failed',
     );
-    return answer;
   }
 
   get(path: string): Promise<unknown> {
@@ -99,13 +146,14 @@ export class ApiClient {
 
   // Unsigned; the HTTP client writes the multipart boundary. A photo on a slow network gets
   // its own, longer limit, and the caller may end the upload sooner through `signal`.
-  async uploadFile(path: string, form: FormData, { signal }: { signal?: AbortSignal } = {}): Promise<unknown> {
-    const { answer } = await fetchAnswer(
+  uploadFile(path: string, form: FormData, { signal }: { signal?: AbortSignal } = {}): Promise<unknown> {
+    const token = this.token;
+    return this.exchange(
       API_BASE_URL + path,
-      { method: 'POST', headers: this.authorization(), body: form, timeoutMs: APP_CONFIG.uploadTimeout, signal },
+      token,
+      { method: 'POST', headers: bearer(token), body: form, timeoutMs: APP_CONFIG.uploadTimeout, signal },
       'Upload failed',
     );
-    return answer;
   }
 }
 

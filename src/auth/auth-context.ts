@@ -19,3 +19,12 @@ export function useAuth(): AuthContextValue {
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
 }
+
+// Apart from the context above, which screens and their tests build whole.
+const RecheckContext = createContext<() => void>(() => undefined);
+export const SessionRecheckProvider = RecheckContext.Provider;
+
+/** Asks the server again about a session that started without its answer; a no-op otherwise. */
+export function useRecheckSession(): () => void {
+  return useContext(RecheckContext);
+}

@@ -1,5 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { apiClient } from '@/api/api-client';
 import { buildSignedMessage } from '@/api/signing';
@@ -7,31 +6,9 @@ import { deviceKeysState, installKeyPair, verifySignature } from '@/platform/fak
 import { secureStore, secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
 import { useAuth } from './auth-context';
-import { AuthProvider } from './auth-provider';
-import { mockFetch, type SentRequest } from '../../jest/fetch-mock';
-
-const FULL_USER = { id: 7, phone: '+48500100200', username: 'kierowca', email: null, uploadsCount: 3 };
-
-function server(overrides: Record<string, { status?: number; body?: string | object }> = {}) {
-  return mockFetch((request) => {
-    const path = new URL(request.url).pathname;
-    if (overrides[path]) return overrides[path]!;
-    if (path === '/me') return { body: { user: FULL_USER } };
-    if (path === '/auth/verify-code') return { body: { token: 'new-token', user: FULL_USER } };
-    if (path === '/auth/request-code') return { body: { code: '123456' } };
-    return { body: {} };
-  });
-}
-
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-async function renderAuth() {
-  const hook = renderHook(() => useAuth(), { wrapper });
-  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-  return hook;
-}
-
-const pathsOf = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+import { SessionNotSavedError } from './session-errors';
+import { FULL_USER, pathsOf, renderAuth, server } from './testing/auth-harness';
+import type { SentRequest } from '../../jest/fetch-mock';
 
 function expectSignedBy(publicKey: string, request: SentRequest) {
   const path = new URL(request.url).pathname;
@@ -49,38 +26,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('restore at start', () => {
-  it('without a stored token makes no call and ends signed out', async () => {
-    const { sent } = server();
-    const { result } = await renderAuth();
-    expect(sent).toHaveLength(0);
-    expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
-  });
-
-  it('with a good token keeps only id and phone of the user', async () => {
-    secureStoreData.set('auth_token', 'stored');
-    const { sent } = server();
-    const { result } = await renderAuth();
-    expect(result.current.user).toEqual({ id: 7, phone: '+48500100200' });
-    expect(sent[0]!.headers.Authorization).toBe('Bearer stored');
-  });
-
-  it.each([
-    ['a 401', { status: 401, body: { error: 'Sesja wygasła' } }],
-    ['a 200 that is not JSON', { status: 200, body: '<html>proxy</html>' }],
-    ['a 200 without a user', { status: 200, body: {} }],
-    ['a 200 whose user is not a record', { status: 200, body: { user: 'kierowca' } }],
-    ['a 200 whose user has no id', { status: 200, body: { user: { phone: '+48500100200' } } }],
-  ])('with %s deletes the token and signs out', async (_name, answer) => {
-    secureStoreData.set('auth_token', 'stale');
-    server({ '/me': answer });
-    const { result } = await renderAuth();
-    expect(result.current.isAuthenticated).toBe(false);
-    expect(secureStoreData.has('auth_token')).toBe(false);
-    expect(apiClient.getToken()).toBeNull();
-  });
-});
 
 describe('requestCode', () => {
   it('sends the fields in order, leaving out what is absent, and yields the code or none', async () => {
@@ -252,4 +197,31 @@ describe('a sign-out that holds when the store cannot delete the token', () => {
 it('useAuth outside the provider fails with a clear message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within an AuthProvider');
+});
+
+describe('a sign-in whose token the secure store cannot keep', () => {
+  it.each([
+    ['by SMS code', (auth: Awaited<ReturnType<typeof renderAuth>>) => auth.result.current.login('+48500100200', '1')],
+    [
+      'with a token from e-mail',
+      (auth: Awaited<ReturnType<typeof renderAuth>>) => auth.result.current.loginWithToken('mail-token', FULL_USER),
+    ],
+  ])('%s fails saying the session was not saved, and signs nothing in', async (_name, signIn) => {
+    const { sent } = server();
+    const auth = await renderAuth();
+    secureStoreFailures.write = true;
+
+    let failure: unknown;
+    await act(async () => {
+      failure = await signIn(auth).catch((error: unknown) => error);
+    });
+    expect(failure).toBeInstanceOf(SessionNotSavedError);
+    expect((failure as Error).message).toBe('Nie udało się zapisać sesji. Spróbuj ponownie.');
+    expect(auth.result.current).toMatchObject({ user: null, isAuthenticated: false });
+    expect(apiClient.getToken()).toBeNull();
+    // Nothing goes out with the unsaved token, the key registration included.
+    expect(pathsOf(sent).filter((path) => path !== 'POST /auth/verify-code')).toEqual([]);
+    await apiClient.get('/stations');
+    expect(sent[sent.length - 1]!.headers.Authorization).toBeUndefined();
+  });
 });

@@ -1,44 +1,86 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { apiClient } from '@/api/api-client';
 import { authApi } from '@/api/auth-api';
 import type { User } from '@/api/types';
+import { subscribeToForeground } from '@/platform/app-lifecycle';
 import { getDeviceId } from '@/platform/device-id';
 
-import { AuthContext, type AuthContextValue } from './auth-context';
+import { AuthContext, SessionRecheckProvider, type AuthContextValue } from './auth-context';
 import { registerDeviceKeyAfterLogin, registerDeviceKeyIfMissing } from './device-key-registration';
+import { saveLastUser } from './last-user';
+import { checkSession, endStoredSession, essentials, isSessionRefusal, restoreSession } from './session-check';
+import { SessionNotSavedError } from './session-errors';
 
-async function restoreUser(): Promise<User | null> {
+/** Holds the new token, or fails without signing anything in when the phone cannot keep it. */
+async function keepToken(token: string): Promise<void> {
   try {
-    await apiClient.init();
-    if (!apiClient.getToken()) return null;
-    const user = await authApi.getMe();
-    if (user?.id === undefined) {
-      throw new Error('GET /me answered without a user record');
-    }
-    return { id: user.id, phone: user.phone };
-  } catch {
-    // A start without network signs the user out too; the token is not kept half-valid.
-    await apiClient.clearToken().catch(() => undefined);
-    return null;
+    await apiClient.setToken(token);
+  } catch (error) {
+    throw new SessionNotSavedError(error);
   }
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // False while the session rests on the last known user rather than on an answer of this run.
+  const confirmed = useRef(true);
+  const checking = useRef(false);
+  const restored = useRef(false);
+  const mounted = useRef(true);
+
+  const startSession = useCallback((signedIn: User, stored: User = signedIn) => {
+    confirmed.current = true;
+    saveLastUser(stored);
+    setUser(signedIn);
+  }, []);
+
+  const endRefusedSession = useCallback(() => {
+    confirmed.current = true;
+    setUser(null);
+    void endStoredSession().catch(() => undefined);
+  }, []);
+
+  const recheckSession = useCallback(() => {
+    const token = apiClient.getToken();
+    if (confirmed.current || checking.current || !token) return;
+    checking.current = true;
+    void checkSession().then((check) => {
+      checking.current = false;
+      // A sign-in or sign-out meanwhile has settled the session already.
+      if (!mounted.current || confirmed.current || apiClient.getToken() !== token) return;
+      if (check.outcome === 'valid') startSession(essentials(check.user), check.user);
+      else if (check.outcome === 'refused') endRefusedSession();
+    });
+  }, [startSession, endRefusedSession]);
 
   useEffect(() => {
-    let mounted = true;
-    restoreUser().then((restored) => {
-      if (!mounted) return;
-      setUser(restored);
+    mounted.current = true;
+    restoreSession().then((session) => {
+      if (!mounted.current) return;
+      confirmed.current = session?.confirmed ?? true;
+      restored.current = true;
+      setUser(session?.user ?? null);
       setIsLoading(false);
     });
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
   }, []);
+
+  // Any answer says the network is back; a 401 to the token held now says the session is over.
+  useEffect(
+    () =>
+      apiClient.onAnswer(({ status, token }) => {
+        if (!restored.current || !token || token !== apiClient.getToken()) return;
+        if (isSessionRefusal(status)) endRefusedSession();
+        else if (status >= 200 && status < 300) recheckSession();
+      }),
+    [endRefusedSession, recheckSession],
+  );
+
+  useEffect(() => subscribeToForeground(recheckSession), [recheckSession]);
 
   const requestCode = useCallback(
     async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean) => {
@@ -47,24 +89,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const login = useCallback(async (phone: string, code: string) => {
-    const answer = await authApi.verifyCode(phone, code, await getDeviceId());
-    await apiClient.setToken(answer.token);
-    setUser(answer.user);
-    await registerDeviceKeyAfterLogin();
-  }, []);
+  const login = useCallback(
+    async (phone: string, code: string) => {
+      const answer = await authApi.verifyCode(phone, code, await getDeviceId());
+      await keepToken(answer.token);
+      startSession(answer.user);
+      await registerDeviceKeyAfterLogin();
+    },
+    [startSession],
+  );
 
-  const loginWithToken = useCallback(async (token: string, signedIn: User) => {
-    await apiClient.setToken(token);
-    setUser(signedIn);
-    await registerDeviceKeyIfMissing();
-  }, []);
+  const loginWithToken = useCallback(
+    async (token: string, signedIn: User) => {
+      await keepToken(token);
+      startSession(signedIn);
+      await registerDeviceKeyIfMissing();
+    },
+    [startSession],
+  );
 
   const logout = useCallback(async () => {
     // Signed out on screen even when the store cannot delete the token; the failure still surfaces.
     try {
-      await apiClient.clearToken();
+      await endStoredSession();
     } finally {
+      confirmed.current = true;
       setUser(null);
     }
   }, []);
@@ -74,5 +123,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, isLoading, requestCode, login, loginWithToken, logout],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <SessionRecheckProvider value={recheckSession}>{children}</SessionRecheckProvider>
+    </AuthContext.Provider>
+  );
 }

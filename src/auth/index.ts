@@ -1,2 +1,2 @@
 export { AuthProvider } from './auth-provider';
-export { useAuth, type AuthContextValue } from './auth-context';
+export { useAuth, useRecheckSession, type AuthContextValue } from './auth-context';

@@ -6,6 +6,8 @@ import { useAuth } from '@/auth';
 import { AdOverlay } from '@/features/ads/ad-overlay';
 import { hideSplash } from '@/platform/splash';
 
+import { StartSplash } from './start-splash';
+
 export function AppContent() {
   const { isLoading } = useAuth();
 
@@ -13,7 +15,7 @@ export function AppContent() {
     if (!isLoading) hideSplash();
   }, [isLoading]);
 
-  if (isLoading) return null;
+  if (isLoading) return <StartSplash />;
 
   return (
     <AdOverlay>

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { apiClient } from '@/api/api-client';
-import { useAuth } from '@/auth';
 import { useStationRefresh } from '@/hooks/station-refresh';
 import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
@@ -12,9 +11,8 @@ import { FAKE_KEPT_DIRECTORY, fileSystemFiles } from '@/platform/fakes/file-syst
 import { secureStoreData } from '@/platform/fakes/secure-store';
 import { STORED_RECORDS } from '@/storage/storage-keys';
 
-import { RootLayout } from './root-layout';
-import { TabLayout } from './tab-layout';
-import { mockFetch } from '../../jest/fetch-mock';
+import { answerMe, shellRoutes as routes } from './testing/shell-routes';
+import { deferred, mockFetch } from '../../jest/fetch-mock';
 
 const PENDING_PHOTOS_KEY = STORED_RECORDS.pendingPhotos.key;
 
@@ -24,41 +22,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-// The router's own safe-area provider is always there; nothing of ours may be inside it.
-function expectNothingRendered() {
-  const tree = screen.toJSON();
-  expect(Array.isArray(tree) ? tree : (tree?.children ?? null)).toBeNull();
-}
-
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
-
-function SignOutProbe() {
-  const { logout } = useAuth();
-  return (
-    <Pressable accessibilityLabel="Wyloguj" onPress={() => void logout()}>
-      <Text>Profil testowy</Text>
-    </Pressable>
-  );
-}
-
-const routes = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>Mapa testowa</Text>,
-  '(tabs)/add': () => <Text>Aparat testowy</Text>,
-  '(tabs)/profile': SignOutProbe,
-  email: () => <Text>Ekran e-mail</Text>,
-  login: () => <Text>Ekran logowania</Text>,
-  'email-login': () => <Text>Kod z e-maila</Text>,
-  'login-magic': () => <Text>Link</Text>,
-};
-
-function answerMe(status: number) {
-  return mockFetch({
-    status,
-    body: status === 200 ? { user: { id: 1, phone: '+48500100200' } } : { error: 'Nieważny token' },
-  });
-}
 
 beforeEach(async () => {
   await apiClient.clearToken();
@@ -72,11 +36,12 @@ it('keeps the splash screen up from the moment the layout loads', () => {
   expect(splashHeldAtLoad).toBe(1);
 });
 
-it('renders nothing before the fonts are loaded', () => {
+it('shows only the splash look before the fonts are loaded, and calls nothing', () => {
   useFonts.mockReturnValue([false, null]);
   const { sent } = answerMe(200);
   renderRouter(routes, { initialUrl: '/' });
-  expectNothingRendered();
+  expect(screen.getByTestId('start-splash')).toBeTruthy();
+  expect(screen.queryByText('Ekran e-mail')).toBeNull();
   expect(sent).toHaveLength(0);
 });
 
@@ -87,22 +52,26 @@ it('goes on with the system font when a font fails to load', async () => {
   expect(await screen.findByText('Ekran e-mail')).toBeTruthy();
 });
 
-it('renders nothing until the restore has ended', async () => {
+it('shows the splash look, then its progress sign, until the restore has ended', async () => {
   secureStoreData.set('auth_token', 'valid');
-  let answer!: () => void;
-  mockFetch(() => ({ body: { user: { id: 1, phone: '+48500100200' } } }));
-  const realFetch = global.fetch;
-  global.fetch = ((...args: Parameters<typeof fetch>) =>
-    new Promise<Response>((resolve) => (answer = () => resolve(realFetch(...args))))) as typeof fetch;
+  const answer = deferred<{ body: object }>();
+  const { sent } = mockFetch(() => answer.promise);
 
   renderRouter(routes, { initialUrl: '/' });
-  await waitFor(() => expect(answer).toBeDefined());
-  expectNothingRendered();
+  await waitFor(() => expect(sent).toHaveLength(1));
+  expect(screen.getByTestId('start-splash')).toBeTruthy();
+  expect(screen.queryByTestId('start-progress')).toBeNull();
+  expect(screen.queryByText('Mapa testowa')).toBeNull();
+  // The native splash gives way only once the same look is drawn under it.
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-
-  await act(async () => answer());
-  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+  fireEvent(screen.getByTestId('start-splash'), 'layout', { nativeEvent: { layout: { width: 412, height: 860 } } });
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  expect(await screen.findByTestId('start-progress')).toBeTruthy();
+  expect(screen.getByTestId('start-splash')).toHaveProp('aria-busy', true);
+
+  await act(async () => answer.resolve({ body: { user: { id: 1, phone: '+48500100200' } } }));
+  expect(await screen.findByText('Mapa testowa')).toBeTruthy();
+  expect(screen.queryByTestId('start-splash')).toBeNull();
 });
 
 it.each([

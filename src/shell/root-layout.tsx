@@ -7,6 +7,7 @@ import { fontFiles } from '@/theme/font-files';
 import { AlertHost } from '@/ui/alert-host';
 
 import { AppContent } from './app-content';
+import { StartSplash } from './start-splash';
 
 keepSplashUp();
 
@@ -14,7 +15,7 @@ export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   // A font that fails to load leaves the system font rather than a blank app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsLoaded && !fontError) return <StartSplash />;
 
   return (
     <>

@@ -6,7 +6,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/auth';
+import { useAuth, useRecheckSession } from '@/auth';
 import { PendingPhotosProvider } from '@/features/photo/pending-photos-provider';
 import { colors, fonts } from '@/theme';
 
@@ -58,6 +58,7 @@ function TabScene({ focused, children }: { focused: boolean; children: ReactNode
 
 export function TabLayout() {
   const { isLoading, isAuthenticated } = useAuth();
+  const recheckSession = useRecheckSession();
   const insets = useSafeAreaInsets();
 
   if (isLoading) {
@@ -74,6 +75,7 @@ export function TabLayout() {
     <PendingPhotosProvider>
       <Tabs
         tabBar={TabBar}
+        screenListeners={{ focus: recheckSession }}
         screenLayout={({ children, navigation }) => <TabScene focused={navigation.isFocused()}>{children}</TabScene>}
         screenOptions={({ navigation }) => ({
           header: TabHeader,

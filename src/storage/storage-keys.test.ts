@@ -14,6 +14,7 @@ test('the keys are the ones already stored on phones', () => {
     mapDot: 'kropnik_map_dot',
     lastStations: 'kropnik_last_stations',
     pendingPhotos: 'kropnik_pending_photos',
+    lastUser: 'kropnik_last_user',
     moved: 'kropnik_records_moved_v1',
   };
   expect(Object.fromEntries(records.map(([name, record]) => [name, record.key]))).toEqual(expected);
@@ -32,11 +33,15 @@ test('secrets are in the secure store, and only they are', () => {
   expect(secure.sort()).toEqual(['preregisteredEmail', 'token']);
 });
 
-test('a record moves from somewhere else, and every app data record but the marker came from the secure store', () => {
+// Records that never lived anywhere but app data: the move's own marker and the ones added since.
+const BORN_IN_APP_DATA: RecordName[] = ['moved', 'lastUser'];
+
+test('a record moves from somewhere else, and every older app data record came from the secure store', () => {
   for (const [name, record] of records) {
     const movedFrom = 'movedFrom' in record ? record.movedFrom : undefined;
     expect([name, movedFrom === record.store]).toEqual([name, false]);
-    if (record.store === 'appData' && name !== 'moved') expect([name, movedFrom]).toEqual([name, 'secure']);
+    const expected = BORN_IN_APP_DATA.includes(name) ? undefined : 'secure';
+    if (record.store === 'appData') expect([name, movedFrom]).toEqual([name, expected]);
   }
 });
 

@@ -54,6 +54,11 @@ export const STORED_RECORDS = {
     holds: 'JSON list of {id, uri, latitude, longitude, takenAt, owner, refusal?, gone?}: the photos not sent yet',
     movedFrom: 'secure',
   },
+  lastUser: {
+    key: 'kropnik_last_user',
+    store: 'appData',
+    holds: 'JSON user record as the server last gave it ({id, phone, …}): who is signed in, for a start offline',
+  },
   moved: {
     key: 'kropnik_records_moved_v1',
     store: 'appData',
