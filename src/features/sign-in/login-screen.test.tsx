@@ -261,3 +261,9 @@ describe('failure alerts', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 });
+
+test('the phone field takes the long prefix with separators whole', async () => {
+  renderScreen(<LoginScreen />);
+  const typed = '0048 600-100-200';
+  expect(screen.getByTestId('phone-input').props.maxLength).toBeGreaterThanOrEqual(typed.length);
+});

@@ -19,6 +19,9 @@ import { EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } f
 import { SignInFrame } from './sign-in-frame';
 import { CODE_LENGTH, findSmsCode } from './sms-code';
 
+// Room for "0048 600-100-200": the long prefix with separators, which the number rule strips.
+const PHONE_TEXT_MAX = 20;
+
 type LoginStep = 'phone' | 'email-input' | 'email-sent' | 'code';
 
 async function firstAppHash(): Promise<string | null> {
@@ -200,7 +203,7 @@ export function LoginScreen() {
               onSubmitEditing={handleRequestCode}
               placeholder="123 456 789"
               keyboardType="phone-pad"
-              maxLength={15}
+              maxLength={PHONE_TEXT_MAX}
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               autoFocus

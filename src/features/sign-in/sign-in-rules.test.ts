@@ -28,7 +28,7 @@ describe('phoneToSend', () => {
     ['a prefix in the middle', '500+48100200'],
     ['letters', '500abc200'],
     ['brackets', '(500) 100 200'],
-    ['another script\'s digits', '٥٠٠١٠٠٢٠٠'],
+    ["another script's digits", '٥٠٠١٠٠٢٠٠'],
   ])('%s (%j) is refused', (_case, typed) => {
     expect(phoneToSend(typed)).toBeNull();
   });
