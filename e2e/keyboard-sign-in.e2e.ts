@@ -131,6 +131,19 @@ test('a focused black button over yellow wears a ring of dark and white', async 
   expect(ring.shadow).toContain('rgb(255, 255, 255) 0px 0px 0px 2px');
 });
 
+test('a box ticked by a click shows no ring; reached by Tab it does', async ({ page }) => {
+  await page.goto(E2E_WEB_URL + '/login');
+  const box = page.getByRole('checkbox', { name: /regulamin/ });
+  const ringWidth = () => box.evaluate((element) => getComputedStyle(element).outlineWidth);
+  await box.click();
+  await expect(box).toBeFocused();
+  expect(await ringWidth()).not.toBe('3px');
+  await page.getByLabel('Numer telefonu').focus();
+  await page.keyboard.press('Tab');
+  await expect(box).toBeFocused();
+  expect(await ringWidth()).toBe('3px');
+});
+
 test('the profile links open on Enter', async ({ page }) => {
   const { token } = await server.signIn();
   await openAppWithToken(page, token, '/profile');

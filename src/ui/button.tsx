@@ -12,7 +12,7 @@ import {
 
 import { colors, fonts, radii, shadow, type } from '@/theme';
 
-import { FOCUS_RING, keyActivation } from './key-activation';
+import { FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
 
 /** `bare` draws nothing of its own, for a control whose children are its whole look. */
 export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'round' | 'bare';
@@ -71,7 +71,7 @@ export function Button({
       ref={ref}
       onPress={onPress}
       {...keyActivation(role, onPress, !!off)}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(focusShowsRing(event))}
       onBlur={() => setFocused(false)}
       disabled={off}
       role={role}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing, type } from '@/theme';
 
-import { FOCUS_RING, keyActivation } from './key-activation';
+import { FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
 
 interface ConsentRowProps {
   checked: boolean;
@@ -25,7 +25,7 @@ export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, chi
         aria-checked={checked}
         onPress={onToggle}
         {...keyActivation('checkbox', onToggle)}
-        onFocus={() => setFocused(true)}
+        onFocus={(event) => setFocused(focusShowsRing(event))}
         onBlur={() => setFocused(false)}
         testID={testID}
         style={[styles.target, focused && FOCUS_RING]}

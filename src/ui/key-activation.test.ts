@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { keyActivation, keysLeftUnanswered } from './key-activation';
+import { focusShowsRing, keyActivation, keysLeftUnanswered } from './key-activation';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -67,4 +67,31 @@ test.each([
   ['button', []],
 ])('keys left unanswered on a %s: %j', (role, keys) => {
   expect(keysLeftUnanswered(role)).toEqual(keys);
+});
+
+describe('whether a focus shows its ring', () => {
+  const focusOn = (visible: boolean | 'unknown selector') => ({
+    nativeEvent: {
+      target: {
+        matches: (selector: string) => {
+          if (visible === 'unknown selector') throw new SyntaxError(selector);
+          return selector === ':focus-visible' && visible;
+        },
+      },
+    },
+  });
+
+  test.each([
+    ['a keyboard focus', focusOn(true), true],
+    ['a focus by click', focusOn(false), false],
+    ['a browser without the selector', focusOn('unknown selector'), true],
+    ['an event without a target', {}, true],
+  ])('on the web, %s: %s', (_case, event, shows) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(focusShowsRing(event)).toBe(shows);
+  });
+
+  test('off the web every focus shows it', () => {
+    expect(focusShowsRing(focusOn(false))).toBe(true);
+  });
 });

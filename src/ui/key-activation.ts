@@ -51,3 +51,23 @@ export const FOCUS_RING: ViewStyle = {
   outlineOffset: 2,
   boxShadow: `0 0 0 2px ${colors.bg}`,
 };
+
+interface FocusEventLike {
+  nativeEvent?: { target?: unknown };
+}
+
+/**
+ * Whether a focus should show its ring: on the web only when the browser would show one
+ * (`:focus-visible`, so not after a click or tap); elsewhere always.
+ */
+export function focusShowsRing(event?: FocusEventLike): boolean {
+  if (Platform.OS !== 'web') return true;
+  const target = event?.nativeEvent?.target as { matches?: (selector: string) => boolean } | undefined;
+  if (typeof target?.matches !== 'function') return true;
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    // A browser that does not know the selector: show the ring rather than hide focus.
+    return true;
+  }
+}
