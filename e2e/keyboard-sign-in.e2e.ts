@@ -134,14 +134,16 @@ test('a focused black button over yellow wears a ring of dark and white', async 
 test('a box ticked by a click shows no ring; reached by Tab it does', async ({ page }) => {
   await page.goto(E2E_WEB_URL + '/login');
   const box = page.getByRole('checkbox', { name: /regulamin/ });
-  const ringWidth = () => box.evaluate((element) => getComputedStyle(element).outlineWidth);
+  // Chromium keeps the width of a hidden outline: its style tells whether it is drawn.
+  const ring = () =>
+    box.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth]);
   await box.click();
   await expect(box).toBeFocused();
-  expect(await ringWidth()).not.toBe('3px');
+  expect((await ring())[0]).toBe('none');
   await page.getByLabel('Numer telefonu').focus();
   await page.keyboard.press('Tab');
   await expect(box).toBeFocused();
-  expect(await ringWidth()).toBe('3px');
+  expect(await ring()).toEqual(['solid', '3px']);
 });
 
 test('the profile links open on Enter', async ({ page }) => {
