@@ -59,7 +59,7 @@ test('signed out: e-mail, phone, code, e-mail link, e-mail code and link landing
 
 test('signed out: the link landing screen while it signs in', async ({ page }) => {
   const email = newAddress();
-  await server.call('POST', '/auth/email-magic-request', { email });
+  await server.call('POST', '/auth/email-magic-request', { email, termsAccepted: true });
   const link = await linkFor(server, email, '/login-magic?token=');
   // The answer is held until the waiting screen has been checked.
   let release!: () => void;

@@ -81,7 +81,7 @@ test('an e-mail sign-in registers nothing; its session is bound by this browserâ
   page.on('request', (request) => {
     if (isPath('/auth/register-device-key')(request)) registrations.push(request.method());
   });
-  expect((await server.call('POST', '/auth/email-magic-request', { email })).status).toBe(200);
+  expect((await server.call('POST', '/auth/email-magic-request', { email, termsAccepted: true })).status).toBe(200);
   const link = (await server.outbox()).find(
     (m) => m.recipient === email && m.links.some((l) => l.includes('/login-magic?token=')),
   )!.links[0]!;

@@ -34,6 +34,7 @@ test('codes and e-mails sent from one address are limited per hour', async ({ pa
   await page.goto(E2E_WEB_URL + '/login');
   await page.getByRole('button', { name: 'Użyj e-maila zamiast telefonu →' }).click();
   await page.getByLabel('Twój e-mail').fill('limit@przyklad.pl');
+  await page.getByRole('checkbox', { name: /regulamin/ }).click();
   await page.getByRole('button', { name: 'Wyślij link logowania' }).click();
   await expect(
     page.getByText(

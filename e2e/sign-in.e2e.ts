@@ -67,6 +67,7 @@ test('the e-mailed link signs in once; opened again it shows the server’s reas
   await page.goto(E2E_WEB_URL + '/login');
   await page.getByRole('button', { name: 'Użyj e-maila zamiast telefonu →' }).click();
   await page.getByLabel('Twój e-mail').fill(email.toUpperCase());
+  await page.getByRole('checkbox', { name: /regulamin/ }).click();
   await page.getByRole('button', { name: 'Wyślij link logowania' }).click();
   await expect(page.getByText('Wysłaliśmy Ci link')).toBeVisible();
   await expect(page.getByTestId('sent-address')).toHaveText(email);
@@ -93,7 +94,7 @@ test('a link without a token says so', async ({ page }) => {
 test('a confirmed address signs in with the e-mailed code from /email-login', async ({ page }) => {
   // An account with a confirmed address: one made by opening a sign-in link.
   const email = newAddress();
-  await server.call('POST', '/auth/email-magic-request', { email });
+  await server.call('POST', '/auth/email-magic-request', { email, termsAccepted: true });
   const token = new URL(await magicLinkFor(email)).searchParams.get('token');
   expect((await server.call('POST', '/auth/email-magic-verify', { token })).status).toBe(200);
 

@@ -79,7 +79,7 @@ export function useDevServer(overrides: Partial<ServerOptions> = {}): DevServerH
     },
     call,
     async signIn(phone = `+4860010${String(200 + phoneCounter++).padStart(4, '0')}`) {
-      const requested = await call<{ code?: string }>('POST', '/auth/request-code', { phone });
+      const requested = await call<{ code?: string }>('POST', '/auth/request-code', { phone, termsAccepted: true });
       if (!requested.body.code) throw new Error(`No development code for ${phone}: ${JSON.stringify(requested)}`);
       const verified = await call<{ token: string; user: { id: number | string } }>('POST', '/auth/verify-code', {
         phone,

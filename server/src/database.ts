@@ -135,6 +135,11 @@ const MIGRATIONS: string[] = [
   CREATE INDEX rate_events_by_bucket ON rate_events(bucket, at);
   CREATE INDEX rate_events_by_expiry ON rate_events(expires_at);
   `,
+  // The terms consent given with a code or link request, needed to start a new account with it.
+  `
+  ALTER TABLE login_codes ADD COLUMN terms_accepted INTEGER;
+  ALTER TABLE magic_links ADD COLUMN terms_accepted INTEGER;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

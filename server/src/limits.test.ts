@@ -36,7 +36,7 @@ describe('wrong sign-in codes per target within a day, across codes', () => {
       name: 'SMS',
       target: '+48500100200',
       setUp: async () => undefined,
-      request: (app) => post(app, '/auth/request-code', { phone: '+48500100200' }),
+      request: (app) => post(app, '/auth/request-code', { phone: '+48500100200', termsAccepted: true }),
       verify: (app, code) => post(app, '/auth/verify-code', { phone: '+48500100200', code }),
       locked: /Zbyt wiele błędnych kodów dla tego numeru telefonu/,
     },
@@ -143,7 +143,8 @@ describe('codes and e-mails sent', () => {
   });
 
   const phone = (n: number) => `+4850010020${n}`;
-  const requestCode = (address: string, n: number) => postFrom(app, address, '/auth/request-code', { phone: phone(n) });
+  const requestCode = (address: string, n: number) =>
+    postFrom(app, address, '/auth/request-code', { phone: phone(n), termsAccepted: true });
 
   test('sent again to the same recipients, by the whole server within a minute, whatever the address; a first send still goes', async () => {
     ({ app, clock } = testServer({ limits: { sendsPerMinute: 2 } }));

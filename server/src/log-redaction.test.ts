@@ -62,7 +62,11 @@ describe('log redaction', () => {
     const secrets: string[] = [];
     try {
       // SMS sign-in, with one wrong code on the way.
-      const requested = await post(app, '/auth/request-code', { phone: '+48500100200', smsHash: 'AbCdEfGhIjK' });
+      const requested = await post(app, '/auth/request-code', {
+        phone: '+48500100200',
+        smsHash: 'AbCdEfGhIjK',
+        termsAccepted: true,
+      });
       const smsCode = requested.json().code as string;
       await post(app, '/auth/verify-code', { phone: '+48500100200', code: smsCode === '000000' ? '111111' : '000000' });
       const { token } = (await post(app, '/auth/verify-code', { phone: '+48500100200', code: smsCode })).json() as {
@@ -94,7 +98,7 @@ describe('log redaction', () => {
       await app.inject({ method: 'GET', url: new URL(confirmation).pathname + new URL(confirmation).search });
 
       clock.advance(31_000);
-      await post(app, '/auth/email-magic-request', { email: 'ewa@example.com' });
+      await post(app, '/auth/email-magic-request', { email: 'ewa@example.com', termsAccepted: true });
       const magic = new URL((await outbox(app, 'ewa@example.com'))[0]!.links[0]!);
       const linkToken = magic.searchParams.get('token')!;
       // A link opened at the wrong address is logged as a missing route, with its query.
@@ -163,10 +167,12 @@ describe('the server process', () => {
             body: JSON.stringify(body),
           })
         ).json();
-      const { code } = (await call('/auth/request-code', { phone: '+48500100200' })) as { code: string };
+      const { code } = (await call('/auth/request-code', { phone: '+48500100200', termsAccepted: true })) as {
+        code: string;
+      };
       const { token } = (await call('/auth/verify-code', { phone: '+48500100200', code })) as { token: string };
       await fetch(`${url}/me`, { headers: { authorization: `Bearer ${token}`, 'x-device-key-missing': '1' } });
-      await call('/auth/email-magic-request', { email: 'ewa@example.com' });
+      await call('/auth/email-magic-request', { email: 'ewa@example.com', termsAccepted: true });
       const outboxAnswer = (await (await fetch(`${url}/dev/outbox?recipient=ewa@example.com`)).json()) as {
         messages: { links: string[] }[];
       };

@@ -48,7 +48,9 @@ describe('request bodies that never finish', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       }).then((r) => r.json());
-    const { code } = (await post('/auth/request-code', { phone: '+48500100200' })) as { code: string };
+    const { code } = (await post('/auth/request-code', { phone: '+48500100200', termsAccepted: true })) as {
+      code: string;
+    };
     ({ token } = (await post('/auth/verify-code', { phone: '+48500100200', code })) as { token: string });
   });
   afterAll(() => server.close());

@@ -10,9 +10,9 @@ describe('the e-mail sign-in calls', () => {
   test.each([
     [
       'a link',
-      () => authApi.requestEmailLink('jan@kropnik.pl', 'F'),
+      () => authApi.requestEmailLink('jan@kropnik.pl', true, 'F'),
       '/auth/email-magic-request',
-      '{"email":"jan@kropnik.pl"}',
+      '{"email":"jan@kropnik.pl","termsAccepted":true}',
     ],
     [
       'a code',

@@ -16,12 +16,19 @@ export function withDeviceId(deviceId: string | null | undefined): { deviceId?: 
 // calls are plain ones; `fallback` is the screen's text for a failure the server left unexplained.
 export const authApi = {
   /** The code a development server sends back for the screen to show, or null. */
-  async requestCode(phone: string, deviceId?: string | null, smsHash?: string | null, marketingConsent?: boolean) {
+  async requestCode(
+    phone: string,
+    deviceId?: string | null,
+    smsHash?: string | null,
+    marketingConsent?: boolean,
+    termsAccepted?: boolean,
+  ) {
     const answer = await apiClient.post('/auth/request-code', {
       phone,
       ...withDeviceId(deviceId),
       ...(present(smsHash) && { smsHash }),
       ...(marketingConsent !== undefined && { marketingConsent }),
+      ...(termsAccepted !== undefined && { termsAccepted }),
     });
     return decodeDevCode(answer);
   },
@@ -38,8 +45,9 @@ export const authApi = {
     await apiClient.post('/auth/register-device-key', { publicKey });
   },
 
-  async requestEmailLink(email: string, fallback: string): Promise<void> {
-    await postPlain('/auth/email-magic-request', { email }, fallback);
+  /** `termsAccepted` lets the server start a new account for an address that has none. */
+  async requestEmailLink(email: string, termsAccepted: boolean, fallback: string): Promise<void> {
+    await postPlain('/auth/email-magic-request', { email, termsAccepted }, fallback);
   },
   verifyEmailLink(token: string, deviceId: string | null | undefined, fallback: string): Promise<AuthAnswer> {
     return postForSession('/auth/email-magic-verify', { token, ...withDeviceId(deviceId) }, fallback);

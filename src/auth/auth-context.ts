@@ -6,7 +6,12 @@ export interface AuthContextValue {
   user: User | null;
   isLoading: boolean;
   isAuthenticated: boolean;
-  requestCode(phone: string, smsHash: string | null | undefined, marketingConsent: boolean): Promise<string | null>;
+  requestCode(
+    phone: string,
+    smsHash: string | null | undefined,
+    marketingConsent: boolean,
+    termsAccepted: boolean,
+  ): Promise<string | null>;
   login(phone: string, code: string): Promise<void>;
   loginWithToken(token: string, user: User): Promise<void>;
   logout(): Promise<void>;

@@ -31,13 +31,13 @@ describe('requestCode', () => {
   it('sends the fields in order, leaving out what is absent, and yields the code or none', async () => {
     const { sent } = server();
     const { result } = await renderAuth();
-    await expect(result.current.requestCode('+48500100200', 'hash11chars', true)).resolves.toBe('123456');
+    await expect(result.current.requestCode('+48500100200', 'hash11chars', true, true)).resolves.toBe('123456');
     expect(sent[0]!.body).toBe(
-      '{"phone":"+48500100200","deviceId":"test-android-id","smsHash":"hash11chars","marketingConsent":true}',
+      '{"phone":"+48500100200","deviceId":"test-android-id","smsHash":"hash11chars","marketingConsent":true,"termsAccepted":true}',
     );
 
     server({ '/auth/request-code': { body: {} } });
-    await expect(result.current.requestCode('+48500100200', null, false)).resolves.toBeNull();
+    await expect(result.current.requestCode('+48500100200', null, false, true)).resolves.toBeNull();
   });
 });
 

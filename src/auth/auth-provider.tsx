@@ -83,8 +83,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => subscribeToForeground(recheckSession), [recheckSession]);
 
   const requestCode = useCallback(
-    async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean) => {
-      return authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent);
+    async (phone: string, smsHash: string | null | undefined, marketingConsent: boolean, termsAccepted: boolean) => {
+      return authApi.requestCode(phone, await getDeviceId(), smsHash, marketingConsent, termsAccepted);
     },
     [],
   );

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Button, type ButtonVariant } from './button';
+
+afterEach(() => jest.restoreAllMocks());
 
 // What TalkBack hears of a button, and whether a press gets through, in each state.
 
@@ -66,4 +68,30 @@ test.each([
 ] as const)('a %s button is drawn at the opacity its state asks for', (_state, props, opacity) => {
   render(<Button label="Zrób zdjęcie" onPress={() => undefined} testID="target" {...props} />);
   expect(styleOf('target').opacity ?? 1).toBe(opacity);
+});
+
+test('a focused button wears a ring, in every variant, and drops it on blur', () => {
+  for (const variant of ['primary', 'secondary', 'link', 'round', 'bare'] as const) {
+    render(<Button variant={variant} label="Dalej" onPress={() => undefined} testID={variant} />);
+    const button = screen.getByTestId(variant);
+    expect(styleOf(variant).outlineWidth).toBeUndefined();
+    fireEvent(button, 'focus');
+    expect(styleOf(variant)).toMatchObject({ outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 });
+    fireEvent(button, 'blur');
+    expect(styleOf(variant).outlineWidth).toBeUndefined();
+  }
+});
+
+test('on the web a link answers Enter and Space, as a button does', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const onPress = jest.fn();
+  render(<Button role="link" variant="link" label="Regulamin" onPress={onPress} />);
+  for (const key of ['Enter', ' ']) {
+    fireEvent(screen.getByRole('link', { name: 'Regulamin' }), 'keyDown', {
+      key,
+      preventDefault: jest.fn(),
+      stopPropagation: jest.fn(),
+    });
+  }
+  expect(onPress).toHaveBeenCalledTimes(2);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts, radii, shadow, type } from '@/theme';
+
+import { FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
 
 /** `bare` draws nothing of its own, for a control whose children are its whole look. */
 export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'round' | 'bare';
@@ -62,10 +64,15 @@ export function Button({
   ref,
 }: ButtonProps) {
   const off = disabled ?? busy;
+  // Tracked by hand: only react-native-web tells the style function about focus.
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
       ref={ref}
       onPress={onPress}
+      {...keyActivation(role, onPress, !!off)}
+      onFocus={(event) => setFocused(focusShowsRing(event))}
+      onBlur={() => setFocused(false)}
       disabled={off}
       role={role}
       aria-label={name ?? label}
@@ -79,6 +86,7 @@ export function Button({
         styles.target,
         variantStyles[variant],
         style,
+        focused && FOCUS_RING,
         off ? { opacity: offOpacity } : pressed && { opacity: pressedOpacity },
       ]}
     >

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing, type } from '@/theme';
+
+import { FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
 
 interface ConsentRowProps {
   checked: boolean;
@@ -14,6 +16,7 @@ interface ConsentRowProps {
 
 // The box and the text both toggle; links nested in the text handle their own taps.
 export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, children }: ConsentRowProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
       <Pressable
@@ -21,8 +24,11 @@ export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, chi
         aria-label={label}
         aria-checked={checked}
         onPress={onToggle}
+        {...keyActivation('checkbox', onToggle)}
+        onFocus={(event) => setFocused(focusShowsRing(event))}
+        onBlur={() => setFocused(false)}
         testID={testID}
-        style={styles.target}
+        style={[styles.target, focused && FOCUS_RING]}
       >
         <View style={styles.box}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       </Pressable>
@@ -35,7 +41,14 @@ export function ConsentRow({ checked, onToggle, 'aria-label': label, testID, chi
 
 export function InlineLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Text style={styles.link} onPress={onPress} role="link" aria-label={label} testID={testID}>
+    <Text
+      style={styles.link}
+      onPress={onPress}
+      {...keyActivation('link', onPress)}
+      role="link"
+      aria-label={label}
+      testID={testID}
+    >
       {label}
     </Text>
   );

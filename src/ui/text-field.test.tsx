@@ -19,3 +19,14 @@ test("the caller's own style wins over the field's", () => {
     fontSize: 32,
   });
 });
+
+test('a field that submits on Enter keeps the focus; one that does not keeps the default', () => {
+  render(
+    <>
+      <TextField aria-label="Numer telefonu" onSubmitEditing={() => undefined} />
+      <TextField aria-label="Notatka" />
+    </>,
+  );
+  expect(screen.getByLabelText('Numer telefonu').props.submitBehavior).toBe('submit');
+  expect(screen.getByLabelText('Notatka').props.submitBehavior).toBeUndefined();
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, type } from '@/theme';
 
@@ -7,10 +7,25 @@ export interface TextFieldProps extends Omit<TextInputProps, 'aria-label' | 'acc
   'aria-label': string;
 }
 
-/** A text input at least a finger high, with the app's placeholder colour. */
+/**
+ * A text input at least a finger high, with the app's placeholder colour. A field that submits
+ * on Enter keeps the focus, so a refused entry can be corrected at once.
+ */
 export function TextField({ style, ...props }: TextFieldProps) {
-  return <TextInput placeholderTextColor={colors.textSubtle} style={[styles.field, style]} {...props} />;
+  const submits = props.onSubmitEditing !== undefined;
+  return (
+    <TextInput
+      placeholderTextColor={colors.textSubtle}
+      style={[styles.field, style]}
+      {...(submits && keepFocusOnSubmit)}
+      {...props}
+    />
+  );
 }
+
+// react-native-web still reads only the older prop.
+const keepFocusOnSubmit: Partial<TextInputProps> =
+  Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'submit' };
 
 const styles = StyleSheet.create({
   field: { ...type.body, minHeight: 48 },

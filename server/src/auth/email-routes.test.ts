@@ -30,7 +30,9 @@ describe('e-mail flows', () => {
 
   describe('sign-in link', () => {
     test('e-mails a "Zaloguj mnie" link to the app, which signs in once and proves the address', async () => {
-      expect((await post(app, '/auth/email-magic-request', { email: '  Ewa@Example.COM ' })).statusCode).toBe(200);
+      expect(
+        (await post(app, '/auth/email-magic-request', { email: '  Ewa@Example.COM ', termsAccepted: true })).statusCode,
+      ).toBe(200);
       const [mail] = await outbox(app, 'ewa@example.com');
       expect(mail!.text).toContain('Zaloguj mnie');
       const link = mail!.links[0]!;
@@ -48,7 +50,7 @@ describe('e-mail flows', () => {
       ['just before 15 minutes', 15 * 60_000 - 1, 200],
       ['after 15 minutes', 15 * 60_000, 400],
     ])('a link opened %s', async (_name, wait, status) => {
-      await post(app, '/auth/email-magic-request', { email: 'ewa@example.com' });
+      await post(app, '/auth/email-magic-request', { email: 'ewa@example.com', termsAccepted: true });
       const token = tokenOf(await latestLink('ewa@example.com'));
       clock.advance(wait);
       expect((await post(app, '/auth/email-magic-verify', { token })).statusCode).toBe(status);

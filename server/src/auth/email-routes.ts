@@ -3,18 +3,28 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, sendHtml } from '../content/pages';
 import { requireUser, type ServerContext } from '../context';
 import { randomToken, sha256Hex } from '../crypto-utils';
-import { inTransaction } from '../database';
+import { inTransaction, type Db } from '../database';
 import { badRequest, conflict, notFound, tooManyRequests, waitSec } from '../http-errors';
 import { takeSendAllowance } from '../limits';
 import { emailHtml, linkEmail } from '../outbox';
 import { createUser, findUserByEmail } from '../users';
 import { bodyObject, optionalDeviceId, requiredEmail } from '../validation';
+import { optionalTermsAccepted, termsRequired } from './consent';
 import { consumeCode, issueCode } from './login-codes';
 import { confirmEmail, confirmationCooldownSec, findPreregistration, sendConfirmationLink } from './preregistration';
 import { completeSignIn } from './sessions';
 
 const MAGIC_TTL_MS = 15 * 60 * 1000;
 const MAGIC_RESEND_MS = 30 * 1000;
+
+const emailTaken = () => conflict('Ten adres e-mail jest już przypisany do innego konta.');
+
+/** An account holds the address and has never had a device key on this phone: it is someone else's. */
+function heldByAnotherAccount(db: Db, email: string, deviceId: string): boolean {
+  const holder = findUserByEmail(db, email);
+  if (!holder) return false;
+  return !db.prepare('SELECT 1 FROM device_keys WHERE user_id = ? AND device_id = ?').get(holder.id, deviceId);
+}
 
 const linkRefused = () =>
   badRequest('Link logowania jest nieprawidłowy, wygasł lub został już użyty. Poproś o nowy link.');
@@ -32,6 +42,8 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const email = requiredEmail(body);
     const deviceId = requiredDeviceId(body);
     const now = ctx.now();
+    // The address of another account would be dropped at sign-in, and its owner mailed for nothing.
+    if (heldByAnotherAccount(ctx.db, email, deviceId)) throw emailTaken();
     inTransaction(ctx.db, () => {
       const existing = findPreregistration(ctx.db, deviceId);
       let needsLink = true;
@@ -61,7 +73,9 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   app.post('/auth/email-magic-request', async (request) => {
-    const email = requiredEmail(bodyObject(request.body));
+    const body = bodyObject(request.body);
+    const email = requiredEmail(body);
+    const termsAccepted = optionalTermsAccepted(body);
     const now = ctx.now();
     const token = randomToken(32);
     inTransaction(ctx.db, () => {
@@ -73,8 +87,10 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
       takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'email', target: email }, now);
       ctx.db.prepare('DELETE FROM magic_links WHERE expires_at <= ?').run(now);
       ctx.db
-        .prepare('INSERT INTO magic_links (token_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)')
-        .run(sha256Hex(token), email, now + MAGIC_TTL_MS, now);
+        .prepare(
+          'INSERT INTO magic_links (token_hash, email, expires_at, terms_accepted, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(sha256Hex(token), email, now + MAGIC_TTL_MS, termsAccepted ? 1 : 0, now);
     });
     const url = `${ctx.appUrl()}/login-magic?token=${encodeURIComponent(token)}`;
     ctx.outbox.send(
@@ -100,14 +116,22 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const now = ctx.now();
     return inTransaction(ctx.db, () => {
       const link = ctx.db
-        .prepare('SELECT token_hash, email, expires_at, used_at FROM magic_links WHERE token_hash = ?')
+        .prepare('SELECT token_hash, email, expires_at, used_at, terms_accepted FROM magic_links WHERE token_hash = ?')
         .get(sha256Hex(token)) as
-        { token_hash: string; email: string; expires_at: number; used_at: number | null } | undefined;
+        | {
+            token_hash: string;
+            email: string;
+            expires_at: number;
+            used_at: number | null;
+            terms_accepted: number | null;
+          }
+        | undefined;
       if (!link || link.used_at !== null || link.expires_at <= now) throw linkRefused();
+      // Opening the link proves the address; an address nobody has yet starts a new account, with consent only.
+      let user = findUserByEmail(ctx.db, link.email);
+      if (!user && link.terms_accepted !== 1) throw termsRequired();
       ctx.db.prepare('UPDATE magic_links SET used_at = ? WHERE token_hash = ?').run(now, link.token_hash);
 
-      // Opening the link proves the address; an address nobody has yet starts a new account.
-      let user = findUserByEmail(ctx.db, link.email);
       if (user) ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
       else
         user = createUser(ctx.db, {
@@ -174,7 +198,7 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServerContext): v
     const user = auth.user;
     if (user.email === email && user.email_verified === 1) return { ok: true };
     const holder = findUserByEmail(ctx.db, email);
-    if (holder && holder.id !== user.id) throw conflict('Ten adres e-mail jest już przypisany do innego konta.');
+    if (holder && holder.id !== user.id) throw emailTaken();
     inTransaction(ctx.db, () => {
       ctx.db.prepare('UPDATE users SET email = ?, email_verified = 0 WHERE id = ?').run(email, user.id);
       // Links sent for an earlier address of this account stop working.

@@ -16,6 +16,7 @@ type CodeRow = {
   expires_at: number;
   attempts: number;
   marketing_consent: number | null;
+  terms_accepted: number | null;
   created_at: number;
 };
 
@@ -34,7 +35,7 @@ export function issueCode(
   channel: Channel,
   target: string,
   now: number,
-  marketingConsent?: boolean,
+  consents: { marketingConsent?: boolean; termsAccepted?: boolean } = {},
 ): string {
   const locked = codeLockout(db, limits, { channel, target }, now);
   if (locked) throw locked;
@@ -42,23 +43,27 @@ export function issueCode(
   const code = randomSixDigits();
   const salt = randomToken(12);
   db.prepare(
-    `INSERT INTO login_codes (channel, target, code_hash, salt, expires_at, attempts, marketing_consent, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?)
+    `INSERT INTO login_codes (channel, target, code_hash, salt, expires_at, attempts, marketing_consent, terms_accepted, created_at)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)
      ON CONFLICT (channel, target) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-       expires_at = excluded.expires_at, attempts = 0, marketing_consent = excluded.marketing_consent, created_at = excluded.created_at`,
+       expires_at = excluded.expires_at, attempts = 0, marketing_consent = excluded.marketing_consent,
+       terms_accepted = excluded.terms_accepted, created_at = excluded.created_at`,
   ).run(
     channel,
     target,
     hashCode(code, salt),
     salt,
     now + CODE_TTL_MS,
-    marketingConsent === undefined ? null : marketingConsent ? 1 : 0,
+    asFlag(consents.marketingConsent),
+    asFlag(consents.termsAccepted),
     now,
   );
   return code;
 }
 
-export type Consumed = { marketingConsent: boolean | null };
+const asFlag = (value: boolean | undefined) => (value === undefined ? null : value ? 1 : 0);
+
+export type Consumed = { marketingConsent: boolean | null; termsAccepted: boolean };
 
 /**
  * Checks a code. A wrong one uses up one of the tries of this code and of the target's
@@ -98,5 +103,8 @@ export function consumeCode(
     );
   }
   db.prepare('DELETE FROM login_codes WHERE channel = ? AND target = ?').run(channel, target);
-  return { marketingConsent: row.marketing_consent === null ? null : row.marketing_consent === 1 };
+  return {
+    marketingConsent: row.marketing_consent === null ? null : row.marketing_consent === 1,
+    termsAccepted: row.terms_accepted === 1,
+  };
 }

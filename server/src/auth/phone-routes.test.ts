@@ -13,7 +13,8 @@ describe('SMS code sign-in', () => {
   });
   afterEach(() => app.close());
 
-  const requestCode = (body: object = {}) => post(app, '/auth/request-code', { phone: PHONE, ...body });
+  const requestCode = (body: object = {}) =>
+    post(app, '/auth/request-code', { phone: PHONE, termsAccepted: true, ...body });
   const verify = (code: string, body: object = {}) => post(app, '/auth/verify-code', { phone: PHONE, code, ...body });
   const wrongCode = (code: string) => (code === '000000' ? '000001' : '000000');
 
@@ -48,7 +49,7 @@ describe('SMS code sign-in', () => {
   });
 
   test('accepts the number with the spaces a user typed', async () => {
-    const res = await post(app, '/auth/request-code', { phone: '+48500 100 200' });
+    const res = await post(app, '/auth/request-code', { phone: '+48500 100 200', termsAccepted: true });
     expect(res.statusCode).toBe(200);
     expect((await verify(res.json().code)).statusCode).toBe(200);
   });

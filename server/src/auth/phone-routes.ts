@@ -8,6 +8,7 @@ import { smsText } from '../outbox';
 import { checkSignature } from '../request-pipeline';
 import { createUser, type UserRow } from '../users';
 import { bodyObject, normalisePhone, optionalBoolean, optionalDeviceId, optionalText } from '../validation';
+import { optionalTermsAccepted, termsRequired } from './consent';
 import { parseDevicePublicKey, storeDeviceKey } from './device-keys';
 import { consumeCode, issueCode } from './login-codes';
 import { attachPreregistration } from './preregistration';
@@ -29,9 +30,13 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
       'marketingConsent',
       'Pole zgody marketingowej musi być wartością logiczną.',
     );
+    const termsAccepted = optionalTermsAccepted(body);
 
     const code = inTransaction(ctx.db, () => {
-      const issued = issueCode(ctx.db, ctx.settings.limits, 'sms', phone, ctx.now(), marketingConsent);
+      const issued = issueCode(ctx.db, ctx.settings.limits, 'sms', phone, ctx.now(), {
+        marketingConsent,
+        termsAccepted,
+      });
       takeSendAllowance(ctx.db, ctx.settings.limits, request.ip, { channel: 'sms', target: phone }, ctx.now());
       return issued;
     });
@@ -60,6 +65,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServerContext): v
       const consumed = consumeCode(ctx.db, ctx.settings.limits, 'sms', phone, code, now);
       if (consumed instanceof Error) return consumed;
       let user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+      if (!user && !consumed.termsAccepted) return termsRequired();
       if (!user)
         user = createUser(ctx.db, {
           phone,

@@ -103,7 +103,7 @@ export async function signInByPhone(
   phone = '+48500100200',
   deviceId?: string,
 ): Promise<SignedIn> {
-  const requested = await post(app, '/auth/request-code', { phone });
+  const requested = await post(app, '/auth/request-code', { phone, termsAccepted: true });
   if (requested.statusCode !== 200) throw new Error(`request-code failed: ${requested.body}`);
   const { code } = requested.json() as { code: string };
   const verified = await post(app, '/auth/verify-code', { phone, code, ...(deviceId && { deviceId }) });
@@ -113,7 +113,7 @@ export async function signInByPhone(
 
 /** Signs in through an e-mailed link, which also confirms the address (and may start a new account). */
 export async function signInByEmailLink(app: FastifyInstance, email: string): Promise<SignedIn> {
-  await post(app, '/auth/email-magic-request', { email });
+  await post(app, '/auth/email-magic-request', { email, termsAccepted: true });
   const [mail] = await outbox(app, email);
   if (!mail) throw new Error(`no mail to ${email}`);
   const token = new URL(mail.links[0]!).searchParams.get('token');

@@ -65,7 +65,7 @@ export function EmailLoginScreen() {
       {step === 'email' ? (
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
-          <EmailField value={email} onChangeText={setEmail} />
+          <EmailField value={email} onChangeText={setEmail} onSubmitEditing={handleRequest} />
           <MainButton
             label="Wyślij kod na e-mail"
             busyLabel="Wysyłam..."
@@ -78,7 +78,13 @@ export function EmailLoginScreen() {
       ) : (
         <>
           <FieldCaption>KOD Z E-MAIL</FieldCaption>
-          <CodeField value={code} onChangeText={setCode} autoComplete="one-time-code" aria-label="Kod z e-maila" />
+          <CodeField
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={handleVerify}
+            autoComplete="one-time-code"
+            aria-label="Kod z e-maila"
+          />
           <MainButton
             label="Zaloguj się"
             busyLabel="Sprawdzam..."

@@ -158,10 +158,11 @@ describe('pre-registration', () => {
       case: 'a refusal with a reason',
       typed: 'jan@przyklad.pl',
       deviceId: 'id',
-      server: () => mockFetch({ status: 409, body: { error: 'Adres już zajęty' } }),
+      server: () =>
+        mockFetch({ status: 409, body: { error: 'Ten adres e-mail jest już przypisany do innego konta.' } }),
       sends: true,
       title: 'Błąd',
-      message: 'Adres już zajęty',
+      message: 'Ten adres e-mail jest już przypisany do innego konta.',
     },
     {
       case: 'a refusal without a reason',

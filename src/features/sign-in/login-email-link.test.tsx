@@ -13,7 +13,7 @@ jest.mock('expo-router', () => require('./testing/screen-harness').routerModule)
 beforeEach(resetRouter);
 
 describe('sign-in link', () => {
-  it('sends the normalised address without the terms box and shows it', async () => {
+  it('sends the normalised address with the consent and shows it', async () => {
     await toEmailStep();
     const { sent } = mockFetch({ body: { ok: true } });
     type('email-input', '  Jan.Kowalski@Przyklad.PL ');
@@ -21,7 +21,7 @@ describe('sign-in link', () => {
     expect(sent).toEqual([
       expect.objectContaining({
         url: `${API_BASE_URL}/auth/email-magic-request`,
-        body: '{"email":"jan.kowalski@przyklad.pl"}',
+        body: '{"email":"jan.kowalski@przyklad.pl","termsAccepted":true}',
       }),
     ]);
     expect(screen.getByTestId('sent-address')).toHaveTextContent('jan.kowalski@przyklad.pl');

@@ -17,24 +17,27 @@ beforeEach(resetRouter);
 
 describe('requesting an SMS code', () => {
   test.each([
-    { case: 'nine characters with spaces', phone: '500 100 2', marketing: false, sent: '+48500 100 2' },
-    { case: 'a number with its own "+"', phone: '+420123456789', marketing: false, sent: '+420123456789' },
-    { case: 'the marketing box ticked', phone: '500100200', marketing: true, sent: '+48500100200' },
-  ])('$case: sends $sent with the app hash and the marketing flag', async ({ phone, marketing, sent }) => {
+    { case: 'nine digits with spaces', phone: '500 100 200', marketing: false, sent: '+48500100200' },
+    { case: 'a number with the prefix typed', phone: '+48 500-100-200', marketing: false, sent: '+48500100200' },
+    { case: 'a number with the long prefix', phone: '0048500100200', marketing: false, sent: '+48500100200' },
+    { case: 'the marketing box ticked', phone: '600100300', marketing: true, sent: '+48600100300' },
+  ])('$case: sends $sent with the app hash, the marketing flag and the consent', async ({ phone, marketing, sent }) => {
     const auth = fakeAuth();
     renderScreen(<LoginScreen />, auth);
     type('phone-input', phone);
     await press('terms-checkbox');
     if (marketing) await press('marketing-checkbox');
     await press('request-code');
-    expect(auth.requestCode).toHaveBeenCalledWith(sent, 'FakeHash123', marketing);
+    expect(auth.requestCode).toHaveBeenCalledWith(sent, 'FakeHash123', marketing, true);
     expect(codeField()).toBeTruthy();
+    const shown = `${sent.slice(0, 3)} ${sent.slice(3, 6)} ${sent.slice(6, 9)} ${sent.slice(9)}`;
+    expect(screen.getByTestId('code-sent-to')).toHaveTextContent(`Kod wysłaliśmy na ${shown}`);
   });
 
   it('goes on without a hash when the SMS reader cannot give one', async () => {
     smsCodeReaderState.failHash = true;
     const auth = await toCodeStep();
-    expect(auth.requestCode).toHaveBeenCalledWith('+48500100200', null, false);
+    expect(auth.requestCode).toHaveBeenCalledWith('+48500100200', null, false, true);
     expect(shownAlerts).toEqual([]);
   });
 
@@ -114,6 +117,28 @@ describe('failure alerts', () => {
       message: 'Podaj poprawny numer telefonu',
     },
     {
+      case: 'a ten-digit number, terms ticked',
+      run: async () => {
+        renderScreen(<LoginScreen />);
+        type('phone-input', '5001002001');
+        await press('terms-checkbox');
+        await press('request-code');
+      },
+      title: 'Błąd',
+      message: 'Podaj poprawny numer telefonu',
+    },
+    {
+      case: 'a number of another country',
+      run: async () => {
+        renderScreen(<LoginScreen />);
+        type('phone-input', '+420123456789');
+        await press('terms-checkbox');
+        await press('request-code');
+      },
+      title: 'Błąd',
+      message: 'Podaj poprawny numer telefonu',
+    },
+    {
       case: 'terms unticked',
       run: async () => {
         renderScreen(<LoginScreen />);
@@ -153,8 +178,8 @@ describe('failure alerts', () => {
         type('code-input', '12345');
         await press('verify-code');
       },
-      title: 'Blad',
-      message: 'Kod musi miec 6 cyfr',
+      title: 'Błąd',
+      message: 'Kod musi mieć 6 cyfr',
     },
     {
       case: 'a refused code',
@@ -163,7 +188,7 @@ describe('failure alerts', () => {
         type('code-input', '123456');
         await press('verify-code');
       },
-      title: 'Blad',
+      title: 'Błąd',
       message: 'Kod wygasł',
     },
     {
@@ -173,8 +198,8 @@ describe('failure alerts', () => {
         type('code-input', '123456');
         await press('verify-code');
       },
-      title: 'Blad',
-      message: 'Nieprawidlowy kod',
+      title: 'Błąd',
+      message: 'Nieprawidłowy kod',
     },
     {
       case: 'a bad address for the link',
@@ -185,6 +210,16 @@ describe('failure alerts', () => {
       },
       title: 'Niepoprawny e-mail',
       message: 'Podaj poprawny adres.',
+    },
+    {
+      case: 'a link asked for with the terms unticked',
+      run: async () => {
+        await toEmailStep({ terms: false });
+        type('email-input', 'jan@przyklad.pl');
+        await press('send-link');
+      },
+      title: 'Wymagana zgoda',
+      message: 'Musisz zaakceptować regulamin, aby kontynuować.',
     },
     {
       case: 'link request refused',
@@ -225,4 +260,10 @@ describe('failure alerts', () => {
     expect(shownAlerts).toEqual([{ title, message, buttons: undefined }]);
     expect(router.replace).not.toHaveBeenCalled();
   });
+});
+
+test('the phone field takes the long prefix with separators whole', async () => {
+  renderScreen(<LoginScreen />);
+  const typed = '0048 600-100-200';
+  expect(screen.getByTestId('phone-input').props.maxLength).toBeGreaterThanOrEqual(typed.length);
 });

@@ -10,13 +10,17 @@ import { useBusyAction } from '@/hooks/use-busy-action';
 import { showAlert } from '@/platform/alert';
 import { smsCodeReader, type SmsListenerHandle } from '@/platform/sms-code-reader';
 import { colors, fonts, radii, spacing, type } from '@/theme';
-import { ConsentRow, InlineLink } from '@/ui/consent-row';
-import { openLegalPage } from '@/ui/legal-pages';
 
-import { MIN_PHONE_LENGTH, PHONE_PREFIX, phoneToSend } from './phone-number';
-import { CodeField, EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
+import { CodeStep } from './login-code-step';
+import { MarketingConsent, TermsConsent } from './login-consents';
+import { EmailSentStep } from './login-email-sent';
+import { PHONE_PREFIX, phoneToSend } from './phone-number';
+import { EmailField, FieldCaption, LinkButton, MainButton, Note, SignInField } from './sign-in-controls';
 import { SignInFrame } from './sign-in-frame';
 import { CODE_LENGTH, findSmsCode } from './sms-code';
+
+// Room for "0048 600-100-200": the long prefix with separators, which the number rule strips.
+const PHONE_TEXT_MAX = 20;
 
 type LoginStep = 'phone' | 'email-input' | 'email-sent' | 'code';
 
@@ -45,27 +49,33 @@ export function LoginScreen() {
   // One automatic attempt per code request; re-armed by a new request or a failed attempt.
   const autoAttemptStarted = useRef(false);
   const requestedPhone = useRef('');
+  const [sentTo, setSentTo] = useState('');
   // The provider does not serialise logins: a typed code and a read-out one must not both go out.
   const manualSignIn = useRef(false);
   const autoSignIns = useRef(0);
   // "Zaloguj się" shows the check of a read-out code as busy, so a typed code is not dropped unseen.
   const [autoChecking, setAutoChecking] = useState(false);
 
+  // The same consent on every step that can start an account; the server refuses a new one without it.
+  const termsMissing = () => {
+    if (termsAccepted) return false;
+    showAlert('Wymagana zgoda', 'Musisz zaakceptować regulamin, aby kontynuować.');
+    return true;
+  };
+
   const handleRequestCode = () => {
-    if (phone.length < MIN_PHONE_LENGTH) {
+    const number = phoneToSend(phone);
+    if (!number) {
       showAlert('Błąd', 'Podaj poprawny numer telefonu');
       return;
     }
-    if (!termsAccepted) {
-      showAlert('Wymagana zgoda', 'Musisz zaakceptować regulamin, aby kontynuować.');
-      return;
-    }
+    if (termsMissing()) return;
     void runBusy(async () => {
       try {
-        const number = phoneToSend(phone);
-        requestedPhone.current = phone;
+        requestedPhone.current = number;
         const smsHash = await firstAppHash();
-        const answerCode = await requestCode(number, smsHash, marketingConsent);
+        const answerCode = await requestCode(number, smsHash, marketingConsent, true);
+        setSentTo(number);
         setDevCode(answerCode ? answerCode : null);
         autoAttemptStarted.current = false;
         setStep('code');
@@ -77,17 +87,17 @@ export function LoginScreen() {
 
   const handleVerifyCode = () => {
     if (code.length !== CODE_LENGTH) {
-      showAlert('Blad', 'Kod musi miec 6 cyfr');
+      showAlert('Błąd', 'Kod musi mieć 6 cyfr');
       return;
     }
     if (autoSignIns.current > 0) return;
     void runBusy(async () => {
       manualSignIn.current = true;
       try {
-        await login(phoneToSend(phone), code);
+        await login(requestedPhone.current, code);
         router.replace('/(tabs)');
       } catch (error) {
-        showAlert('Blad', failureMessage(error, 'Nieprawidlowy kod'));
+        showAlert('Błąd', failureMessage(error, 'Nieprawidłowy kod'));
       } finally {
         manualSignIn.current = false;
       }
@@ -103,11 +113,11 @@ export function LoginScreen() {
       autoSignIns.current += 1;
       setAutoChecking(true);
       try {
-        await login(phoneToSend(requestedPhone.current), smsCode);
+        await login(requestedPhone.current, smsCode);
         router.replace('/(tabs)');
       } catch (error) {
         autoAttemptStarted.current = false;
-        showAlert('Blad', failureMessage(error, 'Nieprawidlowy kod'));
+        showAlert('Błąd', failureMessage(error, 'Nieprawidłowy kod'));
       } finally {
         autoSignIns.current -= 1;
         if (autoSignIns.current === 0) setAutoChecking(false);
@@ -159,15 +169,18 @@ export function LoginScreen() {
     return () => subscription.remove();
   }, [step, backToPhone]);
 
+  const toggleTerms = () => setTermsAccepted((value) => !value);
+
   const handleSendMagicLink = () => {
     const address = parseEmail(email);
     if (!address) {
       showAlert('Niepoprawny e-mail', 'Podaj poprawny adres.');
       return;
     }
+    if (termsMissing()) return;
     void runBusy(async () => {
       try {
-        await authApi.requestEmailLink(address, 'Błąd wysyłki');
+        await authApi.requestEmailLink(address, true, 'Błąd wysyłki');
         setSentAddress(address);
         setStep('email-sent');
       } catch (error) {
@@ -187,9 +200,10 @@ export function LoginScreen() {
               style={styles.phoneField}
               value={phone}
               onChangeText={setPhone}
+              onSubmitEditing={handleRequestCode}
               placeholder="123 456 789"
               keyboardType="phone-pad"
-              maxLength={15}
+              maxLength={PHONE_TEXT_MAX}
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               autoFocus
@@ -197,6 +211,9 @@ export function LoginScreen() {
               testID="phone-input"
             />
           </View>
+          {/* The boxes come before the button, so Tab reaches the required one first. */}
+          <TermsConsent checked={termsAccepted} onToggle={toggleTerms} />
+          <MarketingConsent checked={marketingConsent} onToggle={() => setMarketingConsent((value) => !value)} />
           <MainButton
             label="Wyślij kod SMS"
             busyLabel="Wysyłam..."
@@ -209,33 +226,14 @@ export function LoginScreen() {
             onPress={() => setStep('email-input')}
             testID="use-email"
           />
-          <ConsentRow
-            checked={termsAccepted}
-            onToggle={() => setTermsAccepted((value) => !value)}
-            aria-label="Akceptuję regulamin i politykę prywatności (wymagane)"
-            testID="terms-checkbox"
-          >
-            {'Akceptuję '}
-            <InlineLink label="regulamin" onPress={() => openLegalPage('terms')} testID="terms-link" />
-            {' i '}
-            <InlineLink label="politykę prywatności" onPress={() => openLegalPage('privacy')} testID="privacy-link" />
-            {' *'}
-          </ConsentRow>
-          <ConsentRow
-            checked={marketingConsent}
-            onToggle={() => setMarketingConsent((value) => !value)}
-            aria-label="Wyrażam zgody marketingowe (opcjonalnie)"
-            testID="marketing-checkbox"
-          >
-            Wyrażam zgody marketingowe (e-mail, SMS, push) — opcjonalnie
-          </ConsentRow>
         </>
       ) : null}
 
       {step === 'email-input' ? (
         <>
           <FieldCaption>TWÓJ E-MAIL</FieldCaption>
-          <EmailField value={email} onChangeText={setEmail} />
+          <EmailField value={email} onChangeText={setEmail} onSubmitEditing={handleSendMagicLink} />
+          <TermsConsent checked={termsAccepted} onToggle={toggleTerms} />
           <MainButton
             label="Wyślij link logowania"
             busyLabel="Wysyłam..."
@@ -248,51 +246,19 @@ export function LoginScreen() {
         </>
       ) : null}
 
-      {step === 'email-sent' ? (
-        <>
-          <FieldCaption>SPRAWDŹ SKRZYNKĘ</FieldCaption>
-          <View style={styles.sentBox} testID="email-sent">
-            <Text style={styles.envelope}>✉</Text>
-            <Text style={styles.sentHeading}>Wysłaliśmy Ci link</Text>
-            <Text style={styles.sentAddress} testID="sent-address">
-              {sentAddress}
-            </Text>
-            <Text style={styles.sentBody}>
-              {'Otwórz e-mail na tym telefonie i kliknij ' +
-                '"Zaloguj mnie"' +
-                '. Apka uruchomi się i automatycznie Cię zaloguje.'}
-            </Text>
-          </View>
-          <LinkButton label="← Wróć do logowania" onPress={backToPhone} testID="back-to-phone" />
-        </>
-      ) : null}
+      {step === 'email-sent' ? <EmailSentStep sentAddress={sentAddress} onBack={backToPhone} /> : null}
 
       {step === 'code' ? (
-        <>
-          <FieldCaption>KOD Z SMS</FieldCaption>
-          <CodeField value={code} onChangeText={setCode} autoComplete="sms-otp" aria-label="Kod z SMS" />
-          {devCode ? (
-            <View style={styles.devBox} testID="dev-code">
-              <Text style={styles.devCaption}>DEV — Twój kod</Text>
-              <Text style={styles.devCode} testID="dev-code-value" selectable>
-                {devCode}
-              </Text>
-            </View>
-          ) : null}
-          <MainButton
-            label="Zaloguj się"
-            busyLabel="Sprawdzam..."
-            busy={busy || autoChecking}
-            onPress={handleVerifyCode}
-            testID="verify-code"
-          />
-          <LinkButton label="← Zmień numer" onPress={backToPhone} testID="change-number" />
-          <LinkButton
-            label="Nie dochodzi SMS? Użyj e-maila"
-            onPress={() => leaveCodeStep('email-input')}
-            testID="sms-missing"
-          />
-        </>
+        <CodeStep
+          sentTo={sentTo}
+          code={code}
+          onChangeCode={setCode}
+          devCode={devCode}
+          busy={busy || autoChecking}
+          onVerify={handleVerifyCode}
+          onChangeNumber={backToPhone}
+          onSmsMissing={() => leaveCodeStep('email-input')}
+        />
       ) : null}
     </SignInFrame>
   );
@@ -309,31 +275,4 @@ const styles = StyleSheet.create({
     paddingRight: spacing(1),
   },
   phoneField: { flex: 1 },
-  sentBox: { backgroundColor: colors.bg, borderRadius: radii.lg, padding: spacing(5), alignItems: 'center' },
-  envelope: { fontSize: 40, color: colors.brandInk, marginBottom: spacing(2) },
-  sentHeading: { ...type.heading, color: colors.brandInk },
-  sentAddress: {
-    ...type.body,
-    fontFamily: fonts.bold,
-    color: colors.brandInk,
-    marginTop: spacing(1),
-    textAlign: 'center',
-  },
-  sentBody: {
-    ...type.body,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textMuted,
-    marginTop: spacing(3),
-    textAlign: 'center',
-  },
-  devBox: {
-    backgroundColor: colors.bg,
-    borderRadius: radii.md,
-    padding: spacing(3),
-    marginTop: spacing(3),
-    alignItems: 'center',
-  },
-  devCaption: { ...type.label, fontFamily: fonts.bold, letterSpacing: 1 },
-  devCode: { ...type.numeric, color: colors.brandInk, letterSpacing: 4, marginTop: spacing(1) },
 });

@@ -37,10 +37,10 @@ describe('reading the code from the SMS', () => {
   const sms = (text: string) => act(async () => deliverSms(text));
 
   it('fills the field and signs in with the number the code was requested for', async () => {
-    const auth = await toCodeStep(fakeAuth(), '+48 500 100 200');
+    const auth = await toCodeStep(fakeAuth(), '0048 500-100-200');
     await sms('Kropnik: Twój kod to 731902. FakeHash123');
     expect(codeField().props.value).toBe('731902');
-    expect(auth.login).toHaveBeenCalledWith('+48 500 100 200', '731902');
+    expect(auth.login).toHaveBeenCalledWith('+48500100200', '731902');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(screen.getByTestId('verify-code')).toHaveTextContent('Zaloguj się');
   });
@@ -81,7 +81,7 @@ describe('reading the code from the SMS', () => {
     const login = jest.fn().mockRejectedValueOnce(new ApiError('Kod wygasł', 401)).mockResolvedValueOnce(undefined);
     await toCodeStep(fakeAuth({ login }));
     await sms('Kod 111111');
-    expect(shownAlerts).toEqual([{ title: 'Blad', message: 'Kod wygasł', buttons: undefined }]);
+    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Kod wygasł', buttons: undefined }]);
     expect(router.replace).not.toHaveBeenCalled();
     await sms('Kod 222222');
     expect(login).toHaveBeenLastCalledWith('+48500100200', '222222');

@@ -1,17 +1,45 @@
-import { phoneToSend } from './phone-number';
+import { formatPhone, phoneToSend } from './phone-number';
 import { findSmsCode } from './sms-code';
 
 describe('phoneToSend', () => {
   test.each([
     ['500100200', '+48500100200'],
-    ['500 100 200', '+48500 100 200'],
-    ['+420123456789', '+420123456789'],
-    ['+48 500-100-200', '+48 500-100-200'],
-    ['0048500100200', '+480048500100200'],
-    [' +48500100200', '+48 +48500100200'],
-    ['', '+48'],
+    ['500 100 200', '+48500100200'],
+    ['500-100-200', '+48500100200'],
+    ['+48 500-100-200', '+48500100200'],
+    ['+48500100200', '+48500100200'],
+    ['0048500100200', '+48500100200'],
+    ['0048 500 100 200', '+48500100200'],
+    [' 500100200 ', '+48500100200'],
+    ['\t500\u00a0100 200', '+48500100200'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(phoneToSend(typed)).toBe(sent);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['eight digits', '50010020'],
+    ['ten digits', '5001002001'],
+    ['the prefix alone', '+48'],
+    ['the prefix and eight digits', '+4850010020'],
+    ['the long prefix and ten digits', '00485001002001'],
+    ['another country', '+420123456789'],
+    ['the prefix typed twice', '+48+48500100200'],
+    ['a prefix in the middle', '500+48100200'],
+    ['letters', '500abc200'],
+    ['brackets', '(500) 100 200'],
+    ["another script's digits", '٥٠٠١٠٠٢٠٠'],
+  ])('%s (%j) is refused', (_case, typed) => {
+    expect(phoneToSend(typed)).toBeNull();
+  });
+});
+
+describe('formatPhone', () => {
+  test.each([
+    ['+48600100200', '+48 600 100 200'],
+    ['+48500100201', '+48 500 100 201'],
+  ])('%j reads as %j', (number, shown) => {
+    expect(formatPhone(number)).toBe(shown);
   });
 });
 

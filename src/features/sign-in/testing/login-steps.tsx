@@ -21,7 +21,9 @@ export async function toCodeStep(auth: AuthContextValue = fakeAuth(), phone = '5
   return auth;
 }
 
-export async function toEmailStep() {
+/** The e-mail link step, with the terms box ticked there unless `terms` is false. */
+export async function toEmailStep({ terms = true }: { terms?: boolean } = {}) {
   renderScreen(<LoginScreen />);
   await press('use-email');
+  if (terms) await press('terms-checkbox');
 }
