@@ -46,14 +46,21 @@ function offlineStyle(): string {
   });
 }
 
+// Public files of no one's account: the map page's sandboxed frame fetches them from an opaque origin ("null").
+const ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' } as const;
+
 export function registerMapRoutes(app: FastifyInstance): void {
   for (const [route, asset] of Object.entries(ASSETS)) {
     app.get(route, async (_request, reply) => {
       const body = memo(route, () => fs.readFileSync(require.resolve(asset.module)));
-      return reply.type(asset.type).header('Cache-Control', 'public, max-age=86400').send(body);
+      return reply.type(asset.type).headers(ANY_ORIGIN).header('Cache-Control', 'public, max-age=86400').send(body);
     });
   }
   app.get('/map/style.json', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(offlineStyle()),
+    reply
+      .type('application/json; charset=utf-8')
+      .headers(ANY_ORIGIN)
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(offlineStyle()),
   );
 }

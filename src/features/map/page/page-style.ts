@@ -22,4 +22,10 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
   font-family: ui-monospace, "Roboto Mono", "DejaVu Sans Mono", Menlo, monospace; }
 .station.price .brand { color: #ffffff; opacity: 0.88; font-size: 8px; }
 .station.price.highlighted { border: 2px solid #eac212; }
+.station:focus { outline: none; }
+.station:focus-visible { outline: 3px solid #1a1a1a; outline-offset: 2px; box-shadow: 0 0 0 2px #ffffff; }
+#map-note { position: absolute; left: 50%; bottom: 112px; transform: translateX(-50%); z-index: 2; padding: 4px 10px;
+  border-radius: 12px; background: rgba(255,255,255,0.92); color: #1a1a1a; font-size: 12px; font-weight: 600;
+  white-space: nowrap; box-shadow: 0 1px 3px rgba(0,0,0,0.18); pointer-events: none; }
+#map-note[hidden] { display: none; }
 `;

@@ -1,4 +1,6 @@
-import { isLatLng, isObject, type PageRecord } from './checks';
+import { nameText } from '@/domain/station/station-details';
+
+import { isLatLng, isNumber, isObject, type PageRecord } from './checks';
 import type { MarkerLayer } from './marker-layer';
 import { placeInOrder } from './marker-order';
 import {
@@ -32,6 +34,8 @@ function looksOf(record: PageRecord): StationLook[] {
       lat: station.lat,
       lng: station.lng,
       brand: typeof station.brand === 'string' ? station.brand : '',
+      name: nameText(station.name),
+      distanceKm: isNumber(station.distance) && station.distance >= 0 ? station.distance : null,
       fuel: record.fuel,
       price: record.fuel === ALL_FUELS ? null : priceOf(station, record.fuel),
       highlighted: highlighted.has(station.id),
