@@ -63,6 +63,7 @@ export function startMapPage(config: MapPageConfig): void {
       updateMap,
       updateUserDot,
       fitCamera: (box: unknown, padding: unknown, durationMs: unknown) => camera?.fit(box, padding, durationMs),
+      focusStation: (stationId: unknown) => void loaded?.stations.focus(stationId),
     }),
   );
   listenForScreenMessages({
@@ -81,9 +82,9 @@ export function startMapPage(config: MapPageConfig): void {
   const markers = createMarkerLayer(map);
   const view: LoadedMap = {
     map,
-    dot: createUserDot(markers, map.getCanvasContainer()),
+    dot: createUserDot(markers, markers.element),
     radius: createRadiusCircle(map),
-    stations: createStationMarkers(markers, map.getCanvasContainer(), config.stationIcon),
+    stations: createStationMarkers(markers, config.stationIcon),
   };
   const ready = createCamera(map);
   camera = ready;

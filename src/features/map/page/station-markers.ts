@@ -21,6 +21,8 @@ interface DrawnMarker {
 export interface StationMarkers {
   /** Draws the record's stations in its order, under `dot` when there is one. */
   draw(record: PageRecord, dot: HTMLElement | null): void;
+  /** Focuses the first marker drawn for the station; false when none is. */
+  focus(stationId: unknown): boolean;
 }
 
 function looksOf(record: PageRecord): StationLook[] {
@@ -44,17 +46,32 @@ function looksOf(record: PageRecord): StationLook[] {
   return looks;
 }
 
+/** Nearest first; stations of no known distance after the rest, each in the record's order. */
+function readingOrder(drawn: readonly DrawnMarker[]): DrawnMarker[] {
+  const key = (entry: DrawnMarker) => entry.look.distanceKm ?? Infinity;
+  return drawn
+    .map((entry, i) => ({ entry, i }))
+    .sort((a, b) => key(a.entry) - key(b.entry) || a.i - b.i)
+    .map(({ entry }) => entry);
+}
+
 function unchanged(looks: readonly StationLook[], drawn: readonly DrawnMarker[]): boolean {
   return looks.length === drawn.length && looks.every((look, i) => sameLook(look, drawn[i]!.look));
 }
 
-export function createStationMarkers(layer: MarkerLayer, container: HTMLElement, stationIcon: string): StationMarkers {
+export function createStationMarkers(layer: MarkerLayer, stationIcon: string): StationMarkers {
+  const container = layer.element;
   // Drawn markers with the look they were drawn for, in the order of the last update.
   let drawn: DrawnMarker[] = [];
   const makeTile = createTileMaker(stationIcon);
   const selection = listenForStationSelection(container);
 
   return {
+    focus(stationId) {
+      const entry = drawn.find((marker) => marker.look.id === stationId);
+      entry?.element.focus();
+      return entry !== undefined;
+    },
     // The result is that of removing every marker and drawing the list anew; markers whose look
     // did not change are kept, so an update for a new position with the same list costs little.
     draw(record, dot) {
@@ -81,9 +98,14 @@ export function createStationMarkers(layer: MarkerLayer, container: HTMLElement,
         selection.register(element, look.id);
         return { look, element };
       });
+      // A later marker lies over an earlier one, while Tab and screen readers go nearest first.
+      drawn.forEach((entry, i) => {
+        const z = String(i + 1);
+        if (entry.element.style.zIndex !== z) entry.element.style.zIndex = z;
+      });
       placeInOrder(
         container,
-        drawn.map((entry) => entry.element),
+        readingOrder(drawn).map((entry) => entry.element),
         dot,
       );
     },
