@@ -39,7 +39,7 @@ test('Tab goes filters, markers nearest first, the map, then the centre button',
 
   await page.getByRole('button', { name: 'Paliwo: Wszystkie' }).focus();
   const visited = [await focusedName(page, frame)];
-  for (let i = 0; i < markerCount + 2; i++) {
+  for (let i = 0; i < markerCount + 3; i++) {
     await page.keyboard.press('Tab');
     visited.push(await focusedName(page, frame));
   }

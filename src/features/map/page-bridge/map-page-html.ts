@@ -44,8 +44,7 @@ export function buildMapPageHtml(settings: MapPageSettings, iconDataUrl: string 
 <script src="${attribute(settings.libraryUrl)}"${integrity(settings.libraryIntegrity)}></script>
 </head>
 <body>
-<div id="map"></div>
-<div id="${NOTE_ID}" role="status" hidden>${BACKGROUND_NOTE}</div>
+<main id="map"><div id="${NOTE_ID}" role="status" hidden>${BACKGROUND_NOTE}</div></main>
 <script>
 ${MAP_PAGE_SCRIPT}
 ${MAP_PAGE_GLOBAL}.startMapPage(${scriptLiteral(config)});
