@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { useDevServer } from './support/dev-server';
-import { STATIONS, markers, openPage, posted, update } from './support/map-page-under-test';
+import { STATIONS, domChanges, markers, openPage, posted, update, updateScript } from './support/map-page-under-test';
 
 // The map page on its own: its ready report, and how it draws and names its markers.
 
@@ -107,4 +107,19 @@ test('markers come nearest first for Tab and screen readers, while a later one o
   // The dot lies over them all.
   const dotZ = await page.locator('.user-dot').evaluate((element) => Number(getComputedStyle(element).zIndex));
   expect(dotZ).toBeGreaterThan(3);
+});
+
+test('a new distance renames the markers in place, and moves them into the new reading order', async ({ page }) => {
+  await openPage(page);
+  const at = (first: number, second: number) => [
+    { ...STATIONS[0]!, distance: first },
+    { ...STATIONS[1]!, distance: second },
+  ];
+  await update(page, { stations: at(0.5, 2), fuel: 'Wszystkie' });
+  expect((await markers(page)).map((m) => m.label)).toEqual(['Orlen, 0,5 km', '<b>Shell</b> & co, 2,0 km']);
+
+  const changes = await domChanges(page, updateScript({ stations: at(0.8, 0.6), fuel: 'Wszystkie' }));
+  // One marker moves (out and back in); none is built anew.
+  expect(changes).toEqual({ added: 1, removed: 1 });
+  expect((await markers(page)).map((m) => m.label)).toEqual(['<b>Shell</b> & co, 0,6 km', 'Orlen, 0,8 km']);
 });

@@ -28,19 +28,22 @@ export function priceOf(station: Record<string, unknown>, fuel: string): number 
   return null;
 }
 
-/** Equal looks draw equal markers. */
-export function sameLook(a: StationLook, b: StationLook): boolean {
+/** Equal tiles look the same on the map, whatever their names say. */
+export function sameTile(a: StationLook, b: StationLook): boolean {
   return (
     a.id === b.id &&
     a.lat === b.lat &&
     a.lng === b.lng &&
     a.brand === b.brand &&
-    a.name === b.name &&
-    a.distanceKm === b.distanceKm &&
     a.fuel === b.fuel &&
     a.price === b.price &&
     a.highlighted === b.highlighted
   );
+}
+
+/** Equal looks draw equal markers, names included. */
+export function sameLook(a: StationLook, b: StationLook): boolean {
+  return sameTile(a, b) && a.name === b.name && a.distanceKm === b.distanceKm;
 }
 
 function fuelColour(fuel: string): string {

@@ -6,8 +6,10 @@ import { placeInOrder } from './marker-order';
 import {
   ALL_FUELS,
   createTileMaker,
+  markerLabel,
   priceOf,
   sameLook,
+  sameTile,
   stationMarkerElement,
   type StationLook,
 } from './station-marker';
@@ -72,7 +74,7 @@ export function createStationMarkers(layer: MarkerLayer, stationIcon: string): S
       entry?.element.focus();
       return entry !== undefined;
     },
-    // The result is that of removing every marker and drawing the list anew; markers whose look
+    // The result is that of removing every marker and drawing the list anew; markers whose tile
     // did not change are kept, so an update for a new position with the same list costs little.
     draw(record, dot) {
       const looks = looksOf(record);
@@ -85,14 +87,19 @@ export function createStationMarkers(layer: MarkerLayer, stationIcon: string): S
       }
       const kept = looks.map((look) => {
         const candidates = byId.get(look.id);
-        const index = candidates ? candidates.findIndex((entry) => sameLook(entry.look, look)) : -1;
+        const index = candidates ? candidates.findIndex((entry) => sameTile(entry.look, look)) : -1;
         return index === -1 ? null : candidates!.splice(index, 1)[0]!;
       });
       // Old markers go first: new ones are cheaper to add to a smaller layer.
       byId.forEach((entries) => entries.forEach((entry) => layer.remove(entry.element)));
       drawn = looks.map((look, i) => {
         const reused = kept[i];
-        if (reused) return reused;
+        if (reused) {
+          // A new distance (the driver moved) renames the marker; its tile stays.
+          const label = markerLabel(look);
+          if (reused.element.getAttribute('aria-label') !== label) reused.element.setAttribute('aria-label', label);
+          return { look, element: reused.element };
+        }
         const element = stationMarkerElement(look, makeTile);
         layer.add(element, look.lng, look.lat);
         selection.register(element, look.id);
