@@ -193,6 +193,15 @@ describe('Android project from expo prebuild', () => {
     }
   });
 
+  describe('map library', () => {
+    for (const name of ['maplibre-gl.js', 'maplibre-gl.css'])
+      it(`ships the installed ${name} as an asset, where the map page loads it from`, () => {
+        const shipped = fs.readFileSync(file(release, path.join('main', 'assets', 'map-library', name)));
+        const installed = fs.readFileSync(require.resolve(`maplibre-gl/dist/${name}`, { paths: [REPO] }));
+        assert.ok(shipped.equals(installed), `${name} differs from the installed package's`);
+      });
+  });
+
   describe('backup', () => {
     it('turns app backup off', () => {
       assert.equal(AndroidConfig.Manifest.getMainApplicationOrThrow(releaseManifest).$['android:allowBackup'], 'false');
