@@ -105,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-queries.js',
     ['./plugins/with-android-network-security.js', { allowDevCleartext }],
     './plugins/with-android-release-signing.js',
+    './plugins/with-map-library.js',
   ],
   experiments: {
     typedRoutes: false,

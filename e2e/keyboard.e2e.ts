@@ -109,15 +109,21 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
   );
   for (const name of reached) expect(name).not.toMatch(/^frame:|Paliwo|Odległość|Wyśrodkuj|Zrób zdjęcie/);
 
-  // And back on the map, its controls and then the map page come before the tab bar again.
+  // And back on the map: backwards from the tab bar, the control below the map, the map page, then the filters above it.
   await page.getByRole('tab', { name: 'Mapa' }).click();
   await expect(page.getByRole('button', { name: 'Paliwo: Wszystkie' })).toBeVisible();
-  const backwards = await tabCycle(page, 'Shift+Tab');
-  expect(backwards.slice(0, 4)).toEqual([
+  // The map page's own stops (its markers, the map) all show here as its frame: one entry for the run of them.
+  const backwards: string[] = [];
+  for (let i = 0; i < 60 && backwards.length < 4; i++) {
+    await page.keyboard.press('Shift+Tab');
+    const name = (await focused(page)) ?? '(page)';
+    if (backwards.at(-1) !== name) backwards.push(name);
+  }
+  expect(backwards).toEqual([
     'Wyśrodkuj mapę na mojej pozycji',
+    'frame: Mapa stacji paliw',
     'Odległość: do 5km',
     'Paliwo: Wszystkie',
-    'frame: Mapa stacji paliw',
   ]);
 });
 

@@ -38,7 +38,7 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
   const layer = () =>
     page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return Array.from(window.kropnikMap.getCanvasContainer().children, (element) => {
+      return Array.from(document.querySelector('.marker-layer')!.children, (element) => {
         const copy = element.cloneNode(true) as HTMLElement;
         delete copy.dataset.drawn;
         return { kept: (element as HTMLElement).dataset.drawn ?? null, html: copy.outerHTML };

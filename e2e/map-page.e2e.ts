@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { useDevServer } from './support/dev-server';
-import { STATIONS, markers, openPage, posted, update } from './support/map-page-under-test';
+import { STATIONS, domChanges, markers, openPage, posted, update, updateScript } from './support/map-page-under-test';
 
 // The map page on its own: its ready report, and how it draws and names its markers.
 
@@ -33,22 +33,31 @@ test('draws fuel-pump markers with brands as text, and outlines the highlighted 
   expect(drawn[0]!.background).toBe('rgb(234, 194, 18)');
   expect(drawn[0]!.icon).toBe(64);
   expect(drawn.map((m) => [m.role, m.label])).toEqual([
-    ['button', 'Orlen'],
-    ['button', '<b>Shell</b> & co, polecana'],
-    ['button', 'Stacja'],
+    ['button', 'Orlen, 1,0 km'],
+    ['button', '<b>Shell</b> & co, 1,0 km, polecana'],
+    ['button', 'Stacja 3, 1,0 km'],
   ]);
 });
 
-test('speaks Polish to a screen reader: markers by brand and price, the dot, the map itself', async ({ page }) => {
+test('speaks Polish to a screen reader: markers by brand or name, price and distance, the dot, the map itself', async ({
+  page,
+}) => {
   await openPage(page);
-  await update(page, { stations: STATIONS, fuel: 'ON', highlightIds: ['st-2'] });
+  const nearby = [
+    { ...STATIONS[0]!, distance: 0.34 },
+    { ...STATIONS[1]!, distance: 12.25 },
+    { ...STATIONS[2]!, distance: undefined },
+  ];
+  await update(page, { stations: nearby, fuel: 'ON', highlightIds: ['st-2'] });
   expect((await markers(page)).map((m) => m.label)).toEqual([
-    'Orlen, ON 6,39 zł',
-    '<b>Shell</b> & co, ON 6,29 zł, polecana',
-    'Stacja, ON: brak ceny, zrób zdjęcie!',
+    'Orlen, ON 6,39 zł, 0,3 km',
+    '<b>Shell</b> & co, ON 6,29 zł, 12,3 km, polecana',
+    'Stacja 3, ON: brak ceny, zrób zdjęcie!',
   ]);
   await expect(page.getByRole('img', { name: 'Twoja pozycja' })).toHaveCount(1);
+  // Named once: the map, not also the element that holds it.
   await expect(page.getByRole('region', { name: 'Mapa stacji paliw' })).toHaveCount(1);
+  expect(await page.locator('[aria-label="Mapa stacji paliw"]').count()).toBe(1);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
   // The library's stylesheet has a font of its own for what lies on the map.
   const fonts = await page
@@ -78,3 +87,39 @@ for (const [fuel, values, colour] of PRICE_CASES) {
     expect(drawn[1]!.highlighted).toBe(false);
   });
 }
+
+test('markers come nearest first for Tab and screen readers, while a later one of the record is drawn over an earlier', async ({
+  page,
+}) => {
+  await openPage(page);
+  const far = { ...STATIONS[0]!, distance: 4.2 };
+  const near = { ...STATIONS[1]!, distance: 0.5 };
+  const unknown = { ...STATIONS[2]!, distance: null };
+  await update(page, { stations: [unknown, far, near], fuel: 'Wszystkie' });
+  const drawn = await page.locator('.station').evaluateAll((elements) =>
+    elements.map((element) => ({
+      label: element.getAttribute('aria-label'),
+      z: Number(getComputedStyle(element).zIndex),
+    })),
+  );
+  expect(drawn.map((m) => m.label)).toEqual(['<b>Shell</b> & co, 0,5 km', 'Orlen, 4,2 km', 'Stacja 3']);
+  expect(drawn.map((m) => m.z)).toEqual([3, 2, 1]);
+  // The dot lies over them all.
+  const dotZ = await page.locator('.user-dot').evaluate((element) => Number(getComputedStyle(element).zIndex));
+  expect(dotZ).toBeGreaterThan(3);
+});
+
+test('a new distance renames the markers in place, and moves them into the new reading order', async ({ page }) => {
+  await openPage(page);
+  const at = (first: number, second: number) => [
+    { ...STATIONS[0]!, distance: first },
+    { ...STATIONS[1]!, distance: second },
+  ];
+  await update(page, { stations: at(0.5, 2), fuel: 'Wszystkie' });
+  expect((await markers(page)).map((m) => m.label)).toEqual(['Orlen, 0,5 km', '<b>Shell</b> & co, 2,0 km']);
+
+  const changes = await domChanges(page, updateScript({ stations: at(0.8, 0.6), fuel: 'Wszystkie' }));
+  // One marker moves (out and back in); none is built anew.
+  expect(changes).toEqual({ added: 1, removed: 1 });
+  expect((await markers(page)).map((m) => m.label)).toEqual(['<b>Shell</b> & co, 0,6 km', 'Orlen, 0,8 km']);
+});

@@ -55,7 +55,7 @@ async function openStationDetails(page: Page) {
   const frame = await openMapTab(page, signedIn.token);
   await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
 
-  // Markers are labelled by brand only, and "inna" is common: the one drawn where the
+  // Markers are labelled by brand and distance, and "inna" is common: the one drawn where the
   // station stands is ours.
   const markerIndex = await frame.evaluate(
     ([lng, lat]) => {
@@ -74,7 +74,7 @@ async function openStationDetails(page: Page) {
   );
   expect(markerIndex).toBeGreaterThanOrEqual(0);
   const marker = frame.locator('.station').nth(markerIndex);
-  await expect(marker).toHaveAttribute('aria-label', /^inna(, polecana)?$/);
+  await expect(marker).toHaveAttribute('aria-label', /^inna, \d+,\d km(, polecana)?$/);
   await marker.click();
   await expect(page.getByTestId('station-details')).toBeVisible();
   return signedIn;

@@ -1,5 +1,5 @@
 // The native code and resources that ship: the SMS code reader's receiver, the device-key module and
-// the fonts and splash screen.
+// the fonts and splash screen, the map library.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -173,5 +173,14 @@ describe('Android project from expo prebuild', () => {
         );
       }
     });
+  });
+
+  describe('map library', () => {
+    for (const name of ['maplibre-gl.js', 'maplibre-gl.css'])
+      it(`ships the installed ${name} as an asset, where the map page loads it from`, () => {
+        const shipped = fs.readFileSync(file(release, path.join('main', 'assets', 'map-library', name)));
+        const installed = fs.readFileSync(require.resolve(`maplibre-gl/dist/${name}`, { paths: [REPO] }));
+        assert.ok(shipped.equals(installed), `${name} differs from the installed package's`);
+      });
   });
 });

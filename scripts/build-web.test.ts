@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { bakedAddressProblems } from './build-check';
-import { buildCacheDir, offlineMapSources, publicSettings, readBuild } from './build-web';
+import {
+  buildCacheDir,
+  copyMapLibrary,
+  MAP_LIBRARY_DIR,
+  offlineMapSources,
+  publicSettings,
+  readBuild,
+} from './build-web';
+import { MAP_LIBRARY_FILES } from './map-page-bundle';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -60,6 +69,28 @@ describe('the check of a finished build', () => {
       expected.forEach((pattern, i) => assert.match(problems[i]!, pattern));
     });
   }
+});
+
+describe('the map library in a web build', () => {
+  it("is the installed package's files, where the app's map page asks for them", () => {
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'kropnik-build-'));
+    try {
+      copyMapLibrary(outDir);
+      for (const [name, source] of [
+        ['maplibre-gl.js', MAP_LIBRARY_FILES.library],
+        ['maplibre-gl.css', MAP_LIBRARY_FILES.stylesheet],
+      ] as const)
+        assert.ok(readFileSync(path.join(outDir, MAP_LIBRARY_DIR, name)).equals(readFileSync(source)), name);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves only the style to the development server', () => {
+    assert.deepEqual(offlineMapSources('http://127.0.0.1:1'), {
+      EXPO_PUBLIC_MAP_STYLE_URL: 'http://127.0.0.1:1/map/style.json',
+    });
+  });
 });
 
 function build(outDir: string, apiUrl: string): Promise<number | null> {

@@ -1,10 +1,11 @@
 // Exports the web build of the app with the given settings baked in (EXPO_PUBLIC_* are inlined).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 
 import { bakedAddressProblems } from './build-check';
+import { MAP_LIBRARY_FILES } from './map-page-bundle';
 
 export interface WebBuildOptions {
   outDir: string;
@@ -42,9 +43,19 @@ export function buildWeb({ outDir, env = {} }: WebBuildOptions): void {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  copyMapLibrary(outDir);
   const problems = bakedAddressProblems(readBuild(outDir), settings);
   if (problems.length > 0)
     throw new Error(`The web build in ${outDir} does not carry its own settings:\n${problems.join('\n')}`);
+}
+
+/** The map library ships as files of the build, where the app's map page looks for them. */
+export const MAP_LIBRARY_DIR = 'map-library';
+
+export function copyMapLibrary(outDir: string): void {
+  const dir = join(outDir, MAP_LIBRARY_DIR);
+  mkdirSync(dir, { recursive: true });
+  for (const file of Object.values(MAP_LIBRARY_FILES)) copyFileSync(file, join(dir, basename(file)));
 }
 
 /** The text of every script and page of a build, by file name. */
@@ -61,11 +72,7 @@ export function readBuild(outDir: string): Map<string, string> {
   return files;
 }
 
-/** The map library, its stylesheet and the style as the development server serves them: a build that needs no network. */
+/** The style as the development server serves it: with the library shipped, a build that needs no network. */
 export function offlineMapSources(apiUrl: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_MAP_LIBRARY_URL: `${apiUrl}/map/maplibre-gl.js`,
-    EXPO_PUBLIC_MAP_STYLESHEET_URL: `${apiUrl}/map/maplibre-gl.css`,
-    EXPO_PUBLIC_MAP_STYLE_URL: `${apiUrl}/map/style.json`,
-  };
+  return { EXPO_PUBLIC_MAP_STYLE_URL: `${apiUrl}/map/style.json` };
 }

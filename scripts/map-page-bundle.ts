@@ -1,5 +1,6 @@
 // Bundles the map page's script (src/features/map/page) into the text the page inlines. The output is
 // committed as a module of its own, so Metro, Jest and the browser tests need no build step.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +11,29 @@ import { MAP_PAGE_GLOBAL } from '../src/features/map/page/page-config';
 const ROOT = join(__dirname, '..');
 const ENTRY = 'src/features/map/page/main.ts';
 export const GENERATED_MODULE = join(ROOT, 'src/features/map/page/page-script.generated.ts');
+export const INTEGRITY_MODULE = join(ROOT, 'src/config/map-library-integrity.generated.ts');
+
+/** The map library's files as the app ships them, from the installed package. */
+export const MAP_LIBRARY_FILES = {
+  library: require.resolve('maplibre-gl/dist/maplibre-gl.js'),
+  stylesheet: require.resolve('maplibre-gl/dist/maplibre-gl.css'),
+} as const;
+
+function sri(path: string): string {
+  return `sha384-${createHash('sha384').update(readFileSync(path)).digest('base64')}`;
+}
+
+/** The integrity hashes a copy of the installed library must match, as a module. */
+export function integrityModuleText(): string {
+  return [
+    '// Generated from the installed maplibre-gl by `npm run build:map-page`: a copy loaded from elsewhere must match.',
+    'export const MAP_LIBRARY_INTEGRITY = {',
+    `  library: '${sri(MAP_LIBRARY_FILES.library)}',`,
+    `  stylesheet: '${sri(MAP_LIBRARY_FILES.stylesheet)}',`,
+    '} as const;',
+    '',
+  ].join('\n');
+}
 
 export function bundlePageScript(): string {
   const result = buildSync({
@@ -43,18 +67,29 @@ export function generatedModuleText(script: string): string {
 }
 
 /** The committed module's text, or null when there is none. */
-export function committedModuleText(): string | null {
+export function committedModuleText(path: string = GENERATED_MODULE): string | null {
   try {
-    return readFileSync(GENERATED_MODULE, 'utf8');
+    return readFileSync(path, 'utf8');
   } catch {
     return null;
   }
 }
 
-/** Bundles the page and writes the module when it differs; true when it was stale. */
+/** Each generated module by its path, as it should read now. */
+export function generatedModules(): Map<string, string> {
+  return new Map([
+    [GENERATED_MODULE, generatedModuleText(bundlePageScript())],
+    [INTEGRITY_MODULE, integrityModuleText()],
+  ]);
+}
+
+/** Bundles the page, hashes the library and writes each module that differs; true when any was stale. */
 export function writePageScriptModule(): boolean {
-  const text = generatedModuleText(bundlePageScript());
-  if (committedModuleText() === text) return false;
-  writeFileSync(GENERATED_MODULE, text);
-  return true;
+  let stale = false;
+  for (const [path, text] of generatedModules()) {
+    if (committedModuleText(path) === text) continue;
+    writeFileSync(path, text);
+    stale = true;
+  }
+  return stale;
 }

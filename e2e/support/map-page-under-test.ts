@@ -25,6 +25,7 @@ declare global {
     posted: Posted[];
     kropnikMap: {
       getLayer(id: string): { type: string } | undefined;
+      isStyleLoaded(): boolean;
       getSource(
         id: string,
       ): { serialize(): { data: { features: { geometry: { coordinates: [number, number][][] } }[] } } } | undefined;
@@ -55,6 +56,9 @@ export const STATIONS = [
   station(3, 52.205, 20.985, { brand: null, prices: [{ fuelType: 'E10', price: 5.99 }] }),
 ];
 
+/** A layer of the development server's offline style, which the plain background lacks. */
+const SERVED_STYLE_LAYER = 'countries-fill';
+
 /** Opens the page and waits for its ready message; gives the page errors seen from then on. */
 export async function openPage(page: Page) {
   const errors: string[] = [];
@@ -68,6 +72,12 @@ export async function openPage(page: Page) {
     serveFile: async (route) => route.fulfill({ response: await route.fetch() }),
   });
   expect(await posted(page, 'mapReady')).toHaveLength(1);
+  // The page is ready on its plain background and then swaps in the served style: the tests
+  // start once that is done, so no swap lands in the middle of what they count.
+  await page.waitForFunction(
+    (layer) => window.kropnikMap.isStyleLoaded() && !!window.kropnikMap.getLayer(layer),
+    SERVED_STYLE_LAYER,
+  );
   return errors;
 }
 

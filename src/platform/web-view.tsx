@@ -6,11 +6,13 @@ import type { InlineWebViewProps } from './web-view-types';
 export type { InlineWebViewProps, WebViewHandle } from './web-view-types';
 
 const ANY_ORIGIN = ['*'];
+// The app's assets folder: the page loads the files the app ships (the map library) from there.
+const ASSET_BASE_URL = 'file:///android_asset/';
 
 export function InlineWebView({ html, onMessage, style, testID, 'aria-label': label, ref }: InlineWebViewProps) {
   const webView = useRef<WebView>(null);
   // A new source object would make the web view load the page again.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html, baseUrl: ASSET_BASE_URL }), [html]);
 
   useImperativeHandle(
     ref,

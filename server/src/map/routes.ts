@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { topologyFeatures, type Topology } from './topojson';
 
@@ -46,14 +46,28 @@ function offlineStyle(): string {
   });
 }
 
+// The app's map page runs in a sandboxed frame with an opaque origin, which asks for these
+// files as "null"; other origins get only what the app's CORS settings allow.
+const OPAQUE_ORIGIN = 'null';
+
+function allowOpaqueOrigin(request: FastifyRequest, reply: FastifyReply): void {
+  if (request.headers.origin === OPAQUE_ORIGIN)
+    void reply.header('Access-Control-Allow-Origin', OPAQUE_ORIGIN).header('Vary', 'Origin');
+}
+
 export function registerMapRoutes(app: FastifyInstance): void {
   for (const [route, asset] of Object.entries(ASSETS)) {
-    app.get(route, async (_request, reply) => {
+    app.get(route, async (request, reply) => {
       const body = memo(route, () => fs.readFileSync(require.resolve(asset.module)));
+      allowOpaqueOrigin(request, reply);
       return reply.type(asset.type).header('Cache-Control', 'public, max-age=86400').send(body);
     });
   }
-  app.get('/map/style.json', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(offlineStyle()),
-  );
+  app.get('/map/style.json', async (request, reply) => {
+    allowOpaqueOrigin(request, reply);
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(offlineStyle());
+  });
 }

@@ -9,6 +9,7 @@ import {
   mapAtHome,
   page,
   requests,
+  callsOf,
   station,
   updates,
   setUpMapScreenTests,
@@ -44,6 +45,14 @@ describe('page messages', () => {
     await page({ type: 'stationSelected', stationId: 5 });
     expect(screen.getByTestId('station-details')).toBeTruthy();
     expect(screen.queryByTestId('week-hours')).toBeNull();
+  });
+
+  test('closing the panel asks the page to focus the marker that opened it, with its id as it came', async () => {
+    await mapAtHome([station('st-7', 1, [])]);
+    await page({ type: 'stationSelected', stationId: 'st-7' });
+    expect(callsOf('focusStation')).toEqual([]);
+    fireEvent.press(screen.getByTestId('station-details-backdrop'));
+    expect(callsOf('focusStation')).toEqual([['st-7']]);
   });
 
   test.each([

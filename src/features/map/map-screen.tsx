@@ -82,6 +82,8 @@ export function MapScreen() {
 
   return (
     <View style={styles.root} testID="map-screen">
+      {/* Before the map in Tab order, drawn over it. */}
+      <FilterBar filters={filters} />
       <InlineWebView
         ref={webView}
         html={MAP_PAGE_HTML}
@@ -90,7 +92,6 @@ export function MapScreen() {
         testID="map-web-view"
         aria-label="Mapa stacji paliw"
       />
-      <FilterBar filters={filters} />
       <View style={styles.indicators}>
         <StationPill
           loading={stations.loading}
@@ -108,6 +109,8 @@ export function MapScreen() {
         hoursExpanded={hoursExpanded}
         onToggleHours={() => setHoursExpanded((value) => !value)}
         onClose={() => {
+          // The keyboard goes back to the marker that opened the panel.
+          if (selected) send({ command: 'focusStation', args: [selected.id] });
           setSelected(null);
           setReportVisible(false);
         }}

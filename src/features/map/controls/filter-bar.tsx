@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing(2),
     pointerEvents: 'box-none',
+    // It comes before the map in the screen's order, and must still lie over it.
+    zIndex: 1,
   },
   filter: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import type { MapPageSettings } from '@/config/map-page-settings';
 
 import { STATION_ICON_DATA_URL } from './station-icon';
-import { MAP_PAGE_GLOBAL, type MapPageConfig } from '../page/page-config';
-import { MAP_NAME } from '../page/page-locale';
+import { MAP_PAGE_GLOBAL, NOTE_ID, type MapPageConfig } from '../page/page-config';
+import { BACKGROUND_NOTE } from '../page/page-locale';
 import { MAP_PAGE_SCRIPT } from '../page/page-script.generated';
 import { PAGE_STYLE } from '../page/page-style';
 
@@ -25,6 +25,11 @@ function scriptLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/** ` integrity="…" crossorigin="anonymous"` for a file loaded from elsewhere; nothing for the app's own. */
+function integrity(hash: string | undefined): string {
+  return hash ? ` integrity="${attribute(hash)}" crossorigin="anonymous"` : '';
+}
+
 /** The whole map page as inline HTML text. */
 export function buildMapPageHtml(settings: MapPageSettings, iconDataUrl: string = STATION_ICON_DATA_URL): string {
   const config: MapPageConfig = { styleUrl: settings.styleUrl, stationIcon: iconDataUrl };
@@ -34,12 +39,12 @@ export function buildMapPageHtml(settings: MapPageSettings, iconDataUrl: string 
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Mapa stacji</title>
-<link rel="stylesheet" href="${attribute(settings.libraryCssUrl)}">
+<link rel="stylesheet" href="${attribute(settings.libraryCssUrl)}"${integrity(settings.libraryCssIntegrity)}>
 <style>${PAGE_STYLE}</style>
-<script src="${attribute(settings.libraryUrl)}"></script>
+<script src="${attribute(settings.libraryUrl)}"${integrity(settings.libraryIntegrity)}></script>
 </head>
 <body>
-<div id="map" role="application" aria-label="${MAP_NAME}"></div>
+<main id="map"><div id="${NOTE_ID}" role="status" hidden>${BACKGROUND_NOTE}</div></main>
 <script>
 ${MAP_PAGE_SCRIPT}
 ${MAP_PAGE_GLOBAL}.startMapPage(${scriptLiteral(config)});

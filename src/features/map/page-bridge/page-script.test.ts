@@ -129,6 +129,17 @@ describe('page scripts', () => {
     ]);
   });
 
+  test.each<[string, string | number]>([
+    ['a text id', 'st-"2"</script>'],
+    ['a number id', 17],
+  ])('focusStation hands the page %s as it came', (_case, id) => {
+    expect(runInPage(pageCall('focusStation', id)).calls).toEqual([['focusStation', [id]]]);
+  });
+
+  test('focusStation refuses a number id that is no number', () => {
+    expect(() => pageCall('focusStation', Number.NaN)).toThrow(RangeError);
+  });
+
   test('resetBearing is a posted message', () => {
     expect(JSON.parse(RESET_BEARING_MESSAGE)).toEqual({ type: 'resetBearing' });
   });

@@ -12,7 +12,12 @@ import type {
 const FUNCTION_PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 
 // A record, so a command added to the interface must be listed here too.
-const COMMANDS: Record<PageCommand, true> = { updateMap: true, updateUserDot: true, fitCamera: true };
+const COMMANDS: Record<PageCommand, true> = {
+  updateMap: true,
+  updateUserDot: true,
+  fitCamera: true,
+  focusStation: true,
+};
 
 /** Every command of the page, in the order of its declaration. */
 export const PAGE_COMMANDS = Object.keys(COMMANDS) as readonly PageCommand[];
@@ -46,6 +51,7 @@ const nestedNumbers: { [K in PageCommand]: (...args: PageCommandArgs<K>) => read
   updateMap: (record) => [record.location.lat, record.location.lng, record.distanceKm],
   updateUserDot: () => [],
   fitCamera: (box) => box.flat(),
+  focusStation: (id) => (typeof id === 'number' ? [id] : []),
 };
 
 /** The script that calls one of the page's commands. */

@@ -8,13 +8,19 @@ const ignore = (): void => undefined;
 
 describe('the page side', () => {
   test('takes a handler for every command, each with its command’s arguments', () => {
-    const complete = { updateMap: (record: unknown) => void record, updateUserDot: ignore, fitCamera: ignore };
+    const complete = {
+      updateMap: (record: unknown) => void record,
+      updateUserDot: ignore,
+      fitCamera: ignore,
+      focusStation: ignore,
+    };
     // @ts-expect-error The handlers take fewer arguments than their commands.
     pageHandlers(complete);
     const handlers = pageHandlers({
       updateMap: (record: unknown) => void record,
       updateUserDot: (lat: unknown, lng: unknown, km: unknown) => void [lat, lng, km],
       fitCamera: (box: unknown, fitPadding: unknown, ms: unknown) => void [box, fitPadding, ms],
+      focusStation: (stationId: unknown) => void stationId,
     });
     // @ts-expect-error A command without its handler.
     pageHandlers({ updateMap: handlers.updateMap, updateUserDot: handlers.updateUserDot });
@@ -23,6 +29,6 @@ describe('the page side', () => {
       // @ts-expect-error A handler taking more arguments than its command.
       updateMap: (record: unknown, extra: unknown) => void [record, extra],
     });
-    expect(Object.keys(handlers)).toEqual(['updateMap', 'updateUserDot', 'fitCamera']);
+    expect(Object.keys(handlers)).toEqual(['updateMap', 'updateUserDot', 'fitCamera', 'focusStation']);
   });
 });

@@ -1,3 +1,5 @@
+import type { Id } from '@/domain/station/station-types';
+
 import type { CameraBox, CameraPadding } from './camera-fit';
 import type { MapUpdateRecord } from './map-update-record';
 
@@ -11,6 +13,8 @@ export interface MapPageCommands {
   /** Moves only the dot and the radius, when nothing else changed. */
   updateUserDot(lat: number, lng: number, distanceKm: number): void;
   fitCamera(box: CameraBox, padding: CameraPadding, durationMs: number): void;
+  /** Gives the keyboard focus back to the station's marker, as when its panel closes. */
+  focusStation(stationId: Id): void;
 }
 
 export type PageCommand = keyof MapPageCommands;

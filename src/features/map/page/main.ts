@@ -3,12 +3,13 @@ import { isValidLatLng } from '@/lib/geo';
 import { createCamera, type Camera } from './camera';
 import { radiusOf, readRecord } from './checks';
 import { watchLongPress } from './long-press';
+import { pageBackground, plainStyle } from './map-background';
 import { createMarkerLayer } from './marker-layer';
 import { listenForScreenMessages, post } from './messages';
-import type { MapPageConfig } from './page-config';
+import { NOTE_ID, type MapPageConfig } from './page-config';
 import { PAGE_LOCALE } from './page-locale';
 import { pageWindow, type MapLibreModule, type PageMap } from './page-window';
-import { addRadiusLayers, createRadiusCircle, type RadiusCircle } from './radius-circle';
+import { createRadiusCircle, type RadiusCircle } from './radius-circle';
 import { createStationMarkers, type StationMarkers } from './station-markers';
 import { createUserDot, type UserDot } from './user-dot';
 import { pageHandlers } from '../page-protocol/page-commands';
@@ -62,6 +63,7 @@ export function startMapPage(config: MapPageConfig): void {
       updateMap,
       updateUserDot,
       fitCamera: (box: unknown, padding: unknown, durationMs: unknown) => camera?.fit(box, padding, durationMs),
+      focusStation: (stationId: unknown) => void loaded?.stations.focus(stationId),
     }),
   );
   listenForScreenMessages({
@@ -80,21 +82,25 @@ export function startMapPage(config: MapPageConfig): void {
   const markers = createMarkerLayer(map);
   const view: LoadedMap = {
     map,
-    dot: createUserDot(markers, map.getCanvasContainer()),
+    dot: createUserDot(markers, markers.element),
     radius: createRadiusCircle(map),
-    stations: createStationMarkers(markers, map.getCanvasContainer(), config.stationIcon),
+    stations: createStationMarkers(markers, config.stationIcon),
   };
   const ready = createCamera(map);
   camera = ready;
   watchLongPress(map);
 
+  const background = pageBackground(map, config.styleUrl, document.getElementById(NOTE_ID));
+  // Every style that loads, the plain one first, gets the radius layers back.
+  map.on('style.load', () => view.radius.attach());
   map.on('load', () => {
+    view.radius.attach();
     loaded = view;
-    addRadiusLayers(map);
     // The web view may have changed size while the style loaded.
     map.resize();
     post({ type: 'mapReady' });
     ready.postBearing();
+    background.load();
   });
 }
 
@@ -102,7 +108,8 @@ function createMap(lib: MapLibreModule, config: MapPageConfig): PageMap | null {
   try {
     return new lib.Map({
       container: 'map',
-      style: config.styleUrl,
+      // Ready without the network: the real style follows once it can be fetched.
+      style: plainStyle(),
       center: START_CENTRE,
       zoom: START_ZOOM,
       attributionControl: false,

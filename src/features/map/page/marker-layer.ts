@@ -6,6 +6,8 @@ import type { PageMap } from './page-window';
 // of stations costs more than the drawing itself, on every update and every frame of a pan.
 
 export interface MarkerLayer {
+  /** The markers' parent: before the map's canvas, so Tab reaches the markers first, and drawn over it. */
+  readonly element: HTMLElement;
   /** Adds the element as the layer's last child, centred on the point. */
   add(element: HTMLElement, lng: number, lat: number): void;
   move(element: HTMLElement, lng: number, lat: number): void;
@@ -13,12 +15,16 @@ export interface MarkerLayer {
 }
 
 export const MARKER_CLASS = 'map-marker';
+export const LAYER_CLASS = 'marker-layer';
 // They are markers all the same: the library's own classes keep its stylesheet and anything that
 // looks for its markers working.
 const LIBRARY_MARKER_CLASSES = ['maplibregl-marker', 'maplibregl-marker-anchor-center'];
 
 export function createMarkerLayer(map: PageMap): MarkerLayer {
-  const container = map.getCanvasContainer();
+  const container = document.createElement('div');
+  container.className = LAYER_CLASS;
+  const canvasContainer = map.getCanvasContainer();
+  canvasContainer.insertBefore(container, canvasContainer.firstChild);
   const placed = new Map<HTMLElement, [number, number]>();
 
   // Whole pixels when the camera rests, so text stays sharp; fractions while it moves, so it glides.
@@ -32,6 +38,7 @@ export function createMarkerLayer(map: PageMap): MarkerLayer {
   map.on('moveend', () => placed.forEach((lngLat, element) => place(element, lngLat, true)));
 
   return {
+    element: container,
     add(element, lng, lat) {
       element.classList.add(MARKER_CLASS, ...LIBRARY_MARKER_CLASSES);
       const lngLat: [number, number] = [lng, lat];

@@ -18,17 +18,22 @@ interface MessageLike {
   source?: unknown;
 }
 
+/** The origin of a sandboxed page: opaque, so a sender's origin can never equal it. */
+const OPAQUE_ORIGIN = 'null';
+
 /**
  * Whether a message comes from the screen that owns the page. In the browser the screen is
- * the parent window of the same origin; any other window that holds a reference to the page
- * (another origin's tab, a frame of its own) is refused. The phone's web view hands its
- * messages over as events made in the page itself, with no origin and no other window.
+ * the parent window: the page's frame is sandboxed without an origin of its own, so the parent
+ * is known by its window alone (of the same origin when the frame has one). Any other window
+ * that holds a reference to the page (another origin's tab, a frame of its own) is refused. The
+ * phone's web view hands its messages over as events made in the page itself, with no origin
+ * and no other window.
  */
 export function isFromOwner(event: MessageLike, own: { origin: string; parent: unknown; self: unknown }): boolean {
   const { origin, source } = event;
   if (origin === undefined || origin === '') return source === undefined || source === null || source === own.self;
-  if (origin !== own.origin) return false;
-  return own.parent === own.self ? source === own.self : source === own.parent;
+  if (own.parent === own.self) return origin === own.origin && source === own.self;
+  return source === own.parent && (own.origin === OPAQUE_ORIGIN || origin === own.origin);
 }
 
 /**

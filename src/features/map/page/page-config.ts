@@ -6,3 +6,6 @@ export interface MapPageConfig {
 
 /** The global the bundled page script defines, whose `startMapPage` the page calls once. */
 export const MAP_PAGE_GLOBAL = 'kropnikMapPage';
+
+/** The element of the note shown while the map's background cannot be loaded. */
+export const NOTE_ID = 'map-note';

@@ -2,6 +2,9 @@
 // names, controls the page may one day show), in Polish.
 export const MAP_NAME = 'Mapa stacji paliw';
 
+/** Shown over the plain background while the map's own cannot be loaded. */
+export const BACKGROUND_NOTE = 'Podkład mapy jest niedostępny';
+
 export const PAGE_LOCALE: Record<string, string> = {
   'AttributionControl.ToggleAttribution': 'Pokaż lub ukryj źródła mapy',
   'AttributionControl.MapFeedback': 'Zgłoś uwagi do mapy',

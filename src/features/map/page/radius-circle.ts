@@ -26,9 +26,11 @@ export function radiusData(lat: number, lng: number, km: number): GeoJSON.Featur
   };
 }
 
-/** The empty source and its two layers, added once the style has loaded. */
-export function addRadiusLayers(map: PageMap): void {
-  map.addSource(SOURCE_ID, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+const EMPTY: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+/** The source, empty unless given its data, and its two layers, added once a style has loaded. */
+export function addRadiusLayers(map: PageMap, data: GeoJSON.FeatureCollection = EMPTY): void {
+  map.addSource(SOURCE_ID, { type: 'geojson', data });
   map.addLayer({
     id: 'radius-fill',
     type: 'fill',
@@ -46,6 +48,8 @@ export function addRadiusLayers(map: PageMap): void {
 export interface RadiusCircle {
   /** Sets the circle; the source is left alone when the circle is the one it already holds. */
   draw(lat: number, lng: number, km: number): void;
+  /** Adds the source and layers to a style that has just loaded, holding the circle drawn last. */
+  attach(): void;
 }
 
 export function createRadiusCircle(map: PageMap): RadiusCircle {
@@ -57,6 +61,10 @@ export function createRadiusCircle(map: PageMap): RadiusCircle {
       if (!source) return;
       source.setData(radiusData(lat, lng, km));
       drawn = [lat, lng, km];
+    },
+    attach() {
+      if (map.getSource(SOURCE_ID)) return;
+      addRadiusLayers(map, drawn ? radiusData(...drawn) : EMPTY);
     },
   };
 }

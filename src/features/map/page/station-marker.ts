@@ -10,6 +10,10 @@ export interface StationLook {
   lat: number;
   lng: number;
   brand: string;
+  /** What a screen reader calls a station without a brand. */
+  name: string;
+  /** How far the station is, in km, as the record gave it; null when it did not. */
+  distanceKm: number | null;
   fuel: string;
   price: number | null;
   highlighted: boolean;
@@ -24,8 +28,8 @@ export function priceOf(station: Record<string, unknown>, fuel: string): number 
   return null;
 }
 
-/** Equal looks draw equal markers. */
-export function sameLook(a: StationLook, b: StationLook): boolean {
+/** Equal tiles look the same on the map, whatever their names say. */
+export function sameTile(a: StationLook, b: StationLook): boolean {
   return (
     a.id === b.id &&
     a.lat === b.lat &&
@@ -35,6 +39,11 @@ export function sameLook(a: StationLook, b: StationLook): boolean {
     a.price === b.price &&
     a.highlighted === b.highlighted
   );
+}
+
+/** Equal looks draw equal markers, names included. */
+export function sameLook(a: StationLook, b: StationLook): boolean {
+  return sameTile(a, b) && a.name === b.name && a.distanceKm === b.distanceKm;
 }
 
 function fuelColour(fuel: string): string {
@@ -80,15 +89,22 @@ export function createTileMaker(stationIcon: string): TileMaker {
   };
 }
 
-/** What a screen reader calls the marker: the brand and, with a fuel chosen, its price as Polish money is read. */
+/** A number as Polish speech reads it: a decimal comma. */
+function spoken(value: number, digits: number): string {
+  return value.toFixed(digits).replace('.', ',');
+}
+
+/**
+ * What a screen reader calls the marker: the brand (or the station's name), with a fuel chosen
+ * its price as Polish money is read, and how far it is: "Orlen, PB95 5,87 zł, 0,3 km, polecana".
+ */
 export function markerLabel(look: StationLook): string {
-  let label = look.brand || 'Stacja';
+  let label = look.brand || look.name || 'Stacja';
   if (look.fuel !== ALL_FUELS) {
     label +=
-      look.price === null
-        ? `, ${look.fuel}: brak ceny, zrób zdjęcie!`
-        : `, ${look.fuel} ${look.price.toFixed(2).replace('.', ',')} zł`;
+      look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${spoken(look.price, 2)} zł`;
   }
+  if (look.distanceKm !== null) label += `, ${spoken(look.distanceKm, 1)} km`;
   if (look.highlighted) label += ', polecana';
   return label;
 }
