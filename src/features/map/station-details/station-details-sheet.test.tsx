@@ -90,9 +90,9 @@ describe('StationDetailsSheet', () => {
       dot: within(row).getByTestId('price-dot').props.style,
     }));
     expect(rows.map((r) => r.texts)).toEqual([
-      ['PB95', '6.50 zł'],
-      ['LPG', '3.05 zł'],
-      ['E85', '5.10 zł'],
+      ['PB95', '6,50 zł'],
+      ['LPG', '3,05 zł'],
+      ['E85', '5,10 zł'],
     ]);
     expect(rows.map((r) => [r.dot].flat().find((s) => s?.backgroundColor)?.backgroundColor)).toEqual([
       '#4CAF50',
@@ -137,8 +137,8 @@ describe('StationDetailsSheet', () => {
   });
 
   test.each([
-    [0, '0.0 km od Ciebie'],
-    [12.96, '13.0 km od Ciebie'],
+    [0, '0,0 km od Ciebie'],
+    [12.96, '13,0 km od Ciebie'],
     [undefined, null],
   ])('distance %p', (distance, line) => {
     renderSheet({ station: station({ distance }) });
@@ -198,7 +198,7 @@ describe('StationDetailsSheet', () => {
         act(() => jest.advanceTimersByTime(30_000));
         expect(screen.getByText('Zamyka za 1 min ▼')).toBeTruthy();
         act(() => jest.advanceTimersByTime(60_000));
-        expect(screen.getByText('Zamkniete ▼')).toBeTruthy();
+        expect(screen.getByText('Zamknięte ▼')).toBeTruthy();
       } finally {
         jest.useRealTimers();
       }
