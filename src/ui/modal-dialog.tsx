@@ -18,6 +18,7 @@ export function ModalDialog({
   animationType = 'fade',
   transparent = true,
   returnFocusTo,
+  obscured = false,
   testID,
   children,
 }: ModalDialogProps) {
@@ -50,8 +51,10 @@ export function ModalDialog({
         style={styles.fill}
         role={alert ? 'alertdialog' : 'dialog'}
         aria-label={label}
-        aria-modal
-        accessibilityViewIsModal
+        aria-modal={!obscured}
+        accessibilityViewIsModal={!obscured}
+        aria-hidden={obscured}
+        importantForAccessibility={obscured ? 'no-hide-descendants' : 'auto'}
         testID={testID}
       >
         {children}

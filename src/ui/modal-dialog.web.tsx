@@ -112,6 +112,7 @@ export function ModalDialog({
   onRequestClose,
   animationType = 'fade',
   transparent = true,
+  obscured = false,
   testID,
   children,
 }: ModalDialogProps) {
@@ -150,6 +151,7 @@ export function ModalDialog({
           role={alert ? 'alertdialog' : 'dialog'}
           aria-label={label}
           aria-modal
+          aria-hidden={obscured || undefined}
           tabIndex={-1}
           testID={testID}
           style={[styles.page, transparent ? styles.transparent : styles.opaque]}

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ export function MapScreen() {
   const [selected, setSelected] = useState<Station | null>(null);
   const [hoursExpanded, setHoursExpanded] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
+  const router = useRouter();
 
   // The page's events are handled by the functions at the end, which run only after render.
   const { webView, onMessage, ready, bearing, send, resetBearing } = useMapPage({
@@ -112,6 +114,12 @@ export function MapScreen() {
           setReportVisible(false);
         }}
         onReport={() => setReportVisible(true)}
+        onInvite={() => {
+          setSelected(null);
+          setReportVisible(false);
+          router.push('/(tabs)/add');
+        }}
+        obscured={reportVisible}
         reportButton={reportButton}
       />
       {selected ? (

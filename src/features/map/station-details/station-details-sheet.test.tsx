@@ -30,7 +30,7 @@ function station(overrides: Partial<Station> = {}): Station {
 }
 
 function renderSheet(props: Partial<StationDetailsSheetProps> = {}) {
-  const handlers = { onToggleHours: jest.fn(), onClose: jest.fn(), onReport: jest.fn() };
+  const handlers = { onToggleHours: jest.fn(), onClose: jest.fn(), onReport: jest.fn(), onInvite: jest.fn() };
   const all: StationDetailsSheetProps = {
     station: station(),
     hoursExpanded: false,
@@ -134,6 +134,47 @@ describe('StationDetailsSheet', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('price-row')).toBeNull();
     expect(screen.queryByTestId('price-caption')).toBeNull();
+  });
+
+  test('the invitation is a button that leads on to the camera', async () => {
+    const { onInvite } = renderSheet({ station: station({ prices: [] }) });
+    const invitation = await screen.findByRole('button', { name: /^Zrób zdjęcie tablicy z cenami/ });
+    fireEvent.press(invitation);
+    expect(onInvite).toHaveBeenCalledTimes(1);
+  });
+
+  test('each price row and the address read as names of their own', () => {
+    renderSheet({
+      station: station({
+        prices: [
+          { fuelType: 'LPG', price: 2.8 },
+          { fuelType: 'ON', price: 6 },
+          { fuelType: 'PB95', price: null },
+        ],
+      }),
+    });
+    const names = screen
+      .getAllByTestId('price-row')
+      .map((row) => [row.props.accessibilityLabel ?? row.props['aria-label'], row.props.accessible]);
+    expect(names).toEqual([
+      ['PB95 brak ceny', true],
+      ['olej napędowy 6,00 zł', true],
+      ['LPG 2,80 zł', true],
+    ]);
+    expect(screen.getByTestId('station-address').props.accessible).toBe(true);
+  });
+
+  test('hides itself from assistive technology while the report form lies on top', () => {
+    const { rerender, props } = renderSheet();
+    const dialog = () => screen.getByLabelText('Orlen Kraków Centrum', { includeHiddenElements: true });
+    expect(dialog().props).toMatchObject({ importantForAccessibility: 'auto', accessibilityViewIsModal: true });
+    rerender(<StationDetailsSheet {...props} obscured />);
+    expect(dialog().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityViewIsModal: false,
+      'aria-hidden': true,
+    });
+    expect(screen.queryByText('Wyznacz trasę →')).toBeNull();
   });
 
   test.each([
