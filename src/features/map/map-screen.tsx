@@ -73,6 +73,12 @@ export function MapScreen() {
     place.pin(point);
   }
 
+  function backToGps() {
+    jump();
+    place.returnToOwn();
+    place.askAgain();
+  }
+
   function centre() {
     if (!place.isPinned()) {
       drawing.fitToRadius();
@@ -100,7 +106,14 @@ export function MapScreen() {
           onRetry={stations.retry}
           onWiden={filters.setDistanceKm}
         />
-        {place.refusal ? <LocationHint refusal={place.refusal} onAskAgain={place.askAgain} /> : null}
+        {place.refusal ? (
+          <LocationHint
+            refusal={place.refusal}
+            pinned={place.pinned}
+            onAskAgain={place.askAgain}
+            onBackToGps={backToGps}
+          />
+        ) : null}
       </View>
       <MapButtons bearing={bearing} onResetBearing={resetBearing} onCentre={centre} />
       <PriceDisclaimer />

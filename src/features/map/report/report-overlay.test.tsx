@@ -34,6 +34,9 @@ const isChosen = (reason: ReportReasonKey) =>
 const alertTexts = () => shownAlerts.map((a) => [a.title, a.message]);
 
 describe('ReportOverlay', () => {
+  // Loaded up front, the icon font does not settle under the tests' feet.
+  beforeAll(() => Ionicons.loadFont());
+
   test('report reasons are radios in a named group, one checked at a time; sending is disabled until one is', () => {
     renderOverlay();
     expect(screen.getByLabelText('Zgłoś problem').props.role).toBe('dialog');
@@ -57,10 +60,9 @@ describe('ReportOverlay', () => {
     expect(screen.getByText('Nowa marka:')).toBeTruthy();
   });
 
-  test('each reason draws its icon from the icon set, and no emoji', async () => {
+  test('each reason draws its icon from the icon set, and no emoji', () => {
     renderOverlay();
-    // The icon font settles in a later tick.
-    const icon = await screen.findByTestId('report-reason-icon-no_fuel', { includeHiddenElements: true });
+    const icon = screen.getByTestId('report-reason-icon-no_fuel', { includeHiddenElements: true });
     expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Ionicons.glyphMap.water as number));
     const texts = screen.getAllByText(/./, { includeHiddenElements: true }).map((t) => String(t.props.children));
     expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
