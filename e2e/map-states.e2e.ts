@@ -52,10 +52,12 @@ test.describe('with the position blocked by the browser', () => {
   }) => {
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
-    await page.getByRole('button', { name: 'OK' }).click();
     const hint = page.getByTestId('long-press-hint');
     await expect(hint).toContainText('Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie');
     await expect(hint).toContainText('zezwól na dostęp');
+    // The card alone says it, with no alert over it, and no request the browser would refuse.
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(hint.getByRole('button', { name: 'Włącz lokalizację' })).toHaveCount(0);
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(WARSAW);

@@ -111,14 +111,17 @@ test('a tap on a marker shows the station; a problem report reaches the server a
   await expect(panel.getByTestId('station-status').getByText('24h')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(panel.getByTestId('week-hours')).toHaveCount(0);
 
-  await expect(panel.getByTestId('price-row')).toHaveText([/^PB95\s*6\.50 zł$/, /^LPG\s*3\.19 zł$/]);
+  await expect(panel.getByTestId('price-row')).toHaveText([/^PB95\s*6,50 zł$/, /^LPG\s*3,19 zł$/]);
+  await expect(panel.getByRole('listitem')).toHaveAccessibleName(['PB95 6,50 zł', 'LPG 3,19 zł']);
   const dots = panel.getByTestId('price-dot');
   await expect(dots.nth(0)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(30, 136, 229)');
   await expect(panel.getByTestId('price-caption')).toHaveText(
     `Aktualizacja: ${timeText(listed.lastPriceUpdateAt!)} dzisiaj od @${REPORTER}`,
   );
-  await expect(panel.getByTestId('station-distance')).toHaveText(`${listed.distance!.toFixed(1)} km od Ciebie`);
+  await expect(panel.getByTestId('station-distance')).toHaveText(
+    `${listed.distance!.toFixed(1).replace('.', ',')} km od Ciebie`,
+  );
 
   await panel.getByRole('button', { name: 'Zgłoś problem' }).click();
   const overlay = page.getByTestId('report-overlay');
