@@ -45,21 +45,23 @@ export function StationPrices({ station, now, onInvite }: StationPricesProps) {
   const caption = priceCaption(station, now);
   // Each row is one element with its own name, so a reader does not run the rows together.
   return (
-    <View role="list" aria-label="Ceny paliw">
-      {rows.map((row, index) => (
-        <View
-          key={index}
-          style={styles.row}
-          testID="price-row"
-          role="listitem"
-          accessible
-          aria-label={priceRowName(String(row.fuelType), row.price)}
-        >
-          <View style={[styles.dot, { backgroundColor: fuelDotColor(row.fuelType) }]} testID="price-dot" />
-          <Text style={styles.fuel}>{String(row.fuelType)}</Text>
-          <Text style={styles.price}>{formatPrice(row.price)}</Text>
-        </View>
-      ))}
+    <View>
+      <View role="list" aria-label="Ceny paliw">
+        {rows.map((row, index) => (
+          <View
+            key={index}
+            style={styles.row}
+            testID="price-row"
+            role="listitem"
+            accessible
+            aria-label={priceRowName(String(row.fuelType), row.price)}
+          >
+            <View style={[styles.dot, { backgroundColor: fuelDotColor(row.fuelType) }]} testID="price-dot" />
+            <Text style={styles.fuel}>{String(row.fuelType)}</Text>
+            <Text style={styles.price}>{formatPrice(row.price)}</Text>
+          </View>
+        ))}
+      </View>
       {caption ? (
         <Text style={styles.caption} testID="price-caption">
           {caption}
