@@ -161,10 +161,9 @@ test.describe('signed in at Warsaw', () => {
     }) => {
       const { token } = await server.signIn();
       await openAppWithToken(page, token);
-      await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
-      await check(page, 'map without a position');
-      await page.getByRole('button', { name: 'OK' }).click();
+      // The card alone says it: no alert over the map.
       await expect(page.getByTestId('long-press-hint')).toContainText(UNBLOCK);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await check(page, 'map with the hint to set the position by hand and to unblock it');
       await page.getByRole('tab', { name: 'Aparat' }).click();
       await expect(page.getByText('Potrzebujemy dostępu do lokalizacji')).toBeVisible();

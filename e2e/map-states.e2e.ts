@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openAppWithToken, useDevServer } from './support/dev-server';
 import { leaveAndComeBack } from './support/foreground';
-import { WARSAW, cutStationCalls, expectCameraAtRest, mapFrame, openMapTab } from './support/map-tab';
+import { WARSAW, cutStationCalls, expectCameraAtRest, mapFrame, mapFrameElement, openMapTab } from './support/map-tab';
 
 // What the map tab tells a driver when the stations do not simply arrive: none around,
 // a server that fails, no connection at all; and a finger held on a marker.
@@ -52,10 +52,12 @@ test.describe('with the position blocked by the browser', () => {
   }) => {
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
-    await page.getByRole('button', { name: 'OK' }).click();
     const hint = page.getByTestId('long-press-hint');
     await expect(hint).toContainText('Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie');
     await expect(hint).toContainText('zezwól na dostęp');
+    // The card alone says it, with no alert over it, and no request the browser would refuse.
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(hint.getByRole('button', { name: 'Włącz lokalizację' })).toHaveCount(0);
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(WARSAW);
@@ -64,6 +66,30 @@ test.describe('with the position blocked by the browser', () => {
     expect(stationsQuery((await first).url())).toEqual({ lat: WARSAW.latitude, lng: WARSAW.longitude, radiusKm: 5 });
     await expect(hint).toBeHidden();
     await expect((await mapFrame(page)).locator('.station').first()).toBeVisible();
+  });
+});
+
+test.describe('with the position blocked, then set by hand', () => {
+  test.use({ permissions: [] });
+
+  test('the card says the position is set by hand and still shows the way back to GPS', async ({ page }) => {
+    const { token } = await server.signIn();
+    await openAppWithToken(page, token);
+    const hint = page.getByTestId('long-press-hint');
+    await expect(hint).toContainText('Przytrzymaj palec na mapie');
+
+    const box = (await mapFrameElement(page).boundingBox())!;
+    const point = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.75 };
+    const pinned = page.waitForRequest((request) => stationsQuery(request.url()) !== null);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await pinned;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect(hint).toContainText('Pozycja ustawiona ręcznie. Aby wrócić do GPS, włącz lokalizację.');
+    // Blocked by the browser: the way back is its site settings, not a request it would refuse.
+    await expect(hint).toContainText('zezwól na dostęp');
+    await expect(hint.getByRole('button')).toHaveCount(0);
   });
 });
 

@@ -58,8 +58,7 @@ test.describe('with the position refused at first', () => {
     const { token } = await server.signIn();
     await openAppWithToken(page, token);
     // The map tab opens first and reports the refusal its own way.
-    await expect(page.getByText('Brak dostępu do lokalizacji')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('long-press-hint')).toBeVisible();
     await page.getByRole('tab', { name: 'Aparat' }).click();
     await expect(page.getByText('Potrzebujemy dostępu do lokalizacji')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);

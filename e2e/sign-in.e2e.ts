@@ -47,9 +47,8 @@ test('a first start pre-registers, signs in by SMS code, and after a sign-out pa
   const profileLoad = page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === '/me' && answer.request().method() === 'GET',
   );
-  // This browser gives no position: the map says so first.
-  await expect(page.getByText('Brak dostępu do lokalizacji')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  // This browser gives no position: the map says so in its card.
+  await expect(page.getByTestId('long-press-hint')).toBeVisible();
   await page.getByRole('tab', { name: 'Profil' }).click();
   const answer = await profileLoad;
   expect(await answer.request().headerValue('x-device-signature')).toMatch(/^[A-Za-z0-9+/]+=*$/);

@@ -25,6 +25,8 @@ const STATION = {
   ),
 };
 const REPORTER = 'kierowca_ania';
+// 1.2 km due west of the centre, the mirror of the first, with no price ever sent.
+const UNPRICED = { ...STATION, name: 'Stacja Bez Cen Wola', addressLine: 'ul. Pusta 1', lng: 20.9946 };
 
 interface StationRecord {
   id: number;
@@ -47,10 +49,11 @@ test.beforeAll(async () => {
     username: REPORTER,
   });
   expect(priced.status).toBe(200);
+  expect((await server.call('POST', '/dev/stations', UNPRICED)).status).toBe(201);
 });
 
 /** Signs in, opens the map and taps the added station's marker; gives the signed-in user. */
-async function openStationDetails(page: Page) {
+async function openStationDetails(page: Page, station: { lat: number; lng: number } = STATION) {
   const signedIn = await server.signIn();
   const frame = await openMapTab(page, signedIn.token);
   await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
@@ -70,7 +73,7 @@ async function openStationDetails(page: Page) {
       });
       return bestDistance < 8 ? best : -1;
     },
-    [STATION.lng, STATION.lat] as [number, number],
+    [station.lng, station.lat] as [number, number],
   );
   expect(markerIndex).toBeGreaterThanOrEqual(0);
   const marker = frame.locator('.station').nth(markerIndex);
@@ -111,14 +114,20 @@ test('a tap on a marker shows the station; a problem report reaches the server a
   await expect(panel.getByTestId('station-status').getByText('24h')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(panel.getByTestId('week-hours')).toHaveCount(0);
 
-  await expect(panel.getByTestId('price-row')).toHaveText([/^PB95\s*6\.50 zł$/, /^LPG\s*3\.19 zł$/]);
+  await expect(panel.getByTestId('price-row')).toHaveText([/^PB95\s*6,50 zł$/, /^LPG\s*3,19 zł$/]);
+  const priceNames = panel.getByRole('listitem');
+  await expect(priceNames).toHaveCount(2);
+  await expect(priceNames.nth(0)).toHaveAccessibleName('PB95 6,50 zł');
+  await expect(priceNames.nth(1)).toHaveAccessibleName('LPG 3,19 zł');
   const dots = panel.getByTestId('price-dot');
   await expect(dots.nth(0)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(30, 136, 229)');
   await expect(panel.getByTestId('price-caption')).toHaveText(
     `Aktualizacja: ${timeText(listed.lastPriceUpdateAt!)} dzisiaj od @${REPORTER}`,
   );
-  await expect(panel.getByTestId('station-distance')).toHaveText(`${listed.distance!.toFixed(1)} km od Ciebie`);
+  await expect(panel.getByTestId('station-distance')).toHaveText(
+    `${listed.distance!.toFixed(1).replace('.', ',')} km od Ciebie`,
+  );
 
   await panel.getByRole('button', { name: 'Zgłoś problem' }).click();
   const overlay = page.getByTestId('report-overlay');
@@ -171,4 +180,15 @@ test('"Wyznacz trasę →" opens the Google Maps directions to the station in a 
   expect(opened.url()).toBe(expected);
   expect(requested).toEqual([expected]);
   await expect(page.getByTestId('station-details')).toBeVisible();
+});
+
+test('the invitation of a station without prices is a button that opens the camera', async ({ page }) => {
+  await openStationDetails(page, UNPRICED);
+  const panel = page.getByTestId('station-details');
+  await expect(panel.getByTestId('station-name')).toHaveText(UNPRICED.name);
+  const invitation = panel.getByRole('button', { name: /^Zrób zdjęcie tablicy z cenami i zdobywaj punkty!/ });
+  await invitation.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('station-details')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/add$/);
 });

@@ -145,10 +145,10 @@ describe('malformed answers on screen', () => {
   });
 
   test.each([
-    ['numbers instead of texts', { mon: [{ open: 360, close: 1320 }] }, 'Zamkniete', 'Nieczynne'],
-    ['no close', { mon: [{ open: '06:00' }] }, 'Zamkniete', 'Nieczynne'],
-    ['not an interval', { mon: ['całą dobę'] }, 'Zamkniete', 'Nieczynne'],
-    ['a day that is not a list', { mon: 'zamknięte' }, 'Zamkniete', 'Nieczynne'],
+    ['numbers instead of texts', { mon: [{ open: 360, close: 1320 }] }, 'Zamknięte', 'Nieczynne'],
+    ['no close', { mon: [{ open: '06:00' }] }, 'Zamknięte', 'Nieczynne'],
+    ['not an interval', { mon: ['całą dobę'] }, 'Zamknięte', 'Nieczynne'],
+    ['a day that is not a list', { mon: 'zamknięte' }, 'Zamknięte', 'Nieczynne'],
     [
       'a broken interval before a good one',
       { mon: [null, { open: '06:00', close: '22:00' }] },

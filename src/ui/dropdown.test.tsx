@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, ScrollView, StyleSheet } from 'react-native';
 
-import { Dropdown } from './dropdown';
+import { Dropdown, moveAlongOptions } from './dropdown';
 
 const DISTANCES = [1, 5, 10] as const;
 
@@ -85,6 +85,66 @@ describe('Dropdown', () => {
     props: expect.objectContaining({ testID: 'distance', role: 'button' }),
   });
 
+  const chosenView = expect.objectContaining({
+    props: expect.objectContaining({ testID: 'distance-option-5', role: 'radio' }),
+  });
+
+  test('the list opens on the chosen option, scrolled to it, not on the first', () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    renderDropdown();
+    fireEvent.press(screen.getByTestId('distance'));
+    fireEvent(screen.getByTestId('distance-option-5'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 96, width: 300, height: 48 } },
+    });
+    fireEvent(screen.getByTestId('distance-option-10'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 144, width: 300, height: 48 } },
+    });
+    expect(scrollTo.mock.calls).toEqual([[{ y: 96, animated: false }]]);
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus.mock.calls).toEqual([[chosenView, 'focus']]);
+  });
+
+  describe('arrow keys move along the options, round at either end', () => {
+    const options = ['1', '5', '10'].map((id) => ({ id, focus: jest.fn() }));
+    function press(key: string, focusedId: string | null) {
+      const preventDefault = jest.fn();
+      const focused = options.find((option) => option.id === focusedId) ?? null;
+      const list = {
+        ownerDocument: { activeElement: focused },
+        querySelectorAll: (selector: string) => (selector === '[role="radio"]' ? options : []),
+      };
+      options.forEach((option) => option.focus.mockClear());
+      moveAlongOptions({ key, currentTarget: list, preventDefault });
+      return {
+        focusedNow: options.filter((option) => option.focus.mock.calls.length > 0).map((o) => o.id),
+        preventDefault,
+      };
+    }
+
+    test.each([
+      ['ArrowDown', '5', ['10']],
+      ['ArrowDown', '10', ['1']],
+      ['ArrowUp', '5', ['1']],
+      ['ArrowUp', '1', ['10']],
+      ['ArrowRight', '1', ['5']],
+      ['ArrowLeft', '10', ['5']],
+      ['ArrowDown', null, ['1']],
+    ])('%s from %p focuses %p', (key, from, expected) => {
+      const { focusedNow, preventDefault } = press(key, from);
+      expect(focusedNow).toEqual(expected);
+      expect(preventDefault).toHaveBeenCalledTimes(1);
+    });
+
+    test.each(['Tab', 'Enter', ' '])('%p is left to the page', (key) => {
+      const { focusedNow, preventDefault } = press(key, '5');
+      expect(focusedNow).toEqual([]);
+      expect(preventDefault).not.toHaveBeenCalled();
+    });
+  });
+
   test.each([
     ['picking an option', () => fireEvent.press(screen.getByTestId('distance-option-10'))],
     ['the dimmed backdrop', () => fireEvent.press(screen.getByTestId('distance-backdrop'))],
@@ -95,7 +155,8 @@ describe('Dropdown', () => {
     renderDropdown();
     fireEvent.press(screen.getByTestId('distance'));
     act(() => jest.runOnlyPendingTimers());
-    expect(focus).not.toHaveBeenCalled();
+    expect(focus.mock.calls).toEqual([[chosenView, 'focus']]);
+    focus.mockClear();
     close();
     // Only once the list's window has gone, or TalkBack would stay in it.
     expect(focus).not.toHaveBeenCalled();

@@ -22,11 +22,35 @@ export interface DropdownProps<T extends string | number> {
 
 const plainText = (option: string | number): string => String(option);
 
+/** The key event of the web build, as far as the list reads it. */
+interface ListKeyEvent {
+  key: string;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/** Up and down move the focus along the options, round at either end (the web build's keys). */
+export function moveAlongOptions(event: ListKeyEvent): void {
+  const step = ARROW_STEPS[event.key];
+  const list = event.currentTarget as HTMLElement | null;
+  if (step === undefined || !list || typeof list.querySelectorAll !== 'function') return;
+  const options = Array.from(list.querySelectorAll<HTMLElement>('[role="radio"]'));
+  if (options.length === 0) return;
+  event.preventDefault();
+  const at = options.findIndex((option) => option === list.ownerDocument.activeElement);
+  const next = at === -1 ? 0 : (at + step + options.length) % options.length;
+  options[next]?.focus();
+}
+
 export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
   const { label, value, options, format = plainText, onChange, testID, style } = props;
   const name = props['aria-label'];
   const [open, setOpen] = useState(false);
   const trigger = useRef<View>(null);
+  const chosen = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
   const shown = format(value);
 
   function handlePick(option: T) {
@@ -53,7 +77,13 @@ export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
         </Text>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <ModalDialog visible={open} label={name} returnFocusTo={trigger} onRequestClose={() => setOpen(false)}>
+      <ModalDialog
+        visible={open}
+        label={name}
+        returnFocusTo={trigger}
+        initialFocus={chosen}
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.root}>
           <Backdrop
             label="Zamknij listę"
@@ -66,12 +96,25 @@ export function Dropdown<T extends string | number>(props: DropdownProps<T>) {
                 {label}
               </Text>
             ) : null}
-            <ScrollView bounces={false} role="radiogroup" aria-label={name}>
+            <ScrollView
+              ref={list}
+              bounces={false}
+              role="radiogroup"
+              aria-label={name}
+              {...{ onKeyDown: moveAlongOptions }}
+            >
               {options.map((option) => {
                 const current = option === value;
                 return (
                   <RadioOption
                     key={String(option)}
+                    ref={current ? chosen : undefined}
+                    // The list opens scrolled to the chosen option, not to the first.
+                    onLayout={
+                      current
+                        ? (event) => list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false })
+                        : undefined
+                    }
                     label={format(option)}
                     checked={current}
                     onPress={() => handlePick(option)}

@@ -16,6 +16,10 @@ export interface ModalDialogProps {
   transparent?: boolean;
   /** The control that opened the dialog, which TalkBack returns to when it closes (the browser finds it itself). */
   returnFocusTo?: RefObject<View | null>;
+  /** What takes the focus as the dialog opens, instead of its first control. */
+  initialFocus?: RefObject<View | null>;
+  /** Another dialog lies on top: this one stays drawn but is hidden from assistive technology. */
+  obscured?: boolean;
   testID?: string;
   children: ReactNode;
 }

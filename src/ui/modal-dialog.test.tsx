@@ -22,6 +22,18 @@ describe('ModalDialog', () => {
     expect(announce).toHaveBeenCalledWith('Zgłoś problem');
   });
 
+  test('an obscured dialog stays drawn but leaves the screen reader to the one on top', () => {
+    render(
+      <ModalDialog visible obscured label="Szczegóły stacji" onRequestClose={() => undefined}>
+        <Text>Treść</Text>
+      </ModalDialog>,
+    );
+    expect(screen.queryByText('Treść')).toBeNull();
+    const dialog = screen.getByLabelText('Szczegóły stacji', { includeHiddenElements: true });
+    expect(dialog.props).toMatchObject({ 'aria-modal': false, importantForAccessibility: 'no-hide-descendants' });
+    expect(within(dialog).getByText('Treść', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('the back key asks the owner, who decides whether it closes', () => {
     const onRequestClose = jest.fn();
     render(

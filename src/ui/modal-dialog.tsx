@@ -8,7 +8,7 @@ export type { ModalDialogProps } from './modal-dialog-types';
 // Android draws a modal in a window of its own, so TalkBack stays inside it; the inner view
 // names the dialog and keeps what lies behind out of reach where the platform shares one window.
 // Once the dialog's window has gone, TalkBack is put back on the opener.
-const RETURN_FOCUS_DELAY_MS = 250;
+const FOCUS_DELAY_MS = 250;
 
 export function ModalDialog({
   visible,
@@ -18,6 +18,8 @@ export function ModalDialog({
   animationType = 'fade',
   transparent = true,
   returnFocusTo,
+  initialFocus,
+  obscured = false,
   testID,
   children,
 }: ModalDialogProps) {
@@ -26,6 +28,15 @@ export function ModalDialog({
     if (visible) AccessibilityInfo.announceForAccessibility(label);
   }, [visible, label]);
 
+  // Once the window is up, TalkBack is put on the control chosen to start from.
+  useEffect(() => {
+    if (!visible || !initialFocus) return;
+    const timer = setTimeout(() => {
+      if (initialFocus.current) AccessibilityInfo.sendAccessibilityEvent(initialFocus.current, 'focus');
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible, initialFocus]);
+
   const wasVisible = useRef(visible);
   useEffect(() => {
     const closed = wasVisible.current && !visible;
@@ -33,7 +44,7 @@ export function ModalDialog({
     if (!closed || !returnFocusTo) return;
     const timer = setTimeout(() => {
       if (returnFocusTo.current) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo.current, 'focus');
-    }, RETURN_FOCUS_DELAY_MS);
+    }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible, returnFocusTo]);
 
@@ -50,8 +61,10 @@ export function ModalDialog({
         style={styles.fill}
         role={alert ? 'alertdialog' : 'dialog'}
         aria-label={label}
-        aria-modal
-        accessibilityViewIsModal
+        aria-modal={!obscured}
+        accessibilityViewIsModal={!obscured}
+        aria-hidden={obscured}
+        importantForAccessibility={obscured ? 'no-hide-descendants' : 'auto'}
         testID={testID}
       >
         {children}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
 import ModalPortal from 'react-native-web/dist/exports/Modal/ModalPortal';
@@ -54,11 +54,19 @@ function focusFirst(container: HTMLElement) {
 }
 
 /** While `active`, Tab and stray focus stay inside the container; the first time, focus moves in. */
-function useFocusTrap(container: React.RefObject<HTMLElement | null>, active: boolean) {
+function useFocusTrap(
+  container: React.RefObject<HTMLElement | null>,
+  active: boolean,
+  initialFocus: RefObject<View | null> | undefined,
+) {
   useEffect(() => {
     const root = container.current;
     if (!active || !root) return;
-    if (!root.contains(document.activeElement)) focusFirst(root);
+    if (!root.contains(document.activeElement)) {
+      const initial = initialFocus?.current as unknown as HTMLElement | null | undefined;
+      if (initial && root.contains(initial)) initial.focus();
+      else focusFirst(root);
+    }
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
@@ -85,7 +93,7 @@ function useFocusTrap(container: React.RefObject<HTMLElement | null>, active: bo
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
     };
-  }, [container, active]);
+  }, [container, active, initialFocus]);
 }
 
 /** Gives the focus back to whatever had it when the dialog opened, if the dialog still holds it. */
@@ -118,6 +126,8 @@ export function ModalDialog({
   onRequestClose,
   animationType = 'fade',
   transparent = true,
+  initialFocus,
+  obscured = false,
   testID,
   children,
 }: ModalDialogProps) {
@@ -127,7 +137,7 @@ export function ModalDialog({
   // A closing dialog hands the top to the one below at once, so Escape there works during the fade.
   const isTop = useIsTop(id, shown && visible);
   // In this order: a closing dialog lets go of the focus before it hands it back.
-  useFocusTrap(container, isTop && visible);
+  useFocusTrap(container, isTop && visible, initialFocus);
   useFocusReturn(container, visible);
 
   useEffect(() => {
@@ -157,6 +167,7 @@ export function ModalDialog({
           aria-label={label}
           {...describedByProps(describedBy)}
           aria-modal
+          aria-hidden={obscured || undefined}
           tabIndex={-1}
           testID={testID}
           style={[styles.page, transparent ? styles.transparent : styles.opaque]}

@@ -1,4 +1,4 @@
-import { formatPrice, formatPriceNumber } from './price-text';
+import { formatDistanceKm, formatPrice, formatPriceNumber, priceRowName } from './price-text';
 import { addressLine, brandLine, distanceLine, fuelDotColor, orderPriceRows, priceCaption } from './station-details';
 import type { Price } from './station-types';
 
@@ -29,9 +29,10 @@ describe('address line', () => {
 
 describe('distance line', () => {
   test.each([
-    [2.449, '2.4 km od Ciebie'],
-    [0, '0.0 km od Ciebie'],
-    [12, '12.0 km od Ciebie'],
+    [2.449, '2,4 km od Ciebie'],
+    [0, '0,0 km od Ciebie'],
+    [12, '12,0 km od Ciebie'],
+    [249.46, '249,5 km od Ciebie'],
     [undefined, null],
     [null, null],
   ])('%p → %p', (distance, expected) => {
@@ -41,14 +42,35 @@ describe('distance line', () => {
 
 describe('price text', () => {
   test.each([
-    [6.5, '6.50', '6.50 zł'],
-    [6.489, '6.49', '6.49 zł'],
-    [7, '7.00', '7.00 zł'],
+    [6.5, '6,50', '6,50 zł'],
+    [6.489, '6,49', '6,49 zł'],
+    [7, '7,00', '7,00 zł'],
+    [12.345, '12,35', '12,35 zł'],
     [null, '—', '—'],
   ])('%p', (price, number, text) => {
     expect(formatPriceNumber(price)).toBe(number);
     expect(formatPrice(price)).toBe(text);
   });
+});
+
+describe('the readable name of a price row', () => {
+  test.each([
+    ['ON', 6, 'olej napędowy 6,00 zł'],
+    ['PB95', 5.87, 'PB95 5,87 zł'],
+    ['LPG', 2.8, 'LPG 2,80 zł'],
+    ['PB98', null, 'PB98 brak ceny'],
+    ['E85', 4.1, 'E85 4,10 zł'],
+  ])('%s %p → %s', (fuel, price, expected) => {
+    expect(priceRowName(fuel, price)).toBe(expected);
+  });
+});
+
+test.each([
+  [4.6, '4,6 km'],
+  [0.04, '0,0 km'],
+  [100, '100,0 km'],
+])('a distance of %p reads %s', (km, expected) => {
+  expect(formatDistanceKm(km)).toBe(expected);
 });
 
 describe('price rows', () => {

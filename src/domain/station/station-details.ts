@@ -1,3 +1,4 @@
+import { formatDistanceKm } from './price-text';
 import type { Price, Station, WireDate } from './station-types';
 import { formatUpdateTime, parseWireDate } from './update-time';
 
@@ -19,10 +20,10 @@ export function addressLine(station: Pick<Station, 'city' | 'addressLine'>): str
   return [station.city, station.addressLine].filter((part) => !!part).join(', ');
 }
 
-/** "2.4 km od Ciebie", or null when the server gave no distance. */
+/** "2,4 km od Ciebie", or null when the server gave no distance. */
 export function distanceLine(distance: number | null | undefined): string | null {
   if (distance === undefined || distance === null) return null;
-  return `${distance.toFixed(1)} km od Ciebie`;
+  return `${formatDistanceKm(distance)} od Ciebie`;
 }
 
 // A Map, not an object literal: fuel types come off the wire and must not reach the prototype.

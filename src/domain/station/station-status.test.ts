@@ -21,7 +21,7 @@ describe('getStationStatus', () => {
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '21:30', label: 'Zamyka za 30 min', color: ORANGE },
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '21:00', label: 'Zamyka za 60 min', color: ORANGE },
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '20:59', label: 'Otwarte do 22:00', color: GREEN },
-    { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '22:00', label: 'Zamkniete', color: RED },
+    { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '22:00', label: 'Zamknięte', color: RED },
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '05:15', label: 'Otwiera za 45 min', color: RED },
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '05:00', label: 'Otwiera za 60 min', color: RED },
     { name: '06:00–22:00', hours: daily('06:00', '22:00'), time: '04:59', label: 'Otwiera o 06:00', color: RED },
@@ -30,7 +30,7 @@ describe('getStationStatus', () => {
     { name: 'split day', hours: SPLIT, time: '10:00', label: 'Otwarte do 12:00', color: GREEN },
     { name: 'split day', hours: SPLIT, time: '12:30', label: 'Otwiera o 14:00', color: RED },
     { name: 'split day', hours: SPLIT, time: '13:30', label: 'Otwiera za 30 min', color: RED },
-    { name: 'split day', hours: SPLIT, time: '19:00', label: 'Zamkniete', color: RED },
+    { name: 'split day', hours: SPLIT, time: '19:00', label: 'Zamknięte', color: RED },
     {
       name: 'closing at 24:00',
       hours: daily('06:00', '24:00'),
@@ -38,19 +38,19 @@ describe('getStationStatus', () => {
       label: 'Zamyka za 1 min',
       color: ORANGE,
     },
-    { name: 'past midnight', hours: daily('22:00', '06:00'), time: '23:00', label: 'Zamkniete', color: RED },
+    { name: 'past midnight', hours: daily('22:00', '06:00'), time: '23:00', label: 'Zamknięte', color: RED },
     { name: 'past midnight', hours: daily('22:00', '06:00'), time: '02:00', label: 'Otwiera o 22:00', color: RED },
-    { name: 'closing at 00:00', hours: daily('10:00', '00:00'), time: '15:00', label: 'Zamkniete', color: RED },
+    { name: 'closing at 00:00', hours: daily('10:00', '00:00'), time: '15:00', label: 'Zamknięte', color: RED },
     { name: 'times as stored', hours: daily('6:30', '21:00'), time: '12:00', label: 'Otwarte do 21:00', color: GREEN },
     {
       name: 'no hours today',
       hours: { tue: [{ open: '06:00', close: '22:00' }] },
       time: '12:00',
-      label: 'Zamkniete',
+      label: 'Zamknięte',
       color: RED,
     },
-    { name: 'an empty day', hours: { mon: [] }, time: '12:00', label: 'Zamkniete', color: RED },
-    { name: 'an empty record', hours: {}, time: '12:00', label: 'Zamkniete', color: RED },
+    { name: 'an empty day', hours: { mon: [] }, time: '12:00', label: 'Zamknięte', color: RED },
+    { name: 'an empty record', hours: {}, time: '12:00', label: 'Zamknięte', color: RED },
   ])('$name at $time: $label', ({ hours, time, label, color }) => {
     const [hh, mm] = time.split(':').map(Number);
     expect(getStationStatus(hours, monday(hh!, mm!))).toEqual({ label, color });
@@ -71,7 +71,7 @@ describe('getStationStatus', () => {
   ])('a malformed interval (%s) never counts as open', (_name, interval) => {
     // Intervals that are no records of two texts never get here: the decoder drops them.
     const hours: OpeningHours = { mon: [interval] };
-    expect(getStationStatus(hours, monday(12, 0))).toEqual({ label: 'Zamkniete', color: RED });
+    expect(getStationStatus(hours, monday(12, 0))).toEqual({ label: 'Zamknięte', color: RED });
   });
 
   test('a malformed interval is skipped and the next one still decides', () => {
@@ -87,7 +87,7 @@ describe('getStationStatus', () => {
   test('picks the day by the local weekday', () => {
     const hours: OpeningHours = { sun: [{ open: '10:00', close: '14:00' }], mon: [] };
     expect(getStationStatus(hours, new Date(2026, 0, 11, 11, 0)).label).toBe('Otwarte do 14:00');
-    expect(getStationStatus(hours, new Date(2026, 0, 12, 11, 0)).label).toBe('Zamkniete');
+    expect(getStationStatus(hours, new Date(2026, 0, 12, 11, 0)).label).toBe('Zamknięte');
   });
 
   // Local wall-clock readings on Warsaw's DST change days. The rules read the clock, not the

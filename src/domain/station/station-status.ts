@@ -12,7 +12,7 @@ export interface StationStatus {
 const ALL_DAY_LABEL = '24h';
 
 const NO_STATUS: StationStatus = { label: '', color: 'transparent' };
-const CLOSED: StationStatus = { label: 'Zamkniete', color: colors.danger };
+const CLOSED: StationStatus = { label: 'Zamknięte', color: colors.danger };
 const SOON_MINUTES = 60;
 
 /** Open or closed right now, by the phone's local clock. */

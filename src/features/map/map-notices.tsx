@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nextDistanceOption, type DistanceKm } from '@/domain/station/map-options';
+import { formatDistanceKm } from '@/domain/station/price-text';
 import { formatUpdateTime } from '@/domain/station/update-time';
 import { colors, fonts, radii, shadow, spacing, type } from '@/theme';
 import { Button } from '@/ui/button';
@@ -12,6 +13,7 @@ import type { StationNotice } from './stations/use-station-loader';
 export type LocationRefusal = 'denied' | 'blocked';
 
 export const LONG_PRESS_HINT = 'Lokalizacja jest wyłączona. Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie.';
+export const PINNED_HINT = 'Pozycja ustawiona ręcznie. Aby wrócić do GPS, włącz lokalizację.';
 
 export function noticeText(notice: StationNotice): string {
   switch (notice.kind) {
@@ -19,8 +21,10 @@ export function noticeText(notice: StationNotice): string {
       return `Brak stacji w promieniu ${notice.radiusKm} km`;
     case 'failed':
       return 'Nie udało się pobrać stacji';
-    case 'offline':
-      return `Brak połączenia — stacje z ${formatUpdateTime(notice.since)}`;
+    case 'offline': {
+      const away = notice.awayKm === undefined ? '' : `, ${formatDistanceKm(notice.awayKm)} stąd`;
+      return `Brak połączenia — stacje z ${formatUpdateTime(notice.since)}${away}`;
+    }
   }
 }
 
@@ -60,11 +64,22 @@ interface StationPillProps {
   onWiden: (km: DistanceKm) => void;
 }
 
-/** "Ładowanie…" while the newest load runs; afterwards what became of it, with the way on. */
-export function StationPill({ loading, notice, onRetry, onWiden }: StationPillProps) {
+/**
+ * "Ładowanie…" while the newest load runs; afterwards what became of it, with the way on. The
+ * polite live region stays in place while its pill comes and goes, so each change is announced.
+ */
+export function StationPill(props: StationPillProps) {
+  return (
+    <View style={styles.liveRegion} role="status" aria-live="polite" testID="map-station-status">
+      <StationPillContent {...props} />
+    </View>
+  );
+}
+
+function StationPillContent({ loading, notice, onRetry, onWiden }: StationPillProps) {
   if (loading) {
     return (
-      <View style={[styles.pill, styles.passThrough]} testID="map-loading" role="status" aria-live="polite">
+      <View style={[styles.pill, styles.passThrough]} testID="map-loading">
         <Text style={styles.pillText}>Ładowanie…</Text>
       </View>
     );
@@ -72,7 +87,7 @@ export function StationPill({ loading, notice, onRetry, onWiden }: StationPillPr
   if (!notice) return null;
   const wider = notice.kind === 'empty' ? nextDistanceOption(notice.radiusKm) : null;
   return (
-    <View style={styles.pill} testID={`map-notice-${notice.kind}`} role="status" aria-live="polite">
+    <View style={styles.pill} testID={`map-notice-${notice.kind}`}>
       <Text style={styles.pillText} testID="map-notice-text">
         {noticeText(notice)}
       </Text>
@@ -91,20 +106,36 @@ export function StationPill({ loading, notice, onRetry, onWiden }: StationPillPr
   );
 }
 
-/** While the position is refused: how to set it by hand, and the way to grant it. */
-export function LocationHint({ refusal, onAskAgain }: { refusal: LocationRefusal; onAskAgain: () => void }) {
+interface LocationHintProps {
+  refusal: LocationRefusal;
+  /** The driver has set the position by hand. */
+  pinned: boolean;
+  onAskAgain(): void;
+  /** Leaves the position set by hand and asks for the location again. */
+  onBackToGps(): void;
+}
+
+/**
+ * While the position is refused: how to set it by hand, or that it is set so, and the way to
+ * the location that can work now: asking again, or the settings once it is refused for good.
+ */
+export function LocationHint({ refusal, pinned, onAskAgain, onBackToGps }: LocationHintProps) {
+  const ask = pinned
+    ? { label: 'Wróć do GPS', onPress: onBackToGps, testID: 'map-back-to-gps' }
+    : { label: 'Włącz lokalizację', onPress: onAskAgain, testID: 'map-location-ask' };
   return (
-    <PromptCard message={LONG_PRESS_HINT} role="note" testID="long-press-hint">
+    <PromptCard message={pinned ? PINNED_HINT : LONG_PRESS_HINT} role="note" testID="long-press-hint">
       {refusal === 'blocked' ? (
         <OpenSettingsControl testID="map-open-settings" hintStyle={styles.settingsHint} />
       ) : (
-        <PillButton label="Włącz lokalizację" name="Włącz lokalizację" onPress={onAskAgain} testID="map-location-ask" />
+        <PillButton label={ask.label} name={ask.label} onPress={ask.onPress} testID={ask.testID} />
       )}
     </PromptCard>
   );
 }
 
 const styles = StyleSheet.create({
+  liveRegion: { alignSelf: 'stretch', alignItems: 'center', pointerEvents: 'box-none' },
   pill: {
     flexDirection: 'row',
     flexWrap: 'wrap',

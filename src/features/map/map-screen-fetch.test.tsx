@@ -90,7 +90,10 @@ describe('fetch policy', () => {
       'Failed to load stations:',
       expect.objectContaining({ message: 'Serwer śpi' }),
     );
-    expect(drawnIds()).toEqual([1, 2]);
+    // The list kept is no answer for this position: measured from here, the kit's stations, all
+    // placed at home, lie 0.6 km away, and the one it came with as 12 km away now counts.
+    expect(drawnIds()).toEqual([3, 1, 2]);
+    expect(lastUpdate()?.stations.map((s) => Math.round(s.distance! * 10) / 10)).toEqual([0.6, 0.6, 0.6]);
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(shownAlerts).toHaveLength(0);
 

@@ -7,6 +7,7 @@ import {
   NEAR_CHEAP,
   choose,
   mapAtHome,
+  mockRouter,
   page,
   requests,
   callsOf,
@@ -53,6 +54,25 @@ describe('page messages', () => {
     expect(callsOf('focusStation')).toEqual([]);
     fireEvent.press(screen.getByTestId('station-details-backdrop'));
     expect(callsOf('focusStation')).toEqual([['st-7']]);
+  });
+
+  test('the invitation of a station without prices closes the panel and opens the camera tab', async () => {
+    await mapAtHome([station(7, 1, [])]);
+    await page({ type: 'stationSelected', stationId: 7 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Zrób zdjęcie tablicy z cenami/ })));
+    expect(mockRouter.push.mock.calls).toEqual([['/(tabs)/add']]);
+    expect(screen.queryByTestId('station-details')).toBeNull();
+  });
+
+  test('the report form hides the panel from the screen reader until it closes', async () => {
+    await mapAtHome([NEAR_CHEAP]);
+    await page({ type: 'stationSelected', stationId: 1 });
+    const panel = () => screen.getByLabelText('Stacja 1', { includeHiddenElements: true });
+    expect(panel().props.importantForAccessibility).toBe('auto');
+    fireEvent.press(screen.getByTestId('station-report'));
+    expect(panel().props.importantForAccessibility).toBe('no-hide-descendants');
+    fireEvent.press(screen.getByTestId('report-cancel'));
+    expect(panel().props.importantForAccessibility).toBe('auto');
   });
 
   test.each([

@@ -4,8 +4,7 @@ import { requestStationRefresh } from '@/hooks/station-refresh';
 import { shownAlerts } from '@/platform/fakes/alert';
 import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
-import { fixAt, positionService, positionState, pushFix } from '@/platform/fakes/position';
-import { urlOpener, urlOpenerState } from '@/platform/fakes/url-opener';
+import { fixAt, positionState, pushFix } from '@/platform/fakes/position';
 
 import {
   FAR,
@@ -252,56 +251,5 @@ describe('fresh data', () => {
     await mapAtHome();
     await act(async () => requestStationRefresh());
     expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 5 });
-  });
-});
-
-describe('position refused', () => {
-  test('for good: a lasting long-press hint with a control to the settings; back in the foreground it asks again', async () => {
-    positionState.permission = 'blocked';
-    await renderMap();
-    await page({ type: 'mapReady' });
-
-    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Brak dostępu do lokalizacji', buttons: undefined }]);
-    expect(screen.getByTestId('long-press-hint')).toHaveTextContent(
-      /Przytrzymaj palec na mapie, aby ustawić pozycję ręcznie/,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Otwórz ustawienia' }));
-    expect(urlOpenerState.settingsOpened).toBe(1);
-
-    // A pinned point leaves the hint in place.
-    await page({ type: 'longPress', lat: 50.1, lng: 19.9 });
-    expect(screen.getByTestId('long-press-hint')).toBeTruthy();
-
-    await act(async () => returnToForeground());
-    expect(positionService.requestPermission).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('long-press-hint')).toBeTruthy();
-
-    positionState.permission = 'granted';
-    positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
-    await act(async () => returnToForeground());
-    expect(screen.queryByTestId('long-press-hint')).toBeNull();
-    expect(positionState.watches).toHaveLength(1);
-    expect(shownAlerts).toHaveLength(1);
-  });
-
-  test('in a browser, which has no settings page to open, the hint says how to unblock it', async () => {
-    urlOpener.openSettings = null;
-    positionState.permission = 'blocked';
-    await renderMap();
-    expect(screen.queryByRole('button', { name: 'Otwórz ustawienia' })).toBeNull();
-    expect(screen.getByTestId('map-open-settings-hint')).toHaveTextContent(/zezwól na dostęp/);
-  });
-
-  test('once, not for good: the hint offers to ask again, and a yes starts tracking and loading', async () => {
-    positionState.permission = 'denied';
-    await renderMap();
-    expect(screen.getByTestId('long-press-hint')).toBeTruthy();
-
-    positionState.permission = 'granted';
-    positionState.lastKnown = fixAt(HOME.lat, HOME.lng);
-    fireEvent.press(screen.getByRole('button', { name: 'Włącz lokalizację' }));
-    await act(async () => undefined);
-    expect(screen.queryByTestId('long-press-hint')).toBeNull();
-    expect(queryOf(requests[0])).toEqual({ ...HOME, radiusKm: 5 });
   });
 });

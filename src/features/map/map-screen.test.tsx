@@ -29,12 +29,13 @@ import {
 setUpMapScreenTests();
 
 describe('start of the position', () => {
-  test('permission refused: one alert, no request and no tracking, until a long press pins a point', async () => {
+  test('permission refused: the card alone, no request and no tracking, until a long press pins a point', async () => {
     positionState.permission = 'denied';
     await renderMap();
     await page({ type: 'mapReady' });
 
-    expect(shownAlerts).toEqual([{ title: 'Błąd', message: 'Brak dostępu do lokalizacji', buttons: undefined }]);
+    expect(shownAlerts).toEqual([]);
+    expect(screen.getByTestId('long-press-hint')).toBeTruthy();
     expect(requests).toHaveLength(0);
     expect(positionState.watches).toHaveLength(0);
     expect(updates()).toHaveLength(0);
@@ -45,7 +46,7 @@ describe('start of the position', () => {
 
     await requests[0]!.answer({ stations: [NEAR_CHEAP] });
     expect(lastUpdate()).toMatchObject({ flyTo: false, stations: [NEAR_CHEAP] });
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   test('without a cached fix the stored last position starts the map, then tracking takes over', async () => {

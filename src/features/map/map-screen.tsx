@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ export function MapScreen() {
   const [selected, setSelected] = useState<Station | null>(null);
   const [hoursExpanded, setHoursExpanded] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
+  const router = useRouter();
 
   // The page's events are handled by the functions at the end, which run only after render.
   const { webView, onMessage, ready, bearing, send, resetBearing } = useMapPage({
@@ -71,6 +73,12 @@ export function MapScreen() {
     place.pin(point);
   }
 
+  function backToGps() {
+    jump();
+    place.returnToOwn();
+    place.askAgain();
+  }
+
   function centre() {
     if (!place.isPinned()) {
       drawing.fitToRadius();
@@ -99,7 +107,14 @@ export function MapScreen() {
           onRetry={stations.retry}
           onWiden={filters.setDistanceKm}
         />
-        {place.refusal ? <LocationHint refusal={place.refusal} onAskAgain={place.askAgain} /> : null}
+        {place.refusal ? (
+          <LocationHint
+            refusal={place.refusal}
+            pinned={place.pinned}
+            onAskAgain={place.askAgain}
+            onBackToGps={backToGps}
+          />
+        ) : null}
       </View>
       <MapButtons bearing={bearing} onResetBearing={resetBearing} onCentre={centre} />
       <PriceDisclaimer />
@@ -115,6 +130,12 @@ export function MapScreen() {
           setReportVisible(false);
         }}
         onReport={() => setReportVisible(true)}
+        onInvite={() => {
+          setSelected(null);
+          setReportVisible(false);
+          router.push('/(tabs)/add');
+        }}
+        obscured={reportVisible}
         reportButton={reportButton}
       />
       {selected ? (

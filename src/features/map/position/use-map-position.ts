@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DEV_LOCATION } from '@/config/app-config';
 import { useOnForeground } from '@/hooks/use-on-foreground';
 import { isValidLatLng, type LatLng } from '@/lib/geo';
-import { showAlert } from '@/platform/alert';
 import { positionService, type PositionFix, type PositionSubscription } from '@/platform/position';
 
 import type { LocationRefusal } from '../map-notices';
@@ -31,6 +30,8 @@ export function useMapPosition() {
   const [position, setPosition] = useState<LatLng | null>(devPosition);
   const [refusal, setRefusal] = useState<LocationRefusal | null>(null);
   const pinned = useRef(false);
+  // The same, for what the screen shows; the ref serves the callbacks between renders.
+  const [pinnedShown, setPinnedShown] = useState(false);
   const closed = useRef(false);
   const tracking = useRef<{ active: boolean; starting: boolean; subscription: PositionSubscription | null }>({
     active: true,
@@ -45,8 +46,9 @@ export function useMapPosition() {
     };
   }, []);
 
-  // The service's own failures leave the position as it is.
-  const start = useCallback(async (firstShow: boolean) => {
+  // The service's own failures leave the position as it is. A refusal shows in the screen's
+  // card alone, which says what to do.
+  const start = useCallback(async () => {
     const session = tracking.current;
     // The developer position is the start state: no permission, no tracking.
     if (DEV_LOCATION || session.starting || session.subscription) return;
@@ -56,7 +58,6 @@ export function useMapPosition() {
       if (!session.active) return;
       if (status !== 'granted') {
         setRefusal(status === 'blocked' ? 'blocked' : 'denied');
-        if (firstShow) showAlert('Błąd', 'Brak dostępu do lokalizacji');
         return;
       }
       setRefusal(null);
@@ -85,7 +86,7 @@ export function useMapPosition() {
   useEffect(() => {
     const session = tracking.current;
     session.active = true;
-    start(true).catch(() => undefined);
+    start().catch(() => undefined);
     return () => {
       session.active = false;
       session.subscription?.remove();
@@ -96,7 +97,7 @@ export function useMapPosition() {
   const dotShown = useCallback((point: LatLng) => saveMapDotLocation(point.lat, point.lng), []);
 
   const askAgain = () => {
-    start(false).catch(() => undefined);
+    start().catch(() => undefined);
   };
 
   // Back from the settings: a refusal for good shows no question, it only reads what they now say.
@@ -108,15 +109,19 @@ export function useMapPosition() {
     position,
     refusal,
     askAgain,
+    /** Whether the driver has set the position by hand. */
+    pinned: pinnedShown,
     isPinned: () => pinned.current,
     /** Pins the point: tracking no longer moves the position. */
     pin: (point: LatLng) => {
       pinned.current = true;
+      setPinnedShown(true);
       setPosition(point);
     },
     /** Unpins, back to the developer position or the service's last fix. */
     returnToOwn: () => {
       pinned.current = false;
+      setPinnedShown(false);
       const dev = devPosition();
       if (dev) {
         setPosition(dev);

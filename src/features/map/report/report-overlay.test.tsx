@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, type View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +34,9 @@ const isChosen = (reason: ReportReasonKey) =>
 const alertTexts = () => shownAlerts.map((a) => [a.title, a.message]);
 
 describe('ReportOverlay', () => {
+  // Loaded up front, the icon font does not settle under the tests' feet.
+  beforeAll(() => Ionicons.loadFont());
+
   test('report reasons are radios in a named group, one checked at a time; sending is disabled until one is', () => {
     renderOverlay();
     expect(screen.getByLabelText('Zgłoś problem').props.role).toBe('dialog');
@@ -47,6 +51,21 @@ describe('ReportOverlay', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Wyślij zgłoszenie', disabled: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Zamknij zgłoszenie' })).toBeTruthy();
+  });
+
+  test('Space chooses a reason, as a tap or Enter does', () => {
+    renderOverlay();
+    fireEvent(screen.getByRole('radio', { name: 'Zmiana marki' }), 'keyDown', { key: ' ', preventDefault: jest.fn() });
+    expect(isChosen('brand_changed')).toBe(true);
+    expect(screen.getByText('Nowa marka:')).toBeTruthy();
+  });
+
+  test('each reason draws its icon from the icon set, and no emoji', () => {
+    renderOverlay();
+    const icon = screen.getByTestId('report-reason-icon-no_fuel', { includeHiddenElements: true });
+    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Ionicons.glyphMap.water as number));
+    const texts = screen.getAllByText(/./, { includeHiddenElements: true }).map((t) => String(t.props.children));
+    expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
   });
 
   test('lists the nine reasons in order and shows the chosen one', () => {

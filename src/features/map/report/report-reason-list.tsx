@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing, type } from '@/theme';
@@ -27,7 +28,14 @@ export function ReportReasonList({
             style={styles.reason}
             checkedStyle={styles.reasonChosen}
           >
-            <Text style={styles.reasonIcon}>{item.icon}</Text>
+            <Ionicons
+              name={item.icon}
+              size={20}
+              color={chosen ? colors.brandInk : colors.textMuted}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+              testID={`report-reason-icon-${item.key}`}
+            />
             <Text style={[styles.reasonLabel, chosen && styles.reasonLabelChosen]}>{item.label}</Text>
             {chosen ? <Text style={styles.check}>✓</Text> : null}
           </RadioOption>
@@ -55,9 +63,6 @@ const styles = StyleSheet.create({
   reasonChosen: {
     borderColor: colors.brand,
     backgroundColor: colors.bgChosen,
-  },
-  reasonIcon: {
-    fontSize: 20,
   },
   reasonLabel: {
     ...type.body,

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import {
   checkReport,
   clampReportText,
@@ -9,16 +11,21 @@ import {
 describe('report reasons', () => {
   test('nine reasons in display order, each with its label and icon', () => {
     expect(REPORT_REASONS.map(({ key, label, icon }) => [key, label, icon])).toEqual([
-      ['not_exists', 'Nie ma takiej stacji', '🚫'],
-      ['closed_permanently', 'Stacja nieczynna (na stałe)', '🔒'],
-      ['closed_temporarily', 'Tymczasowo zamknięta / remont', '🚧'],
-      ['wrong_prices', 'Złe ceny', '💰'],
-      ['wrong_location', 'Zła lokalizacja na mapie', '📍'],
-      ['brand_changed', 'Zmiana marki', '🔄'],
-      ['duplicate', 'Duplikat (jest dwa razy)', '👯'],
-      ['no_fuel', 'Brak paliwa', '⛽'],
-      ['other', 'Inne...', '💬'],
+      ['not_exists', 'Nie ma takiej stacji', 'ban'],
+      ['closed_permanently', 'Stacja nieczynna (na stałe)', 'lock-closed'],
+      ['closed_temporarily', 'Tymczasowo zamknięta / remont', 'construct'],
+      ['wrong_prices', 'Złe ceny', 'pricetag'],
+      ['wrong_location', 'Zła lokalizacja na mapie', 'location'],
+      ['brand_changed', 'Zmiana marki', 'swap-horizontal'],
+      ['duplicate', 'Duplikat (jest dwa razy)', 'copy'],
+      ['no_fuel', 'Brak paliwa', 'water'],
+      ['other', 'Inne...', 'chatbubble-ellipses'],
     ]);
+  });
+
+  test('every icon is a glyph of the icon set, none an emoji', () => {
+    const glyphs = Object.keys(Ionicons.glyphMap);
+    expect(REPORT_REASONS.filter(({ icon }) => !glyphs.includes(icon)).map(({ key }) => key)).toEqual([]);
   });
 
   test.each([

@@ -1,3 +1,6 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
 export type ReportReasonKey =
   | 'not_exists'
   | 'closed_permanently'
@@ -9,22 +12,25 @@ export type ReportReasonKey =
   | 'no_fuel'
   | 'other';
 
+/** A glyph of the app's icon set: emoji show as empty boxes where no emoji font is installed. */
+export type ReportReasonIcon = ComponentProps<typeof Ionicons>['name'];
+
 export interface ReportReason {
   key: ReportReasonKey;
   label: string;
-  icon: string;
+  icon: ReportReasonIcon;
 }
 
 export const REPORT_REASONS: readonly ReportReason[] = [
-  { key: 'not_exists', label: 'Nie ma takiej stacji', icon: '🚫' },
-  { key: 'closed_permanently', label: 'Stacja nieczynna (na stałe)', icon: '🔒' },
-  { key: 'closed_temporarily', label: 'Tymczasowo zamknięta / remont', icon: '🚧' },
-  { key: 'wrong_prices', label: 'Złe ceny', icon: '💰' },
-  { key: 'wrong_location', label: 'Zła lokalizacja na mapie', icon: '📍' },
-  { key: 'brand_changed', label: 'Zmiana marki', icon: '🔄' },
-  { key: 'duplicate', label: 'Duplikat (jest dwa razy)', icon: '👯' },
-  { key: 'no_fuel', label: 'Brak paliwa', icon: '⛽' },
-  { key: 'other', label: 'Inne...', icon: '💬' },
+  { key: 'not_exists', label: 'Nie ma takiej stacji', icon: 'ban' },
+  { key: 'closed_permanently', label: 'Stacja nieczynna (na stałe)', icon: 'lock-closed' },
+  { key: 'closed_temporarily', label: 'Tymczasowo zamknięta / remont', icon: 'construct' },
+  { key: 'wrong_prices', label: 'Złe ceny', icon: 'pricetag' },
+  { key: 'wrong_location', label: 'Zła lokalizacja na mapie', icon: 'location' },
+  { key: 'brand_changed', label: 'Zmiana marki', icon: 'swap-horizontal' },
+  { key: 'duplicate', label: 'Duplikat (jest dwa razy)', icon: 'copy' },
+  { key: 'no_fuel', label: 'Brak paliwa', icon: 'water' },
+  { key: 'other', label: 'Inne...', icon: 'chatbubble-ellipses' },
 ];
 
 export const REPORT_COMMENT_MAX_LENGTH = 500;

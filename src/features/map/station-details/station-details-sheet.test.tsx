@@ -30,7 +30,7 @@ function station(overrides: Partial<Station> = {}): Station {
 }
 
 function renderSheet(props: Partial<StationDetailsSheetProps> = {}) {
-  const handlers = { onToggleHours: jest.fn(), onClose: jest.fn(), onReport: jest.fn() };
+  const handlers = { onToggleHours: jest.fn(), onClose: jest.fn(), onReport: jest.fn(), onInvite: jest.fn() };
   const all: StationDetailsSheetProps = {
     station: station(),
     hoursExpanded: false,
@@ -90,9 +90,9 @@ describe('StationDetailsSheet', () => {
       dot: within(row).getByTestId('price-dot').props.style,
     }));
     expect(rows.map((r) => r.texts)).toEqual([
-      ['PB95', '6.50 zł'],
-      ['LPG', '3.05 zł'],
-      ['E85', '5.10 zł'],
+      ['PB95', '6,50 zł'],
+      ['LPG', '3,05 zł'],
+      ['E85', '5,10 zł'],
     ]);
     expect(rows.map((r) => [r.dot].flat().find((s) => s?.backgroundColor)?.backgroundColor)).toEqual([
       '#4CAF50',
@@ -136,9 +136,50 @@ describe('StationDetailsSheet', () => {
     expect(screen.queryByTestId('price-caption')).toBeNull();
   });
 
+  test('the invitation is a button that leads on to the camera', async () => {
+    const { onInvite } = renderSheet({ station: station({ prices: [] }) });
+    const invitation = await screen.findByRole('button', { name: /^Zrób zdjęcie tablicy z cenami/ });
+    fireEvent.press(invitation);
+    expect(onInvite).toHaveBeenCalledTimes(1);
+  });
+
+  test('each price row and the address read as names of their own', () => {
+    renderSheet({
+      station: station({
+        prices: [
+          { fuelType: 'LPG', price: 2.8 },
+          { fuelType: 'ON', price: 6 },
+          { fuelType: 'PB95', price: null },
+        ],
+      }),
+    });
+    const names = screen
+      .getAllByTestId('price-row')
+      .map((row) => [row.props.accessibilityLabel ?? row.props['aria-label'], row.props.accessible]);
+    expect(names).toEqual([
+      ['PB95 brak ceny', true],
+      ['olej napędowy 6,00 zł', true],
+      ['LPG 2,80 zł', true],
+    ]);
+    expect(screen.getByTestId('station-address').props.accessible).toBe(true);
+  });
+
+  test('hides itself from assistive technology while the report form lies on top', () => {
+    const { rerender, props } = renderSheet();
+    const dialog = () => screen.getByLabelText('Orlen Kraków Centrum', { includeHiddenElements: true });
+    expect(dialog().props).toMatchObject({ importantForAccessibility: 'auto', accessibilityViewIsModal: true });
+    rerender(<StationDetailsSheet {...props} obscured />);
+    expect(dialog().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityViewIsModal: false,
+      'aria-hidden': true,
+    });
+    expect(screen.queryByText('Wyznacz trasę →')).toBeNull();
+  });
+
   test.each([
-    [0, '0.0 km od Ciebie'],
-    [12.96, '13.0 km od Ciebie'],
+    [0, '0,0 km od Ciebie'],
+    [12.96, '13,0 km od Ciebie'],
     [undefined, null],
   ])('distance %p', (distance, line) => {
     renderSheet({ station: station({ distance }) });
@@ -198,7 +239,7 @@ describe('StationDetailsSheet', () => {
         act(() => jest.advanceTimersByTime(30_000));
         expect(screen.getByText('Zamyka za 1 min ▼')).toBeTruthy();
         act(() => jest.advanceTimersByTime(60_000));
-        expect(screen.getByText('Zamkniete ▼')).toBeTruthy();
+        expect(screen.getByText('Zamknięte ▼')).toBeTruthy();
       } finally {
         jest.useRealTimers();
       }

@@ -20,6 +20,10 @@ export interface StationDetailsSheetProps {
   onToggleHours(): void;
   onClose(): void;
   onReport(): void;
+  /** The invitation to photograph the price board was pressed. */
+  onInvite(): void;
+  /** The report form lies on top: the panel is hidden from assistive technology meanwhile. */
+  obscured?: boolean;
   /** Set to the "Zgłoś problem" button while the sheet shows it. */
   reportButton?: RefObject<View | null>;
   now?: () => Date;
@@ -31,6 +35,8 @@ export function StationDetailsSheet({
   onToggleHours,
   onClose,
   onReport,
+  onInvite,
+  obscured = false,
   reportButton,
   now = systemNow,
 }: StationDetailsSheetProps) {
@@ -52,6 +58,7 @@ export function StationDetailsSheet({
       visible={visible}
       label={shown ? nameText(shown.name) : 'Szczegóły stacji'}
       animationType="slide"
+      obscured={obscured}
       onRequestClose={onClose}
     >
       <View style={styles.root}>
@@ -66,7 +73,7 @@ export function StationDetailsSheet({
               <Text style={styles.brand} testID="station-brand">
                 {brandLine(shown.brand)}
               </Text>
-              <Text style={styles.address} testID="station-address">
+              <Text style={styles.address} testID="station-address" accessible>
                 {addressLine(shown)}
               </Text>
               <StationHours
@@ -76,7 +83,7 @@ export function StationDetailsSheet({
                 onToggle={onToggleHours}
               />
               <View style={styles.prices}>
-                <StationPrices station={shown} now={current} />
+                <StationPrices station={shown} now={current} onInvite={onInvite} />
               </View>
               {distance ? (
                 <Text style={styles.distance} testID="station-distance">

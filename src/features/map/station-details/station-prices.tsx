@@ -2,19 +2,34 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Station } from '@/api/types';
-import { formatPrice } from '@/domain/station/price-text';
+import { formatPrice, priceRowName } from '@/domain/station/price-text';
 import { fuelDotColor, orderPriceRows, priceCaption } from '@/domain/station/station-details';
 import { colors, fonts, radii, spacing, type } from '@/theme';
+import { Button } from '@/ui/button';
 
 const PHOTO_INVITATION = 'Zrób zdjęcie tablicy z cenami i zdobywaj punkty! Stacja czeka na Ciebie.';
 
+interface StationPricesProps {
+  station: Station;
+  now: Date;
+  /** The invitation leads to the camera, where the board is photographed. */
+  onInvite(): void;
+}
+
 /** Price rows with their freshness caption, or the invitation to photograph the price board. */
-export function StationPrices({ station, now }: { station: Station; now: Date }) {
+export function StationPrices({ station, now, onInvite }: StationPricesProps) {
   const rows = orderPriceRows(station.prices);
 
   if (rows.length === 0) {
     return (
-      <View style={styles.invitation} testID="photo-invitation">
+      <Button
+        variant="bare"
+        label={PHOTO_INVITATION}
+        onPress={onInvite}
+        testID="photo-invitation"
+        pressedOpacity={0.8}
+        style={styles.invitation}
+      >
         <Ionicons
           name="camera"
           size={28}
@@ -23,20 +38,30 @@ export function StationPrices({ station, now }: { station: Station; now: Date })
           accessibilityElementsHidden
         />
         <Text style={styles.invitationText}>{PHOTO_INVITATION}</Text>
-      </View>
+      </Button>
     );
   }
 
   const caption = priceCaption(station, now);
+  // Each row is one element with its own name, so a reader does not run the rows together.
   return (
     <View>
-      {rows.map((row, index) => (
-        <View key={index} style={styles.row} testID="price-row">
-          <View style={[styles.dot, { backgroundColor: fuelDotColor(row.fuelType) }]} testID="price-dot" />
-          <Text style={styles.fuel}>{String(row.fuelType)}</Text>
-          <Text style={styles.price}>{formatPrice(row.price)}</Text>
-        </View>
-      ))}
+      <View role="list" aria-label="Ceny paliw">
+        {rows.map((row, index) => (
+          <View
+            key={index}
+            style={styles.row}
+            testID="price-row"
+            role="listitem"
+            accessible
+            aria-label={priceRowName(String(row.fuelType), row.price)}
+          >
+            <View style={[styles.dot, { backgroundColor: fuelDotColor(row.fuelType) }]} testID="price-dot" />
+            <Text style={styles.fuel}>{String(row.fuelType)}</Text>
+            <Text style={styles.price}>{formatPrice(row.price)}</Text>
+          </View>
+        ))}
+      </View>
       {caption ? (
         <Text style={styles.caption} testID="price-caption">
           {caption}
@@ -65,8 +90,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   price: {
-    fontFamily: fonts.mono,
-    fontWeight: 'bold',
+    ...type.body,
+    fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.text,
   },

@@ -10,8 +10,10 @@ import {
   noticeOf,
   reduceStationLoads,
   stationWithId,
+  stationsFor,
   type StationLoadEvent,
   type StationLoads,
+  type StationNotice,
 } from './station-loads';
 
 const at = (lat: number, radiusKm = 5) => ({ centre: { lat, lng: 19.94 }, radiusKm });
@@ -28,9 +30,10 @@ const station = (id: Station['id']): Station => ({
 const stored: StoredStations = { centre: { lat: 50, lng: 19.9 }, radiusKm: 5, t: 1_000, stations: [station(9)] };
 
 const started = (lat: number, radiusKm?: number): StationLoadEvent => ({ type: 'started', request: at(lat, radiusKm) });
-const answered = (id: number, stations: Station[], time = 5_000): StationLoadEvent => ({
+const answered = (id: number, stations: Station[], time = 5_000, request = at(50)): StationLoadEvent => ({
   type: 'answered',
   id,
+  request,
   stations,
   at: time,
 });
@@ -137,4 +140,67 @@ test('a station is found by its id exactly as given', () => {
   expect(stationWithId(list, 7)?.id).toBe(7);
   expect(stationWithId(list, '7')).toBeUndefined();
   expect(stationWithId(list, 'st-9')?.id).toBe('st-9');
+});
+
+describe('a list shown away from where it was loaded', () => {
+  // The stored list was loaded around (50, 19.9) with a 5 km radius; its station 9 lies at (50, 19.9).
+  type Point = { lat: number; lng: number };
+  const startedAt = (centre: Point): StationLoadEvent => ({ type: 'started', request: { centre, radiusKm: 5 } });
+  const offlineAt = (position: Point) => after(startedAt(position), failed(1), storedRead);
+  const offline = offlineAt({ lat: 50, lng: 19.9 });
+  const distances = (state: StationLoads, position: Point | null) =>
+    stationsFor(state, position).map((s) => Math.round(s.distance! * 10) / 10);
+
+  test.each<[string, Point, number[]]>([
+    ['at its centre it keeps its distances', { lat: 50, lng: 19.9 }, [1]],
+    ['400 m away it keeps them', { lat: 50.0036, lng: 19.9 }, [1]],
+    ['3 km north they are measured from there', { lat: 50.027, lng: 19.9 }, [3]],
+    ['about 111 km north likewise', { lat: 51, lng: 19.9 }, [111.2]],
+  ])('the stored list: %s', (_case, position, expected) => {
+    expect(distances(offlineAt(position), position)).toEqual(expected);
+  });
+
+  test('with no position it keeps them', () => {
+    expect(distances(offline, null)).toEqual([1]);
+  });
+
+  test('while a load runs, or is about to far from the last request, the list stays as drawn', () => {
+    const there = { lat: 51, lng: 19.9 };
+    const reloading = after(startedAt(there), failed(1), storedRead, startedAt(there));
+    expect(distances(reloading, there)).toEqual([1]);
+    expect(distances(reduceStationLoads(reloading, failed(2)), there)).toEqual([111.2]);
+    // Moved on 20 km: the next request is due, its answer will replace the list.
+    expect(distances(reduceStationLoads(reloading, failed(2)), { lat: 51.18, lng: 19.9 })).toEqual([1]);
+  });
+
+  test('an answer is measured from its own centre, not from the stored one', () => {
+    const centre = { lat: 51, lng: 19.94 };
+    const online = after(
+      startedAt(centre),
+      failed(1),
+      storedRead,
+      startedAt(centre),
+      answered(2, [station(2)], 5_000, at(51)),
+    );
+    expect(distances(online, centre)).toEqual([1]);
+    expect(distances(online, { lat: 51.003, lng: 19.94 })).toEqual([1]);
+  });
+
+  test.each<[string, Point | null, StationNotice | null]>([
+    ['inside its radius the pill gives its time only', { lat: 50.027, lng: 19.9 }, { kind: 'offline', since: 1_000 }],
+    ['without a position likewise', null, { kind: 'offline', since: 1_000 }],
+  ])('%s', (_case, position, expected) => {
+    expect(noticeOf(offline, position)).toEqual(expected);
+  });
+
+  test('beyond its radius the pill says how far away it was loaded', () => {
+    const notice = noticeOf(offline, { lat: 50.1, lng: 19.9 });
+    expect(notice).toEqual({ kind: 'offline', since: 1_000, awayKm: expect.any(Number) });
+    expect(notice?.kind === 'offline' && Math.round(notice.awayKm! * 10) / 10).toBe(11.1);
+  });
+
+  test('a failure after an answer says only that it failed, wherever the driver is', () => {
+    const state = after(started(50), answered(1, [station(1)]), started(51), failed(2));
+    expect(noticeOf(state, { lat: 54, lng: 18 })).toEqual({ kind: 'failed' });
+  });
 });

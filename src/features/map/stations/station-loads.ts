@@ -1,5 +1,6 @@
 import type { Id, Station } from '@/api/types';
-import type { LatLng } from '@/lib/geo';
+import { distanceBeyondRadius, distancesFrom } from '@/domain/station/station-distances';
+import { hasMovedFar, type LatLng } from '@/lib/geo';
 import { isRecord } from '@/lib/is-record';
 
 import type { StoredStations } from './last-stations';
@@ -18,7 +19,10 @@ export interface StationRequest {
 
 /** What the map tells the driver about the newest load, once it has ended. */
 export type StationNotice =
-  { kind: 'empty'; radiusKm: number } | { kind: 'failed' } | { kind: 'offline'; since: number };
+  | { kind: 'empty'; radiusKm: number }
+  | { kind: 'failed' }
+  /** `awayKm`: how far the driver is from where the stored list was loaded, when beyond its radius. */
+  | { kind: 'offline'; since: number; awayKm?: number };
 
 interface NewestLoad {
   id: number;
@@ -40,11 +44,13 @@ export interface StationLoads {
   answered: boolean;
   /** The time of the stored list on screen, when that is what the map shows. */
   offlineSince: number | null;
+  /** Where the list on screen was loaded around, and with which radius; null before any. */
+  shownFrom: StationRequest | null;
 }
 
 export type StationLoadEvent =
   | { type: 'started'; request: StationRequest }
-  | { type: 'answered'; id: number; stations: Station[]; at: number }
+  | { type: 'answered'; id: number; request: StationRequest; stations: Station[]; at: number }
   | { type: 'failed'; id: number }
   | { type: 'storedRead'; stored: StoredStations };
 
@@ -56,6 +62,7 @@ export const NO_STATION_LOADS: StationLoads = {
   shownAt: null,
   answered: false,
   offlineSince: null,
+  shownFrom: null,
 };
 
 /** Whether an answer to load `id` would be shown: not when a newer one already is. */
@@ -73,13 +80,16 @@ function settled(
   return newest && newest.id === id ? { ...newest, outcome, empty } : newest;
 }
 
+const copyOf = ({ centre, radiusKm }: StationRequest): StationRequest => ({
+  centre: { lat: centre.lat, lng: centre.lng },
+  radiusKm,
+});
+
 export function reduceStationLoads(state: StationLoads, event: StationLoadEvent): StationLoads {
   switch (event.type) {
     case 'started': {
       const id = state.lastId + 1;
-      const { centre, radiusKm } = event.request;
-      const request = { centre: { lat: centre.lat, lng: centre.lng }, radiusKm };
-      return { ...state, lastId: id, newest: { id, request, outcome: 'loading', empty: false } };
+      return { ...state, lastId: id, newest: { id, request: copyOf(event.request), outcome: 'loading', empty: false } };
     }
     case 'answered':
       if (!takesAnswer(state, event.id)) return state;
@@ -90,13 +100,20 @@ export function reduceStationLoads(state: StationLoads, event: StationLoadEvent)
         shownAt: event.at,
         answered: true,
         offlineSince: null,
+        shownFrom: copyOf(event.request),
         newest: settled(state.newest, event.id, 'ok', event.stations.length === 0),
       };
     case 'failed':
       return { ...state, newest: settled(state.newest, event.id, 'failed') };
     case 'storedRead':
       if (!wantsStoredList(state)) return state;
-      return { ...state, stations: event.stored.stations, shownAt: event.stored.t, offlineSince: event.stored.t };
+      return {
+        ...state,
+        stations: event.stored.stations,
+        shownAt: event.stored.t,
+        offlineSince: event.stored.t,
+        shownFrom: copyOf(event.stored),
+      };
   }
 }
 
@@ -105,11 +122,32 @@ export const isLoading = (state: StationLoads): boolean => state.newest?.outcome
 /** The newest request, for a retry of exactly that load. */
 export const newestRequest = (state: StationLoads): StationRequest | null => state.newest?.request ?? null;
 
-export function noticeOf({ newest, offlineSince }: StationLoads): StationNotice | null {
+/** The notice for the driver at `position`; the stored list says how far away it was loaded when beyond its radius. */
+export function noticeOf(
+  { newest, offlineSince, shownFrom }: StationLoads,
+  position: LatLng | null = null,
+): StationNotice | null {
   if (!newest || newest.outcome === 'loading') return null;
-  if (newest.outcome === 'failed')
-    return offlineSince === null ? { kind: 'failed' } : { kind: 'offline', since: offlineSince };
+  if (newest.outcome === 'failed') {
+    if (offlineSince === null) return { kind: 'failed' };
+    const awayKm = shownFrom ? distanceBeyondRadius(shownFrom.centre, shownFrom.radiusKm, position) : null;
+    return awayKm === null
+      ? { kind: 'offline', since: offlineSince }
+      : { kind: 'offline', since: offlineSince, awayKm };
+  }
   return newest.empty ? { kind: 'empty', radiusKm: newest.request.radiusKm } : null;
+}
+
+/**
+ * The list on screen with its distances from `position` when it was loaded elsewhere. While a
+ * load runs, or is about to for a position far from the last request, its answer will replace
+ * the list, which is left as drawn until then.
+ */
+export function stationsFor(state: StationLoads, position: LatLng | null): readonly Station[] {
+  const { newest } = state;
+  if (!newest || newest.outcome === 'loading' || !position || hasMovedFar(newest.request.centre, position))
+    return state.stations;
+  return distancesFrom(state.stations, state.shownFrom?.centre ?? null, position);
 }
 
 /** True when the newest load failed, or the list on screen is older than two minutes; never while one runs. */

@@ -48,7 +48,7 @@ export function useStationLoader() {
         (stations) => {
           if (closed.current || !takesAnswer(current.current, id)) return;
           const at = Date.now();
-          dispatch({ type: 'answered', id, stations, at });
+          dispatch({ type: 'answered', id, request, stations, at });
           saveLastStations({ centre: { lat: centre.lat, lng: centre.lng }, radiusKm, t: at, stations });
         },
         (error: unknown) => {

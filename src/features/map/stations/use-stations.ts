@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useStationRefresh } from '@/hooks/station-refresh';
 import { useOnFocusRegained } from '@/hooks/use-on-focus-regained';
 import { useOnForeground } from '@/hooks/use-on-foreground';
 import { hasMovedFar, type LatLng } from '@/lib/geo';
 
-import { isLoading, newestRequest, noticeOf, type StationRequest } from './station-loads';
+import { isLoading, newestRequest, noticeOf, stationsFor, type StationRequest } from './station-loads';
 import { useStationLoader } from './use-station-loader';
 
 interface StationsInput {
@@ -61,10 +61,12 @@ export function useStations({ position, radiusKm, pageReady }: StationsInput) {
   useStationRefresh(() => reload('photo uploaded', false));
 
   const newest = newestRequest(loads);
+  const stations = useMemo(() => stationsFor(loads, position), [loads, position]);
   return {
-    stations: loads.stations,
+    /** Measured from the position, so a list loaded elsewhere reads and sorts as it stands now. */
+    stations,
     loading: isLoading(loads),
-    notice: noticeOf(loads),
+    notice: noticeOf(loads, position),
     retry: () => {
       if (newest) fetchStations(newest);
     },

@@ -21,7 +21,8 @@ jest.mock('@/config/app-config', () => {
 
 /** Whether the map's tab is focused; a test flips it and re-renders. */
 export const mockFocus = { focused: true };
-jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
+export const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused, useRouter: () => mockRouter }));
 
 // Kraków; 0.0036° of latitude is about 400 m, 0.0054° about 600 m.
 export const HOME = { lat: 50.0647, lng: 19.945 };
