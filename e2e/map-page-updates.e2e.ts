@@ -47,7 +47,7 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
   const reused = await layer();
   const stationsDrawn = reused.filter((child) => child.html.includes('class="station'));
   expect(stationsDrawn.map((child) => child.kept)).toEqual(['2', null, '0']);
-  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6.10', '6.20']);
+  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6,10', '6,20']);
 
   // The dot is drawn above every station marker.
   expect(reused.at(-1)?.html).toContain('user-dot');
@@ -74,7 +74,7 @@ test('an update keeps the markers whose look is unchanged and draws what a fresh
     added: 2,
     removed: 2,
   });
-  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6.10', '6.30']);
+  expect((await markers(page)).map((m) => m.value)).toEqual(['📷', '6,10', '6,30']);
 });
 
 test('the radius circle has 65 points, closes on itself, and is 10 km for a distance of 0', async ({ page }) => {

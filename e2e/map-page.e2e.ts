@@ -67,12 +67,12 @@ test('speaks Polish to a screen reader: markers by brand or name, price and dist
 });
 
 const PRICE_CASES: [string | undefined, string[], string][] = [
-  ['PB95', ['6.20', '📷', '📷'], 'rgb(76, 175, 80)'],
-  ['ON', ['6.39', '6.29', '📷'], 'rgb(33, 33, 33)'],
+  ['PB95', ['6,20', '📷', '📷'], 'rgb(76, 175, 80)'],
+  ['ON', ['6,39', '6,29', '📷'], 'rgb(33, 33, 33)'],
   ['PB98', ['📷', '📷', '📷'], 'rgb(229, 57, 53)'],
   ['LPG', ['📷', '📷', '📷'], 'rgb(30, 136, 229)'],
-  ['E10', ['📷', '📷', '5.99'], 'rgb(136, 136, 136)'],
-  [undefined, ['6.20', '📷', '📷'], 'rgb(76, 175, 80)'],
+  ['E10', ['📷', '📷', '5,99'], 'rgb(136, 136, 136)'],
+  [undefined, ['6,20', '📷', '📷'], 'rgb(76, 175, 80)'],
 ];
 
 for (const [fuel, values, colour] of PRICE_CASES) {

@@ -13,6 +13,7 @@ const POSITION = { latitude: 50.0614, longitude: 19.9366 };
 
 interface DevUpload {
   id: number;
+  userId: number;
   lat: number;
   lng: number;
   exifLat: number | null;
@@ -149,7 +150,7 @@ test('"Usuń" asks first and drops only that photo; a photo sent again in the fo
 test('after a fresh start on the map, the kept photo goes out when the page comes back to the foreground', async ({
   page,
 }) => {
-  const { token } = await server.signIn();
+  const { token, user } = await server.signIn();
   await openAppWithToken(page, token);
   await openCameraTab(page);
   await keepFailedPhoto(page);
@@ -158,7 +159,9 @@ test('after a fresh start on the map, the kept photo goes out when the page come
   await openAppWithToken(page, token);
   await expect(page.getByRole('tab', { name: 'Mapa', selected: true })).toBeVisible();
   await leaveAndComeBack(page);
-  await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
+  // Earlier journeys of this file sent photos of their own to the same server.
+  const mine = async () => (await uploads()).filter((upload) => upload.userId === Number(user.id));
+  await expect.poll(async () => (await mine()).length, { timeout: 20_000 }).toBe(1);
 
   await openCameraTab(page);
   await expect(page.getByText('Niewysłane zdjęcia')).toBeHidden();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { shownAlerts } from '@/platform/fakes/alert';
+import { pressAlertButton, shownAlerts } from '@/platform/fakes/alert';
 import { deviceIdState, getDeviceId } from '@/platform/fakes/device-id';
 import { secureStoreData, secureStoreFailures } from '@/platform/fakes/secure-store';
 
@@ -158,11 +158,10 @@ describe('pre-registration', () => {
       case: 'a refusal with a reason',
       typed: 'jan@przyklad.pl',
       deviceId: 'id',
-      server: () =>
-        mockFetch({ status: 409, body: { error: 'Ten adres e-mail jest już przypisany do innego konta.' } }),
+      server: () => mockFetch({ status: 400, body: { error: 'Nieprawidłowy adres e-mail.' } }),
       sends: true,
       title: 'Błąd',
-      message: 'Ten adres e-mail jest już przypisany do innego konta.',
+      message: 'Nieprawidłowy adres e-mail.',
     },
     {
       case: 'a refusal without a reason',
@@ -202,6 +201,30 @@ describe('pre-registration', () => {
     expect(router.replace).not.toHaveBeenCalled();
     expect(secureStoreData.has(FLAG)).toBe(false);
     expect(screen.getByTestId('email-input').props.value).toBe(typed);
+  });
+
+  it('an address held by another account says so and offers both ways on: another address, or the phone sign-in without it', async () => {
+    const field = await showForm();
+    const taken = { status: 409, body: { error: 'Ten adres e-mail jest już przypisany do innego konta.' } };
+    mockFetch(taken, taken);
+    fireEvent.changeText(field, 'jan@przyklad.pl');
+    await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0]).toMatchObject({
+      title: 'Adres e-mail zajęty',
+      message:
+        'Ten adres e-mail jest już przypisany do innego konta. Jeśli to Twoje konto, zaloguj się jego numerem telefonu.',
+    });
+    expect(shownAlerts[0]!.buttons!.map((button) => button.text)).toEqual(['Zmień adres', 'Dalej bez e-maila']);
+
+    await act(async () => pressAlertButton('Zmień adres'));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('email-input').props.value).toBe('jan@przyklad.pl');
+
+    await act(async () => fireEvent.press(screen.getByTestId('email-submit')));
+    await act(async () => pressAlertButton('Dalej bez e-maila'));
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(secureStoreData.has(FLAG)).toBe(false);
   });
 
   it('reads the device id before turning busy', async () => {

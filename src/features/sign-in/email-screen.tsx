@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ApiError } from '@/api/api-error';
 import { authApi } from '@/api/auth-api';
 import { failureMessage } from '@/api/failure-text';
 import { parseEmail } from '@/auth/email-address';
@@ -60,6 +61,19 @@ export function EmailScreen() {
       try {
         await authApi.preregisterEmail(deviceId, address, 'Błąd zapisu');
       } catch (error) {
+        if (error instanceof ApiError && error.status === 409) {
+          // The driver's own account on a new phone holds the address too: let them go on and
+          // sign in with its phone number rather than stop here.
+          showAlert(
+            'Adres e-mail zajęty',
+            `${error.message} Jeśli to Twoje konto, zaloguj się jego numerem telefonu.`,
+            [
+              { text: 'Zmień adres', style: 'cancel' },
+              { text: 'Dalej bez e-maila', onPress: () => router.replace('/login') },
+            ],
+          );
+          return;
+        }
         showAlert('Błąd', failureMessage(error, 'Nie udało się zapisać e-maila'));
         return;
       }

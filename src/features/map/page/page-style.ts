@@ -20,7 +20,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 .station.pump.highlighted { outline: 2px solid #1a1a1a; }
 .station.price { border: 2px solid transparent; box-shadow: 0 2px 6px rgba(0,0,0,0.3); }
 .station.price .value { color: #ffffff; font-weight: 700; font-size: 13px;
-  font-family: ui-monospace, "Roboto Mono", "DejaVu Sans Mono", Menlo, monospace; }
+  font-variant-numeric: tabular-nums; }
 .station.price .brand { color: #ffffff; opacity: 0.88; font-size: 8px; }
 .station.price.highlighted { border: 2px solid #eac212; }
 #map .station:focus { outline: none; }

@@ -1,3 +1,4 @@
+import { formatDecimal, formatPriceNumber } from '@/domain/station/price-text';
 import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '@/domain/station/station-details';
 
 import { isNumber, isObject } from './checks';
@@ -73,7 +74,7 @@ export function createTileMaker(stationIcon: string): TileMaker {
         value.textContent = '📷';
         value.title = 'Zrób zdjęcie!';
       } else {
-        value.textContent = look.price.toFixed(2);
+        value.textContent = formatPriceNumber(look.price);
       }
       tile.appendChild(value);
     }
@@ -89,11 +90,6 @@ export function createTileMaker(stationIcon: string): TileMaker {
   };
 }
 
-/** A number as Polish speech reads it: a decimal comma. */
-function spoken(value: number, digits: number): string {
-  return value.toFixed(digits).replace('.', ',');
-}
-
 /**
  * What a screen reader calls the marker: the brand (or the station's name), with a fuel chosen
  * its price as Polish money is read, and how far it is: "Orlen, PB95 5,87 zł, 0,3 km, polecana".
@@ -102,9 +98,11 @@ export function markerLabel(look: StationLook): string {
   let label = look.brand || look.name || 'Stacja';
   if (look.fuel !== ALL_FUELS) {
     label +=
-      look.price === null ? `, ${look.fuel}: brak ceny, zrób zdjęcie!` : `, ${look.fuel} ${spoken(look.price, 2)} zł`;
+      look.price === null
+        ? `, ${look.fuel}: brak ceny, zrób zdjęcie!`
+        : `, ${look.fuel} ${formatDecimal(look.price, 2)} zł`;
   }
-  if (look.distanceKm !== null) label += `, ${spoken(look.distanceKm, 1)} km`;
+  if (look.distanceKm !== null) label += `, ${formatDecimal(look.distanceKm, 1)} km`;
   if (look.highlighted) label += ', polecana';
   return label;
 }
