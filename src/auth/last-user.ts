@@ -1,6 +1,6 @@
 import type { User } from '@/api/types';
 import { decodeUser } from '@/api/user-decoder';
-import { readStoredJson, writeStoredJson } from '@/storage/app-data-records';
+import { readStoredJson, writeStoredJson, writeStoredJsonRetried } from '@/storage/app-data-records';
 
 // Who the server last said is signed in, so a start without an answer from it can go on
 // signed in. Not a secret: the token that proves the session stays in the secure store.
@@ -11,8 +11,9 @@ export async function readLastUser(): Promise<User | null> {
   return user?.id === undefined ? null : user;
 }
 
+// Retried: without it an offline start cannot go on signed in.
 export function saveLastUser(user: User): void {
-  writeStoredJson('lastUser', user);
+  void writeStoredJsonRetried('lastUser', user);
 }
 
 export function forgetLastUser(): void {

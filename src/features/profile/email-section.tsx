@@ -65,6 +65,8 @@ export function EmailSection({ profile, onEmailSaved }: EmailSectionProps) {
         showAlert('Wysłano', 'Link potwierdzający wysłany ponownie.');
       } catch (error) {
         showAlert('Błąd', failureMessage(error, 'Nie udało się wysłać'));
+        // Refused because the address was confirmed meanwhile, say: the badge catches up.
+        void onEmailSaved();
       }
     });
   }

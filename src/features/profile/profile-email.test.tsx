@@ -63,6 +63,18 @@ describe('e-mail address', () => {
     expect(text('profile-email-resend')).toHaveTextContent('Wyślij link ponownie');
   });
 
+  it('a link refused because the address was confirmed meanwhile brings the badge up to date', async () => {
+    const api = await renderProfile(
+      { email: 'jan@kropnik.pl', emailVerified: false },
+      { 'POST /me/email/resend-confirmation': { status: 409, body: { error: 'Adres e-mail jest już potwierdzony.' } } },
+    );
+    api.routes['GET /me'] = meAnswer({ email: 'jan@kropnik.pl', emailVerified: true });
+    await act(async () => fireEvent.press(text('profile-email-resend')));
+    expect(lastAlert()).toMatchObject({ title: 'Błąd', message: 'Adres e-mail jest już potwierdzony.' });
+    await waitFor(() => expect(text('profile-email-badge')).toHaveTextContent('POTWIERDZONY', { exact: true }));
+    expect(api.callsTo('GET /me')).toHaveLength(2);
+  });
+
   describe('one busy flag for the save and the resend', () => {
     it('a running resend blocks the save', async () => {
       const resend = heldReply();

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestProfileRefresh } from '@/hooks/profile-refresh';
 import { shownAlerts } from '@/platform/fakes/alert';
+import { appDataStoreData } from '@/platform/fakes/app-data-store';
 import { returnToForeground } from '@/platform/fakes/app-lifecycle';
+import { STORED_RECORDS } from '@/storage/storage-keys';
 
 import { heldReply } from './testing/fake-api';
 import { meAnswer, profileTree, refocusProfile, renderProfile, text } from './testing/profile-render';
@@ -96,6 +98,20 @@ describe('an unknown profile', () => {
     await waitFor(() => expect(api.callsTo('GET /me')).toHaveLength(2));
     expect(text('profile-load-failed')).toBeTruthy();
     expect(text('profile-load-retry')).not.toBeDisabled();
+  });
+});
+
+describe('the account the app last had', () => {
+  it('shows while a start without network cannot load the profile, with the stale notice', async () => {
+    appDataStoreData.set(
+      STORED_RECORDS.lastUser.key,
+      JSON.stringify({ id: 42, phone: '+48600100200', username: 'jan_k', uploadsCount: 7 }),
+    );
+    await renderProfile({}, { 'GET /me': offline });
+    await waitFor(() => expect(text('profile-username-text')).toHaveTextContent('@jan_k'));
+    expect(text('profile-uploads-count')).toHaveTextContent('7');
+    expect(text('profile-load-stale')).toBeTruthy();
+    expect(screen.queryByTestId('profile-load-failed')).toBeNull();
   });
 });
 

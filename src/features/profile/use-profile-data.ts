@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { meApi } from '@/api/me-api';
 import type { User } from '@/api/types';
+import { readLastUser } from '@/auth/last-user';
 import { useProfileRefresh } from '@/hooks/profile-refresh';
 import { useOnFocusRegained } from '@/hooks/use-on-focus-regained';
 import { useOnForeground } from '@/hooks/use-on-foreground';
@@ -58,9 +59,13 @@ export function useProfileData(): ProfileData {
     return answer(++requested.current);
   }, [answer]);
 
-  // The first load: the state starts as loading.
+  // The first load: the state starts as loading. Until an answer comes, the record the app last
+  // had (kept for a start without network) shows, never an empty account.
   useEffect(() => {
     void answer(++requested.current);
+    void readLastUser().then((last) => {
+      if (last && answered.current === 0) setProfile((shown) => shown ?? last);
+    });
   }, [answer]);
   useOnFocusRegained(() => void loadUserData());
   useOnForeground(() => void loadUserData());
