@@ -52,7 +52,7 @@ test('a confirmed e-mail shows as confirmed when the driver comes back to the ap
   await expect(badge(page)).toHaveText('POTWIERDZONY');
 });
 
-test('a profile opened offline says so with a retry, never as an empty account, and loads once back online', async ({
+test('a profile opened offline shows the account the app last had, says so with a retry, and loads once back online', async ({
   page,
 }) => {
   const { token, user } = await server.signIn();
@@ -66,12 +66,12 @@ test('a profile opened offline says so with a retry, never as an empty account, 
   });
   await page.getByRole('tab', { name: 'Profil' }).click();
 
-  const notice = page.getByTestId('profile-load-failed');
-  await expect(notice).toContainText('Nie udało się wczytać profilu.');
+  const notice = page.getByTestId('profile-load-stale');
+  await expect(notice).toContainText('Nie udało się odświeżyć profilu.');
+  await expect(page.getByTestId('profile-username-text')).toHaveText(`@${user.username}`);
   const retry = page.getByRole('button', { name: 'Spróbuj ponownie' });
   await expect(retry).toBeVisible();
-  for (const placeholder of ['??', '@...', 'Telefon', 'brak', 'Dodaj', 'Rejestracja', 'WYSŁANYCH ZDJĘĆ'])
-    await expect(page.getByText(placeholder, { exact: true })).toHaveCount(0);
+  for (const placeholder of ['??', '@...']) await expect(page.getByText(placeholder, { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Wyloguj się' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -81,11 +81,11 @@ test('a profile opened offline says so with a retry, never as an empty account, 
   await expect.poll(() => blocked.length).toBeGreaterThan(asked);
   await expect(notice).toBeVisible();
 
-  // Back online: the retry shows the account.
+  // Back online: the retry shows the account as the server has it.
   await page.unroute(`${E2E_API_URL}/me`);
   await retry.click();
-  await expect(page.getByTestId('profile-username-text')).toHaveText(`@${user.username}`);
   await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('profile-username-text')).toHaveText(`@${user.username}`);
   await expect(page.getByTestId('profile-uploads-count')).toHaveText('0');
 });
 
