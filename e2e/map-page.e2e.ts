@@ -50,9 +50,9 @@ test('speaks Polish to a screen reader: markers by brand or name, price and dist
   ];
   await update(page, { stations: nearby, fuel: 'ON', highlightIds: ['st-2'] });
   expect((await markers(page)).map((m) => m.label)).toEqual([
-    'Orlen, ON 6,39 zł, 0,3 km',
-    '<b>Shell</b> & co, ON 6,29 zł, 12,3 km, polecana',
-    'Stacja 3, ON: brak ceny, zrób zdjęcie!',
+    'Orlen, olej napędowy 6,39 zł, 0,3 km',
+    '<b>Shell</b> & co, olej napędowy 6,29 zł, 12,3 km, polecana',
+    'Stacja 3, olej napędowy: brak ceny, zrób zdjęcie!',
   ]);
   await expect(page.getByRole('img', { name: 'Twoja pozycja' })).toHaveCount(1);
   // Named once: the map, not also the element that holds it.

@@ -69,7 +69,7 @@ test('the stations around the position appear; a fuel choice turns them into pri
   await expect(reloaded.locator('.station.price')).toHaveCount(sellingDiesel);
 
   // Orlen Centrum, 300 m north of the centre, sells ON at 6.39.
-  await reloaded.getByRole('button', { name: 'Orlen, ON 6,39 zł' }).first().click();
+  await reloaded.getByRole('button', { name: 'Orlen, olej napędowy 6,39 zł' }).first().click();
   await expect(page.getByTestId('station-details')).toBeVisible();
   const name = await page.getByTestId('station-name').textContent();
   expect(within.map((s) => s.name)).toContain(name);

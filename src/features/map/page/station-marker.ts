@@ -1,4 +1,4 @@
-import { formatDecimal, formatPriceNumber } from '@/domain/station/price-text';
+import { formatDecimal, formatPriceNumber, spokenFuelName } from '@/domain/station/price-text';
 import { FUEL_DOT_COLORS, OTHER_FUEL_DOT_COLOR } from '@/domain/station/station-details';
 
 import { isNumber, isObject } from './checks';
@@ -99,8 +99,8 @@ export function markerLabel(look: StationLook): string {
   if (look.fuel !== ALL_FUELS) {
     label +=
       look.price === null
-        ? `, ${look.fuel}: brak ceny, zrób zdjęcie!`
-        : `, ${look.fuel} ${formatDecimal(look.price, 2)} zł`;
+        ? `, ${spokenFuelName(look.fuel)}: brak ceny, zrób zdjęcie!`
+        : `, ${spokenFuelName(look.fuel)} ${formatDecimal(look.price, 2)} zł`;
   }
   if (look.distanceKm !== null) label += `, ${formatDecimal(look.distanceKm, 1)} km`;
   if (look.highlighted) label += ', polecana';
