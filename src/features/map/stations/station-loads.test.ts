@@ -164,13 +164,18 @@ describe('a list shown away from where it was loaded', () => {
     expect(distances(offline, null)).toEqual([1]);
   });
 
-  test('while a load runs, or is about to far from the last request, the list stays as drawn', () => {
+  test('while a load runs, a stored list from beyond its radius stays measured from the driver', () => {
     const there = { lat: 51, lng: 19.9 };
     const reloading = after(startedAt(there), failed(1), storedRead, startedAt(there));
-    expect(distances(reloading, there)).toEqual([1]);
+    expect(distances(reloading, there)).toEqual([111.2]);
     expect(distances(reduceStationLoads(reloading, failed(2)), there)).toEqual([111.2]);
-    // Moved on 20 km: the next request is due, its answer will replace the list.
-    expect(distances(reduceStationLoads(reloading, failed(2)), { lat: 51.18, lng: 19.9 })).toEqual([1]);
+    // Moved on 20 km: the next request is due, and the list is still measured from the driver.
+    expect(distances(reduceStationLoads(reloading, failed(2)), { lat: 51.18, lng: 19.9 })).toEqual([131.2]);
+  });
+
+  test('while a load runs, a list from within its radius stays as drawn until the answer', () => {
+    const near = { lat: 50.027, lng: 19.9 };
+    expect(distances(after(startedAt(near), failed(1), storedRead, startedAt(near)), near)).toEqual([1]);
   });
 
   test('an answer is measured from its own centre, not from the stored one', () => {

@@ -141,13 +141,18 @@ export function noticeOf(
 /**
  * The list on screen with its distances from `position` when it was loaded elsewhere. While a
  * load runs, or is about to for a position far from the last request, its answer will replace
- * the list, which is left as drawn until then.
+ * the list, which is left as drawn until then; but the stored list from beyond its own radius is
+ * measured from the driver throughout, so a retry never puts its old distances back.
  */
 export function stationsFor(state: StationLoads, position: LatLng | null): readonly Station[] {
-  const { newest } = state;
-  if (!newest || newest.outcome === 'loading' || !position || hasMovedFar(newest.request.centre, position))
-    return state.stations;
-  return distancesFrom(state.stations, state.shownFrom?.centre ?? null, position);
+  const { newest, shownFrom } = state;
+  const replaced = !newest || newest.outcome === 'loading' || !position || hasMovedFar(newest.request.centre, position);
+  const storedFromAfar =
+    state.offlineSince !== null &&
+    shownFrom !== null &&
+    distanceBeyondRadius(shownFrom.centre, shownFrom.radiusKm, position) !== null;
+  if (replaced && !storedFromAfar) return state.stations;
+  return distancesFrom(state.stations, shownFrom?.centre ?? null, position);
 }
 
 /** True when the newest load failed, or the list on screen is older than two minutes; never while one runs. */
