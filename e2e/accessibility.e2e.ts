@@ -148,7 +148,7 @@ test.describe('signed in at Warsaw', () => {
       await expect(page.getByRole('status').filter({ hasText: 'Brak stacji w promieniu 5 km' })).toBeVisible({
         timeout: 30_000,
       });
-      await expect(page.getByRole('button', { name: 'Zwiększ promień do 10 km' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Zwiększ do 10 km, promień wyszukiwania' })).toBeVisible();
       await check(page, 'map with an empty radius');
     });
   });

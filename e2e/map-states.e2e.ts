@@ -36,7 +36,7 @@ test.describe('far from any station', () => {
     await expect(notice).toHaveText(/Brak stacji w promieniu 5 km/);
 
     const wider = page.waitForRequest((request) => stationsQuery(request.url())?.radiusKm === 10);
-    await page.getByRole('button', { name: 'Zwiększ promień do 10 km' }).click();
+    await page.getByRole('button', { name: 'Zwiększ do 10 km, promień wyszukiwania' }).click();
     await wider;
     await expect(notice).toHaveText(/Brak stacji w promieniu 10 km/);
     await expect(page.getByTestId('filter-distance')).toHaveAccessibleName('Odległość: do 10km');

@@ -94,7 +94,7 @@ function StationPillContent({ loading, notice, onRetry, onWiden }: StationPillPr
       {notice.kind === 'empty' && wider !== null ? (
         <PillButton
           label={`Zwiększ do ${wider} km`}
-          name={`Zwiększ promień do ${wider} km`}
+          name={`Zwiększ do ${wider} km, promień wyszukiwania`}
           onPress={() => onWiden(wider)}
           testID="stations-widen"
         />

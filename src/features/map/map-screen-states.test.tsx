@@ -62,7 +62,7 @@ describe('an empty answer', () => {
   test('says so with the radius, and the control widens to the next distance, which loads again', async () => {
     await mapAtHome([]);
     expect(noticeText()).toBe('Brak stacji w promieniu 5 km');
-    expect(screen.getByRole('button', { name: 'Zwiększ promień do 10 km' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zwiększ do 10 km, promień wyszukiwania' })).toBeTruthy();
 
     await press('stations-widen');
     expect(queryOf(requests[1])).toEqual({ ...HOME, radiusKm: 10 });
