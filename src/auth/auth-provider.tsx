@@ -27,6 +27,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // False while the session rests on the last known user rather than on an answer of this run.
   const confirmed = useRef(true);
   const checking = useRef(false);
+  const verifying = useRef(false);
   const restored = useRef(false);
   const mounted = useRef(true);
 
@@ -69,15 +70,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // Any answer says the network is back; a 401 to the token held now says the session is over.
+  // A 401 to some call may refuse only that request (a device signature seen twice, say): the
+  // session ends when GET /me, asked at once, refuses it too.
+  const verifyRefusal = useCallback(
+    (token: string) => {
+      if (verifying.current) return;
+      verifying.current = true;
+      void checkSession().then((check) => {
+        verifying.current = false;
+        if (mounted.current && check.outcome === 'refused' && apiClient.getToken() === token) endRefusedSession();
+      });
+    },
+    [endRefusedSession],
+  );
+
+  // Any answer says the network is back; a 401 to the token held now may say the session is over.
   useEffect(
     () =>
       apiClient.onAnswer(({ status, token }) => {
         if (!restored.current || !token || token !== apiClient.getToken()) return;
-        if (isSessionRefusal(status)) endRefusedSession();
+        if (isSessionRefusal(status)) verifyRefusal(token);
         else if (status >= 200 && status < 300) recheckSession();
       }),
-    [endRefusedSession, recheckSession],
+    [verifyRefusal, recheckSession],
   );
 
   useEffect(() => subscribeToForeground(recheckSession), [recheckSession]);

@@ -118,17 +118,37 @@ it('a session confirmed at start is not asked about again', async () => {
 });
 
 describe('a 401 to a later call', () => {
-  it('signs out a confirmed session and deletes the token and the last known user', async () => {
+  it('signs out a confirmed session once GET /me refuses it too, deleting the token and the last known user', async () => {
     secureStoreData.set('auth_token', 'valid');
-    server({ '/stations': { status: 401, body: { error: 'Zaloguj się, aby kontynuować.' } } });
+    let meAnswer: AnswerValue = { body: { user: FULL_USER } };
+    server({
+      '/stations': { status: 401, body: { error: 'Zaloguj się, aby kontynuować.' } },
+      '/me': () => meAnswer,
+    });
     const { result } = await renderAuth();
     expect(result.current.isAuthenticated).toBe(true);
+    meAnswer = { status: 401, body: { error: 'Zaloguj się, aby kontynuować.' } };
     await act(async () => {
       await apiClient.get('/stations').catch(() => undefined);
     });
-    expect(result.current.user).toBeNull();
+    await waitFor(() => expect(result.current.user).toBeNull());
     expect(secureStoreData.has('auth_token')).toBe(false);
     expect(storedLastUser()).toBeNull();
+  });
+
+  it('keeps the session when GET /me still accepts it: only that one request was refused', async () => {
+    secureStoreData.set('auth_token', 'valid');
+    const { sent } = server({
+      '/uploads': { status: 401, body: { error: 'Żądanie zostało już raz użyte (powtórzony podpis).' } },
+    });
+    const { result } = await renderAuth();
+    const meBefore = pathsOf(sent).filter((path) => path === 'GET /me').length;
+    await act(async () => {
+      await apiClient.post('/uploads', {}).catch(() => undefined);
+    });
+    await waitFor(() => expect(pathsOf(sent).filter((path) => path === 'GET /me').length).toBe(meBefore + 1));
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(secureStoreData.get('auth_token')).toBe('valid');
   });
 
   it('of a call that carried an earlier token leaves the new session alone', async () => {
