@@ -57,7 +57,7 @@ describe('user name', () => {
     const button = text('profile-username-save');
     expect(button).toHaveTextContent('...');
     expect(button).toBeDisabled();
-    expect(button.props['aria-busy'] ?? button.props.accessibilityState?.busy).toBe(true);
+    expect(screen.getByRole('button', { name: 'OK, zapisz nazwę użytkownika', busy: true })).toBe(button);
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent(text('profile-username-input'), 'submitEditing'));
     expect(api.callsTo('PATCH /me')).toHaveLength(1);

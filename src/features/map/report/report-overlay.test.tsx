@@ -30,7 +30,7 @@ const choose = (reason: ReportReasonKey) => fireEvent.press(screen.getByTestId(`
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('report-text'), text);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('report-submit')));
 const isChosen = (reason: ReportReasonKey) =>
-  screen.getByTestId(`report-reason-${reason}`).props.accessibilityState.checked;
+  screen.queryAllByRole('radio', { checked: true }).includes(screen.getByTestId(`report-reason-${reason}`));
 const alertTexts = () => shownAlerts.map((a) => [a.title, a.message]);
 
 describe('ReportOverlay', () => {
@@ -141,7 +141,7 @@ describe('ReportOverlay', () => {
   test('without a reason nothing is sent', async () => {
     const { fetchMock } = mockFetch({ body: {} });
     renderOverlay();
-    expect(screen.getByTestId('report-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('report-submit')).toBeDisabled();
     await submit();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(shownAlerts).toEqual([]);
@@ -166,7 +166,7 @@ describe('ReportOverlay', () => {
     expect([onSuccess.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
     expect(isChosen('duplicate')).toBe(true);
     expect(screen.getByTestId('report-text').props.value).toBe('druga pinezka');
-    expect(screen.getByTestId('report-submit').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('report-submit')).toBeEnabled();
   });
 
   test.each([
@@ -211,7 +211,7 @@ describe('ReportOverlay', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('report-sending')).toBeTruthy();
     expect(screen.queryByText('Wyślij zgłoszenie')).toBeNull();
-    expect(screen.getByTestId('report-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('report-submit')).toBeDisabled();
 
     await act(async () => answer({ ok: true, status: 200, text: async () => '{}' } as unknown as Response));
     expect(onSuccess).toHaveBeenCalledTimes(1);
