@@ -4,8 +4,8 @@ import { DISTANCE_OPTIONS, FUEL_OPTIONS, SORT_OPTIONS, formatDistanceOption } fr
 import { spacing } from '@/theme';
 import { Dropdown } from '@/ui/dropdown';
 
-import type { MapFilters } from '../filters/use-map-filters';
 import { ViewToggle } from './view-toggle';
+import type { MapFilters } from '../filters/use-map-filters';
 
 /** Fuel, distance and, once a fuel is chosen, the order of the stations; last, the map or list switch. */
 export function FilterBar({ filters }: { filters: MapFilters }) {
