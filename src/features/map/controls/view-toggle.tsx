@@ -33,7 +33,9 @@ export function ViewToggle({ view, onChange }: ViewToggleProps) {
 }
 
 const styles = StyleSheet.create({
+  // One width for both texts, so the filters beside it do not shift as it switches.
   toggle: {
+    minWidth: 72,
     alignItems: 'center',
     paddingHorizontal: spacing(3.5),
     borderRadius: radii.pill,
