@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openAppWithToken, useDevServer } from './support/dev-server';
 import { mapFrame, mapFrameElement, useBrowserAtWarsaw, type PageMap } from './support/map-tab';
+import { expectAccessibleScreen } from './support/screen-check';
 import { serveStations, stationAt, type StationAnswer } from './support/station-list';
 
 // The map tab's list mode: the same stations as the map, in its order, with its notices, its
@@ -71,6 +72,7 @@ test('the toggle switches to the list and back; the map stays loaded behind it, 
   await expect(rows(page)).toHaveCount(STATIONS.length);
   await expect(page.getByTestId('centre-button')).toHaveCount(0);
   await expect(page.getByTestId('price-disclaimer')).toBeVisible();
+  await expectAccessibleScreen(page, 'map tab as a list');
   // Out of the Tab order and hidden from assistive technology, the page still loaded.
   await expect(mapFrameElement(page).locator('xpath=ancestor::*[@inert][@aria-hidden="true"]')).toHaveCount(1);
   await toggle(page).focus();
