@@ -98,6 +98,16 @@ describe('the rows', () => {
     expect(screen.queryAllByRole('button', { name: /polecana$/ })).toEqual([]);
   });
 
+  test('of 5,000 stations only the first few are drawn, in order', async () => {
+    appDataStoreData.set(KEY, '{"sort":"Najbliżej","view":"list"}');
+    const many = Array.from({ length: 5000 }, (_, index) => station(index + 1, 4.9 - index / 1100));
+    await mapAtHome(many);
+    const drawn = rowIds();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, index) => String(5000 - index)));
+  });
+
   test('a station without the chosen price invites a photo with the camera icon', async () => {
     appDataStoreData.set(KEY, '{"fuel":"PB95","view":"list"}');
     await mapAtHome([station(8, 1, [{ fuelType: 'PB95', price: null }], { brand: null })]);
