@@ -107,14 +107,14 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
       'Profil',
     ]),
   );
-  for (const name of reached) expect(name).not.toMatch(/^frame:|Paliwo|Odległość|Wyśrodkuj|Zrób zdjęcie/);
+  for (const name of reached) expect(name).not.toMatch(/^frame:|Paliwo|Odległość|Lista stacji|Wyśrodkuj|Zrób zdjęcie/);
 
-  // And back on the map: backwards from the tab bar, the control below the map, the map page, then the filters above it.
+  // And back on the map: backwards from the tab bar, the control below the map, the map page, then the bar above it.
   await page.getByRole('tab', { name: 'Mapa' }).click();
   await expect(page.getByRole('button', { name: 'Paliwo: Wszystkie' })).toBeVisible();
   // The map page's own stops (its markers, the map) all show here as its frame: one entry for the run of them.
   const backwards: string[] = [];
-  for (let i = 0; i < 60 && backwards.length < 4; i++) {
+  for (let i = 0; i < 60 && backwards.length < 5; i++) {
     await page.keyboard.press('Shift+Tab');
     const name = (await focused(page)) ?? '(page)';
     if (backwards.at(-1) !== name) backwards.push(name);
@@ -122,6 +122,7 @@ test('Tab on the profile tab reaches the profile and the tab bar, nothing of the
   expect(backwards).toEqual([
     'Wyśrodkuj mapę na mojej pozycji',
     'frame: Mapa stacji paliw',
+    'Lista stacji',
     'Odległość: do 5km',
     'Paliwo: Wszystkie',
   ]);

@@ -10,3 +10,8 @@ export const hasPrice = (entry: Price): entry is Price & { price: number } => en
 export function distanceOf(station: Pick<Station, 'distance'>): number {
   return station.distance ?? 0;
 }
+
+/** The first usable price of the fuel, as the map ranks and shows it; null when there is none. */
+export function fuelPrice(station: Pick<Station, 'prices'>, fuel: string): number | null {
+  return pricesOf(station).find((entry) => entry.fuelType === fuel && hasPrice(entry))?.price ?? null;
+}

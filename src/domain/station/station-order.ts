@@ -1,5 +1,5 @@
 import type { FuelChoice, SortChoice } from './map-options';
-import { distanceOf, hasPrice, pricesOf } from './station-fields';
+import { distanceOf, fuelPrice, hasPrice, pricesOf } from './station-fields';
 import type { Id, Station } from './station-types';
 
 export interface OrderedStations {
@@ -18,8 +18,8 @@ export function offersFuel(station: Station, fuel: string): boolean {
  * its prices under "Wszystkie". Infinite when there is nothing to go by, so it sorts last.
  */
 export function priceKey(station: Station, fuel: FuelChoice): number {
+  if (fuel !== 'Wszystkie') return fuelPrice(station, fuel) ?? Infinity;
   const priced = pricesOf(station).filter(hasPrice);
-  if (fuel !== 'Wszystkie') return priced.find((entry) => entry.fuelType === fuel)?.price ?? Infinity;
   if (priced.length === 0) return Infinity;
   return priced.reduce((sum, entry) => sum + entry.price, 0) / priced.length;
 }

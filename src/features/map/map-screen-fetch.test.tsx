@@ -156,12 +156,16 @@ describe('choices', () => {
     appDataStoreData.set('kropnik_prefs', JSON.stringify({ fuel: 'PB95', distanceKm: '25' }));
     await mapAtHome();
     expect(lastUpdate()).toMatchObject({ fuel: 'PB95', distanceKm: 5, highlightIds: [1, 2] });
-    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Najtaniej"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe(
+      '{"fuel":"PB95","distanceKm":5,"sort":"Najtaniej","view":"map"}',
+    );
 
     await choose('filter-sort', 'Wszystkie');
     expect(lastUpdate()).toMatchObject({ highlightIds: [] });
     expect(drawnIds()).toEqual([2, 1]);
-    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe(
+      '{"fuel":"PB95","distanceKm":5,"sort":"Wszystkie","view":"map"}',
+    );
   });
 
   test('a choice made while the stored choices are still being read is not stored until they apply', async () => {
@@ -174,6 +178,6 @@ describe('choices', () => {
 
     await act(async () => releasePrefs());
     expect(lastUpdate()).toMatchObject({ fuel: 'ON', distanceKm: 10 });
-    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najtaniej"}');
+    expect(appDataStoreData.get('kropnik_prefs')).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najtaniej","view":"map"}');
   });
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id, Station } from '@/api/types';
@@ -14,6 +14,7 @@ import { FilterBar } from './controls/filter-bar';
 import { MapButtons } from './controls/map-buttons';
 import { PriceDisclaimer } from './controls/price-disclaimer';
 import { useMapFilters } from './filters/use-map-filters';
+import { StationListPane, behindListProps } from './list/station-list-pane';
 import { LocationHint, StationPill } from './map-notices';
 import { buildMapPageHtml } from './page-bridge/map-page-html';
 import { useMapPage } from './page-bridge/use-map-page';
@@ -29,6 +30,8 @@ const MAP_PAGE_HTML = buildMapPageHtml(MAP_PAGE_SETTINGS);
 export function MapScreen() {
   // Where TalkBack goes back to when the report form closes.
   const reportButton = useRef<View>(null);
+  // The list row that opened the panel, where the focus goes back when it closes.
+  const openerRow = useRef<View | null>(null);
   const [selected, setSelected] = useState<Station | null>(null);
   const [hoursExpanded, setHoursExpanded] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
@@ -41,6 +44,7 @@ export function MapScreen() {
   });
   const filters = useMapFilters();
   const { fuel, distanceKm, sort } = filters;
+  const listShown = filters.view === 'list';
   const place = useMapPosition();
   const { position } = place;
   const stations = useStations({ position, radiusKm: distanceKm, pageReady: ready });
@@ -61,6 +65,13 @@ export function MapScreen() {
     setHoursExpanded(false);
     setSelected(station);
   }
+
+  // Stable, so the list's rows are not drawn again for a new function.
+  const openFromList = useCallback((station: Station, row: View | null) => {
+    openerRow.current = row;
+    setHoursExpanded(false);
+    setSelected(station);
+  }, []);
 
   // A jump: the next position loads and flies there wherever it is.
   function jump() {
@@ -88,35 +99,54 @@ export function MapScreen() {
     place.returnToOwn();
   }
 
+  const notices = (
+    <>
+      <StationPill
+        loading={stations.loading}
+        notice={stations.notice}
+        onRetry={stations.retry}
+        onWiden={filters.setDistanceKm}
+      />
+      {place.refusal ? (
+        <LocationHint
+          refusal={place.refusal}
+          pinned={place.pinned}
+          onAskAgain={place.askAgain}
+          onBackToGps={backToGps}
+        />
+      ) : null}
+    </>
+  );
+
   return (
     <View style={styles.root} testID="map-screen">
       {/* Before the map in Tab order, drawn over it. */}
       <FilterBar filters={filters} />
-      <InlineWebView
-        ref={webView}
-        html={MAP_PAGE_HTML}
-        onMessage={onMessage}
-        style={styles.map}
-        testID="map-web-view"
-        aria-label="Mapa stacji paliw"
-      />
-      <View style={styles.indicators}>
-        <StationPill
-          loading={stations.loading}
-          notice={stations.notice}
-          onRetry={stations.retry}
-          onWiden={filters.setDistanceKm}
+      {/* The map stays loaded under the list, so going back finds its camera where it was. */}
+      <View style={styles.map} {...behindListProps(listShown)}>
+        <InlineWebView
+          ref={webView}
+          html={MAP_PAGE_HTML}
+          onMessage={onMessage}
+          style={styles.map}
+          testID="map-web-view"
+          aria-label="Mapa stacji paliw"
         />
-        {place.refusal ? (
-          <LocationHint
-            refusal={place.refusal}
-            pinned={place.pinned}
-            onAskAgain={place.askAgain}
-            onBackToGps={backToGps}
-          />
-        ) : null}
       </View>
-      <MapButtons bearing={bearing} onResetBearing={resetBearing} onCentre={centre} />
+      {listShown ? (
+        <StationListPane
+          notices={notices}
+          ordered={ordered}
+          highlightIds={highlightIds}
+          fuel={fuel}
+          onOpen={openFromList}
+        />
+      ) : (
+        <>
+          <View style={styles.indicators}>{notices}</View>
+          <MapButtons bearing={bearing} onResetBearing={resetBearing} onCentre={centre} />
+        </>
+      )}
       <PriceDisclaimer />
 
       <StationDetailsSheet
@@ -124,8 +154,8 @@ export function MapScreen() {
         hoursExpanded={hoursExpanded}
         onToggleHours={() => setHoursExpanded((value) => !value)}
         onClose={() => {
-          // The keyboard goes back to the marker that opened the panel.
-          if (selected) send({ command: 'focusStation', args: [selected.id] });
+          // The keyboard goes back to the marker that opened the panel; a row gets it back by itself.
+          if (selected && !listShown) send({ command: 'focusStation', args: [selected.id] });
           setSelected(null);
           setReportVisible(false);
         }}
@@ -137,6 +167,7 @@ export function MapScreen() {
         }}
         obscured={reportVisible}
         reportButton={reportButton}
+        returnFocusTo={listShown ? openerRow : undefined}
       />
       {selected ? (
         <ReportOverlay

@@ -4,11 +4,12 @@ import { DISTANCE_OPTIONS, FUEL_OPTIONS, SORT_OPTIONS, formatDistanceOption } fr
 import { spacing } from '@/theme';
 import { Dropdown } from '@/ui/dropdown';
 
+import { ViewToggle } from './view-toggle';
 import type { MapFilters } from '../filters/use-map-filters';
 
-/** Fuel, distance and, once a fuel is chosen, the order of the stations. */
+/** Fuel, distance and, once a fuel is chosen, the order of the stations; last, the map or list switch. */
 export function FilterBar({ filters }: { filters: MapFilters }) {
-  const { fuel, distanceKm, sort, setFuel, setDistanceKm, setSort } = filters;
+  const { fuel, distanceKm, sort, view, setFuel, setDistanceKm, setSort, setView } = filters;
   return (
     <View style={styles.filterBar}>
       <Dropdown
@@ -41,6 +42,7 @@ export function FilterBar({ filters }: { filters: MapFilters }) {
           style={styles.filter}
         />
       ) : null}
+      <ViewToggle view={view} onChange={setView} />
     </View>
   );
 }

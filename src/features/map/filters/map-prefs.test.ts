@@ -32,6 +32,10 @@ describe('loadPrefs', () => {
     ['unparsable text', '{"fuel":"LPG"', {}],
     ['JSON that is not a record', '["LPG",5]', {}],
     ['JSON null', 'null', {}],
+    ['the list view', '{"fuel":"ON","view":"list"}', { fuel: 'ON', view: 'list' }],
+    ['the map view', '{"view":"map"}', { view: 'map' }],
+    ['an unknown view', '{"view":"grid","sort":"Najbliżej"}', { sort: 'Najbliżej' }],
+    ['a view in another letter case', '{"view":"List"}', {}],
   ])('%s', async (_name, stored, expected) => {
     appDataStoreData.set(KEY, stored);
     await expect(loadPrefs()).resolves.toEqual(expected);
@@ -46,23 +50,31 @@ describe('loadPrefs', () => {
 });
 
 describe('savePrefs', () => {
-  test('writes all three choices in order and reads back', async () => {
-    savePrefs({ sort: 'Najbliżej', distanceKm: 10, fuel: 'ON' });
+  test.each([
+    ['map', '{"fuel":"ON","distanceKm":10,"sort":"Najbliżej","view":"map"}'],
+    ['list', '{"fuel":"ON","distanceKm":10,"sort":"Najbliżej","view":"list"}'],
+  ] as const)('writes all four choices in order and reads back, with the %s view', async (view, text) => {
+    savePrefs({ sort: 'Najbliżej', view, distanceKm: 10, fuel: 'ON' });
     await flush();
-    expect(appDataStoreData.get(KEY)).toBe('{"fuel":"ON","distanceKm":10,"sort":"Najbliżej"}');
-    await expect(loadPrefs()).resolves.toEqual({ fuel: 'ON', distanceKm: 10, sort: 'Najbliżej' });
+    expect(appDataStoreData.get(KEY)).toBe(text);
+    await expect(loadPrefs()).resolves.toEqual({ fuel: 'ON', distanceKm: 10, sort: 'Najbliżej', view });
   });
 
   test('a failed write is swallowed and does not block later writes', async () => {
     appDataStoreFailures.write = true;
-    expect(() => savePrefs({ fuel: 'ON', distanceKm: 10, sort: 'Najtaniej' })).not.toThrow();
+    expect(() => savePrefs({ fuel: 'ON', distanceKm: 10, sort: 'Najtaniej', view: 'map' })).not.toThrow();
     await flush();
     expect(appDataStoreData.has(KEY)).toBe(false);
 
     appDataStoreFailures.write = false;
-    savePrefs({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
+    savePrefs({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej', view: 'map' });
     await flush();
-    expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual({ fuel: 'LPG', distanceKm: 50, sort: 'Najtaniej' });
+    expect(JSON.parse(appDataStoreData.get(KEY)!)).toEqual({
+      fuel: 'LPG',
+      distanceKm: 50,
+      sort: 'Najtaniej',
+      view: 'map',
+    });
   });
 
   test('a slow earlier write cannot overwrite a later one', async () => {
@@ -76,8 +88,8 @@ describe('savePrefs', () => {
           };
         }),
     );
-    savePrefs({ fuel: 'PB95', distanceKm: 5, sort: 'Najtaniej' });
-    savePrefs({ fuel: 'LPG', distanceKm: 5, sort: 'Najtaniej' });
+    savePrefs({ fuel: 'PB95', distanceKm: 5, sort: 'Najtaniej', view: 'map' });
+    savePrefs({ fuel: 'LPG', distanceKm: 5, sort: 'Najtaniej', view: 'list' });
     await flush();
     finishFirst();
     await flush();

@@ -26,6 +26,8 @@ export interface StationDetailsSheetProps {
   obscured?: boolean;
   /** Set to the "Zgłoś problem" button while the sheet shows it. */
   reportButton?: RefObject<View | null>;
+  /** The control that opened the panel, which TalkBack returns to when it closes. */
+  returnFocusTo?: RefObject<View | null>;
   now?: () => Date;
 }
 
@@ -38,6 +40,7 @@ export function StationDetailsSheet({
   onInvite,
   obscured = false,
   reportButton,
+  returnFocusTo,
   now = systemNow,
 }: StationDetailsSheetProps) {
   const insets = useSafeAreaInsets();
@@ -59,6 +62,7 @@ export function StationDetailsSheet({
       label={shown ? nameText(shown.name) : 'Szczegóły stacji'}
       animationType="slide"
       obscured={obscured}
+      returnFocusTo={returnFocusTo}
       onRequestClose={onClose}
     >
       <View style={styles.root}>
