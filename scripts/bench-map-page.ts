@@ -3,7 +3,7 @@
 // all rebuilt on every update) and against the floor (the same page with no stations). All
 // cases alternate within one run, so drift of the machine hits them alike.
 // Usage: npx tsx scripts/bench-map-page.ts [runs] [sizes, e.g. 100,2000,2000w] [cases, e.g. "first draw,pan and zoom"]
-// A size ending in w spreads its stations over 50 km instead of 5. Moves run in half as many
+// A size ending in w spreads its stations over 50 km instead of 5. Moves run in a third as many
 // rounds as the calls have runs, rounded up.
 import { readFileSync } from 'node:fs';
 
@@ -37,11 +37,13 @@ import { buildMapPageHtml } from '../src/features/map/page-bridge/map-page-html'
 
 const ORIGIN = 'http://bench.local';
 const RUNS = Number(process.argv[2] ?? 5);
-const ROUNDS = Math.ceil(RUNS / 2);
+const ROUNDS = Math.ceil(RUNS / 3);
 const SIZES = (process.argv[3] ?? '100,500,1000,2000,5000,2000w').split(',').map(parseSize);
 const ONLY = process.argv[4]?.split(',');
 // Time for the library to finish with a scene, so its frames are not counted in the next timing.
 const SETTLE_MS = 150;
+// Time for the page to do what it put off after a timed call.
+const LATE_MS = 100;
 
 const libraryFile = (name: string) => readFileSync(require.resolve(`maplibre-gl/dist/${name}`));
 
@@ -86,7 +88,7 @@ async function measureCases(bench: BenchPage, cases: Case[]): Promise<Map<string
       // never sends the same text twice.
       const script = `${c.timed(i)}\n// ${c.name}, run ${i}`;
       const measured = (await page.evaluate(`benchTime(${JSON.stringify(script)}, ${c.toFrame})`)) as Measured;
-      await settle();
+      await page.waitForTimeout(LATE_MS);
       const late = (await page.evaluate('benchTakeLate()')) as number;
       if (i >= 0) results.get(c.name)!.push({ ...measured, late });
     }
