@@ -47,4 +47,6 @@ test('median and percentile sort their input and leave it as it was', () => {
   assert.equal(percentile(values, 0.95), 5);
   assert.equal(percentile(values, 0.5), 3);
   assert.deepEqual(values, [5, 1, 4, 2, 3]);
+  assert.ok(Number.isNaN(median([])));
+  assert.ok(Number.isNaN(percentile([], 0.95)));
 });

@@ -6,9 +6,11 @@ import { sceneScripts, SCENES, type BenchSize, type Scene } from './bench-map-pa
 import { DRAWN_MARKERS, move, type MoveKind, type MoveStamps } from './bench-map-page-in-page';
 import type { Station } from '../src/api/types';
 
-export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+// NaN for no values, so a figure that could not be measured prints as such.
+const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+export const median = (values: readonly number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
 export const percentile = (values: readonly number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+  sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? NaN;
 
 export interface MoveFrames {
   /** Frame intervals from the start of the move to the frame in which it ended. */
