@@ -1,15 +1,24 @@
-// What the map page benchmark runs inside the page: a rebuild to compare the page's script with,
-// the timing of one script, and a pan. Strings, not functions: the page must not see the
-// benchmark's compiled helpers.
+// What the map page benchmark runs inside the page: the old page to compare with, the timing of
+// one call, and the moves. Strings, not functions: the page must not see the benchmark's
+// compiled helpers.
+
+export const STYLE_LAYER = 'bench-background';
 
 // A land-only style with no network behind it, so the figures are the page's own.
 export const STYLE = {
   version: 8,
   sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f4f1ea' } }],
+  layers: [{ id: STYLE_LAYER, type: 'background', paint: { 'background-color': '#f4f1ea' } }],
 };
 
-// The rebuild: the same marker elements as the page's, built from scratch on every update.
+/** True once the benchmark's style has replaced the page's plain one and the radius is back on it. */
+export const STYLE_READY = `(function () {
+  var map = window.kropnikMap;
+  return !!(map && map.getLayer(${JSON.stringify(STYLE_LAYER)}) && map.getSource('radius') && map.isStyleLoaded());
+})()`;
+
+// The old page: one library marker per station, the same marker elements as the page's, all
+// built from scratch on every update, the dot and the circle placed anew.
 export const REBUILD_SCRIPT = `
 (function () {
   var map = window.kropnikMap;
@@ -64,7 +73,8 @@ export const REBUILD_SCRIPT = `
     var element = document.createElement('div');
     element.className = 'user-dot';
     dot = new maplibregl.Marker({ element: element, anchor: 'center' }).setLngLat([lng, lat]).addTo(map);
-    map.getSource('radius').setData(ring(lat, lng, record.distanceKm || 10));
+    var radius = map.getSource('radius');
+    if (radius) radius.setData(ring(lat, lng, record.distanceKm || 10));
     markers.forEach(function (marker) { marker.remove(); });
     markers = record.stations.map(function (station) {
       return tile(station, record.fuel || 'PB95', (record.highlightIds || []).indexOf(station.id) !== -1);
@@ -79,31 +89,107 @@ export const REBUILD_SCRIPT = `
 })();
 `;
 
-// Runs a script, timing it and counting the element nodes it added to and removed from the page.
-export const MEASURE = `(function (script) {
-  var observer = new MutationObserver(function () {});
-  observer.observe(document.body, { childList: true, subtree: true });
-  var start = performance.now();
-  (0, eval)(script);
-  var ms = performance.now() - start;
-  var records = observer.takeRecords();
-  observer.disconnect();
-  var added = 0, removed = 0;
-  records.forEach(function (r) {
-    r.addedNodes.forEach(function (n) { if (n.nodeType === 1) added++; });
-    r.removedNodes.forEach(function (n) { if (n.nodeType === 1) removed++; });
+/** What the timing of one call yields. */
+export interface Measured {
+  ms: number;
+  /** Element nodes added to and removed from the page by the call, up to the end of its timing. */
+  added: number;
+  removed: number;
+}
+
+// benchTime(script, toFrame) runs the script and times it, counting the element nodes it adds and
+// removes. With toFrame the timing runs on to the next frame: animation frame callbacks run at
+// the start of a frame's rendering update, before its style recalc, layout and paint, and a
+// message posted from one is delivered as a task only after that update is done, so the figure
+// holds the script and the style, layout and paint of the first frame that shows its result.
+// benchTakeLate() then counts the element nodes changed after the timing stopped: work the page
+// put off to a later task or frame, which the figure would otherwise miss.
+export const TIMING_SCRIPT = `
+(function () {
+  var late = null;
+  // Counts the element nodes added and removed under the body from now on. The records come both
+  // through the callback (at each microtask checkpoint) and through takeRecords.
+  function watch() {
+    var added = 0, removed = 0;
+    function count(records) {
+      records.forEach(function (r) {
+        r.addedNodes.forEach(function (n) { if (n.nodeType === 1) added++; });
+        r.removedNodes.forEach(function (n) { if (n.nodeType === 1) removed++; });
+      });
+    }
+    var observer = new MutationObserver(count);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return function stop() {
+      count(observer.takeRecords());
+      observer.disconnect();
+      return { added: added, removed: removed };
+    };
+  }
+  window.benchTime = function (script, toFrame) {
+    return new Promise(function (resolve) {
+      var watching = watch();
+      var start = performance.now();
+      function stop() {
+        var ms = performance.now() - start;
+        var nodes = watching();
+        late = watch();
+        resolve({ ms: ms, added: nodes.added, removed: nodes.removed });
+      }
+      (0, eval)(script);
+      if (!toFrame) return stop();
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = stop;
+        channel.port2.postMessage(null);
+      });
+    });
+  };
+  window.benchTakeLate = function () {
+    if (!late) return 0;
+    var nodes = late();
+    late = null;
+    return nodes.added + nodes.removed;
+  };
+})();
+`;
+
+export type MoveKind = 'pan' | 'zoom';
+
+/** The animation frame times of one move and when its `moveend` listeners had all run. */
+export interface MoveStamps {
+  stamps: number[];
+  endedAt: number;
+}
+
+/** How long frames are still recorded after a move ends, to catch end-of-move work put off. */
+export const TAIL_MS = 300;
+export const PAN_PX = 160;
+export const ZOOM_STEP = 0.6;
+export const MOVE_MS = 1000;
+
+const start = (kind: MoveKind, direction: 1 | -1) =>
+  kind === 'pan'
+    ? `map.panBy([${PAN_PX * direction}, 0], { duration: ${MOVE_MS}, easing: linear });`
+    : `map.easeTo({ zoom: map.getZoom() + ${ZOOM_STEP * direction}, duration: ${MOVE_MS}, easing: linear });`;
+
+// One move there (1) or back (-1), recording every animation frame until TAIL_MS after it ends.
+// The library runs `once` listeners after the others, so `endedAt` is taken after the page's own
+// end-of-move work.
+export const move = (kind: MoveKind, direction: 1 | -1) => `new Promise(function (resolve) {
+  var map = window.kropnikMap, stamps = [], endedAt = null;
+  function linear(t) { return t; }
+  map.once('moveend', function () { endedAt = performance.now(); });
+  function frame(now) {
+    stamps.push(now);
+    if (endedAt !== null && now - endedAt > ${TAIL_MS}) resolve({ stamps: stamps, endedAt: endedAt });
+    else requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(function (now) {
+    stamps.push(now);
+    ${start(kind, direction)}
+    requestAnimationFrame(frame);
   });
-  return { ms: ms, added: added, removed: removed };
 })`;
 
-// Frame intervals while the map pans for a second, there (1) or back (-1).
-export const pan = (direction: 1 | -1) => `new Promise(function (resolve) {
-  var map = window.kropnikMap, frames = [], last = null, end = performance.now() + 1000;
-  map.panBy([${160 * direction}, ${60 * direction}], { duration: 1000, easing: function (t) { return t; } });
-  function frame(now) {
-    if (last !== null) frames.push(now - last);
-    last = now;
-    if (now < end || map.isMoving()) requestAnimationFrame(frame); else resolve(frames);
-  }
-  requestAnimationFrame(frame);
-})`;
+/** The number of station markers the page has drawn. */
+export const DRAWN_MARKERS = `document.querySelectorAll('.marker-layer .station').length`;
