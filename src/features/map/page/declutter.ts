@@ -134,19 +134,20 @@ function createGrid(view: DeclutterView, capacity: number) {
  */
 export function touching(boxes: readonly ScreenBox[], obstacles: readonly ScreenBox[]): number[] {
   const met: number[] = [];
-  if (obstacles.length === 0) return met;
-  boxes.forEach((box, i) => {
-    for (const obstacle of obstacles) {
+  for (const obstacle of obstacles) {
+    const reachX = obstacle.width + 2 * MARKER_GAP;
+    const reachY = obstacle.height + 2 * MARKER_GAP;
+    for (let i = 0; i < boxes.length; i++) {
+      const box = boxes[i]!;
       if (
-        Math.abs(box.x - obstacle.x) * 2 < box.width + obstacle.width + 2 * MARKER_GAP &&
-        Math.abs(box.y - obstacle.y) * 2 < box.height + obstacle.height + 2 * MARKER_GAP
-      ) {
+        Math.abs(box.x - obstacle.x) * 2 < box.width + reachX &&
+        Math.abs(box.y - obstacle.y) * 2 < box.height + reachY
+      )
         met.push(i);
-        return;
-      }
     }
-  });
-  return met;
+  }
+  // Each box once, in index order, whichever obstacles it meets.
+  return obstacles.length > 1 ? [...new Set(met)].sort((a, b) => a - b) : met;
 }
 
 const inView = (box: ScreenBox, view: DeclutterView) =>
