@@ -71,9 +71,9 @@ export async function expectDrawnOrCovered(target: Page | Frame, stations: Point
     }),
   );
   const blockers = [...markers, ...(dot ? [{ ...dot, width: DOT_CLEARANCE, height: DOT_CLEARANCE }] : [])];
-  // Beyond half a screen past an edge, no marker is drawn.
+  // Beyond a quarter of the screen's longer side past an edge, no marker is drawn.
   const inReach = (point: { x: number; y: number }) => {
-    const margin = Math.max(view.width, view.height) / 2;
+    const margin = Math.max(view.width, view.height) / 4;
     return (
       point.x >= -margin && point.x <= view.width + margin && point.y >= -margin && point.y <= view.height + margin
     );

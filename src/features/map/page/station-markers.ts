@@ -38,6 +38,9 @@ export interface StationMarkers {
 /** Where no marker may lie, given afresh on every refresh: the user's dot with its ring. */
 export type Obstacles = () => ScreenBox[];
 
+/** How far past the screen's edges markers are drawn, as a share of its longer side: a pan shows no gap at once. */
+const VIEW_MARGIN = 0.25;
+
 const sameList = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((n, i) => n === b[i]);
 
 export function createStationMarkers(
@@ -116,7 +119,8 @@ export function createStationMarkers(
     const width = canvas.width / ratio;
     const height = canvas.height / ratio;
     const kept = focused && focused.drawn ? [entries.indexOf(focused)] : [];
-    const drawn = pickDrawn(entries, order, clear, { width, height, margin: Math.max(width, height) / 2 }, kept);
+    const margin = Math.max(width, height) * VIEW_MARGIN;
+    const drawn = pickDrawn(entries, order, clear, { width, height, margin }, kept);
     // Markers that go leave first: those that come are cheaper to add to a smaller layer.
     entries.forEach((entry, i) => {
       if (entry.drawn && !drawn[i]) hide(entry);
