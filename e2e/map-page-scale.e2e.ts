@@ -90,6 +90,11 @@ test('markers stay on their points during and after a fly-to, pans, zooms and a 
     // At rest, drawn anew for the new view: each on its point, none overlapping, none missing.
     const drawn = await expectDrawnOrCovered(page, stations);
     expect(drawn.length, move).toBeGreaterThan(5);
+    // Placed on whole pixels, so their text is sharp.
+    const placed = await page
+      .locator('.station')
+      .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).style.transform));
+    for (const transform of placed) expect(transform, move).toMatch(/translate\(-?\d+px, -?\d+px\)$/);
   }
 });
 
