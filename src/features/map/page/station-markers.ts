@@ -24,6 +24,8 @@ interface Entry extends ScreenBox {
   /** Kept while the marker is hidden, so it comes back without being built anew. */
   element: HTMLElement | null;
   drawn: boolean;
+  /** The camera its point was projected for. */
+  projectedFor: number;
 }
 
 export interface StationMarkers {
@@ -58,23 +60,34 @@ export function createStationMarkers(
   let dot: HTMLElement | null = null;
   // The camera moves and resizes seen, so points are projected again only after one.
   let camera = 0;
-  let projectedFor = -1;
   let drawnFor: { camera: number; entries: Entry[]; touched: number[]; focused: Entry | null } | null = null;
   let focused: Entry | null = null;
 
-  const entryOf = (look: StationLook, z: number, element: HTMLElement | null): Entry => {
-    const size = markerSize({ value: tileValue(look), brand: look.brand, highlighted: look.highlighted }, textWidth);
-    return { look, z: String(z + 1), element, drawn: false, x: NaN, y: NaN, width: size.width, height: size.height };
+  // A station whose tile did not change keeps its size and its point on screen.
+  const entryOf = (look: StationLook, z: number, same: Entry | null): Entry => {
+    const size =
+      same ?? markerSize({ value: tileValue(look), brand: look.brand, highlighted: look.highlighted }, textWidth);
+    return {
+      look,
+      z: String(z + 1),
+      element: same?.element ?? null,
+      drawn: same?.drawn ?? false,
+      x: same?.x ?? NaN,
+      y: same?.y ?? NaN,
+      projectedFor: same?.projectedFor ?? -1,
+      width: size.width,
+      height: size.height,
+    };
   };
 
   const project = (): void => {
-    if (projectedFor === camera) return;
     for (const entry of entries) {
+      if (entry.projectedFor === camera) continue;
       const point = map.project([entry.look.lng, entry.look.lat]);
       entry.x = point.x;
       entry.y = point.y;
+      entry.projectedFor = camera;
     }
-    projectedFor = camera;
   };
 
   // A new distance (the driver moved) renames the marker; its tile stays.
@@ -149,9 +162,8 @@ export function createStationMarkers(
       const candidates = byId.get(look.id);
       const index = candidates ? candidates.findIndex((entry) => sameTile(entry.look, look)) : -1;
       const reused = index === -1 ? null : candidates!.splice(index, 1)[0]!;
-      const entry = entryOf(look, i, reused?.element ?? null);
+      const entry = entryOf(look, i, reused);
       if (reused) {
-        entry.drawn = reused.drawn;
         if (entry.drawn) dress(entry, entry.element!);
         if (focused === reused) focused = entry;
       }
@@ -164,7 +176,6 @@ export function createStationMarkers(
       entries.map((entry) => entry.look),
       looks[0]?.fuel !== ALL_FUELS,
     );
-    projectedFor = -1;
   };
 
   map.on('move', () => {
