@@ -16,6 +16,10 @@ import {
 } from './station-marker';
 import { listenForStationSelection } from './station-selection';
 
+// Only the markers drawn have elements in the layer, so a move re-places a screenful of them, not
+// every station. Which are drawn is decided anew when a move ends, on a resize, an update and a
+// move of the dot; between moves the stations' points on screen are kept.
+
 /** One station of the last update: its box on screen, and its element once it has been drawn. */
 interface Entry extends ScreenBox {
   look: StationLook;
