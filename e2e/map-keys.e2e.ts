@@ -50,7 +50,8 @@ test('the panel names each price on its own; the report form is the only dialog,
   const { token } = await server.signIn();
   const frame = await openMapTab(page, token);
   await expect(page.getByTestId('map-station-status')).toHaveAttribute('aria-live', 'polite');
-  await frame.locator('.station').first().click();
+  // A station with four prices, 3 km north: clear of the dot and of its neighbours.
+  await frame.getByRole('button', { name: 'Circle K Muranów, 3,0 km', exact: true }).click();
   const panel = page.getByTestId('station-details');
   await expect(panel).toBeVisible();
   const name = (await panel.getByTestId('station-name').textContent())!;

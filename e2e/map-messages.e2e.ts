@@ -14,7 +14,8 @@ useBrowserAtWarsaw();
 const FAKE_UPDATE = JSON.stringify({
   type: 'update',
   location: { lat: WARSAW.latitude, lng: WARSAW.longitude },
-  stations: [{ id: 'fake', lat: WARSAW.latitude, lng: WARSAW.longitude, brand: 'Podróbka', prices: [] }],
+  // A little north of the dot, which a marker on it would give way to.
+  stations: [{ id: 'fake', lat: WARSAW.latitude + 0.01, lng: WARSAW.longitude, brand: 'Podróbka', prices: [] }],
   fuel: 'Wszystkie',
 });
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { useDevServer } from './support/dev-server';
+import { expectDrawnOrCovered } from './support/map-drawn';
 import { WARSAW, cutStationCalls, mapFrame, openMapTab } from './support/map-tab';
 import { greatCircleDistanceKm, type LatLng } from '../src/lib/geo';
 
@@ -53,9 +54,14 @@ test('moved far while offline: the kept stations read their distance from here, 
   );
   expect(cut.length).toBeGreaterThan(0);
 
-  // Only the kept stations within the radius of here are drawn, and the panel measures from here.
+  // Only the kept stations within the radius of here are drawn (or lie under one drawn, or
+  // under the dot), and the panel measures from here.
   const frame = await mapFrame(page);
-  await expect(frame.locator('.station')).toHaveCount(within.length);
+  await expect(async () => {
+    const drawn = await expectDrawnOrCovered(frame, within);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(await frame.locator('.station').count()).toBe(drawn.length);
+  }).toPass();
   await frame.locator('.station').first().click();
   const panel = page.getByTestId('station-details');
   const name = await panel.getByTestId('station-name').textContent();

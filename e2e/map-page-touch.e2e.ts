@@ -12,7 +12,7 @@ test.describe('touch', () => {
 
   test('a tap on a marker posts its id exactly as given', async ({ page }) => {
     await openPage(page);
-    await update(page, { stations: STATIONS, fuel: 'Wszystkie', flyTo: true });
+    await update(page, { stations: STATIONS, fuel: 'Wszystkie', distanceKm: 2, flyTo: true });
     await cameraStill(page);
     await page.locator('.station').nth(1).tap();
     await page.locator('.station').nth(0).tap();
@@ -58,7 +58,7 @@ test.describe('touches on markers', () => {
 
   test('a touch held on a station marker posts no long press, while a tap on it still selects it', async ({ page }) => {
     await openPage(page);
-    await update(page, { stations: STATIONS, fuel: 'Wszystkie', flyTo: true });
+    await update(page, { stations: STATIONS, fuel: 'Wszystkie', distanceKm: 2, flyTo: true });
     await cameraStill(page);
     const box = (await page.locator('.station').nth(0).boundingBox())!;
     const onMarker = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

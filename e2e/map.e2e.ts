@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { useDevServer } from './support/dev-server';
+import { expectDrawnOrCovered } from './support/map-drawn';
 import {
   WARSAW,
   expectCameraAtRest,
@@ -21,6 +22,8 @@ interface StationRecord {
   id: number;
   name: string;
   distance: number;
+  lat: number;
+  lng: number;
   prices: { fuelType: string }[];
 }
 
@@ -50,14 +53,26 @@ test('the stations around the position appear; a fuel choice turns them into pri
     `/stations?lat=${query.lat}&lng=${query.lng}&radiusKm=5`,
   );
   const within = body.stations.filter((s) => s.distance <= 5);
-  await expect(frame.locator('.station.pump')).toHaveCount(within.length);
+  // A marker that would overlap another or the dot gives way: each station has its own marker or
+  // lies under one (or under the dot).
+  await expectCameraAtRest(frame, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
+  await expect(async () => {
+    const drawn = await expectDrawnOrCovered(frame, within);
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(await frame.locator('.station.pump').count()).toBe(drawn.length);
+  }).toPass();
   await expect(page.getByText('Ceny orientacyjne (AI/OCR) — zweryfikuj na stacji')).toBeVisible();
 
-  const sellingDiesel = within.filter((s) => s.prices.some((p) => p.fuelType === 'ON')).length;
+  const sellingDiesel = within.filter((s) => s.prices.some((p) => p.fuelType === 'ON'));
+  const expectDiesel = (map: Frame) =>
+    expect(async () => {
+      const drawn = await expectDrawnOrCovered(map, sellingDiesel);
+      expect(await map.locator('.station.price').count()).toBe(drawn.length);
+    }).toPass();
   await page.getByTestId('filter-fuel').click();
   await page.getByTestId('filter-fuel-option-ON').click();
   await expect(frame.locator('.station.pump')).toHaveCount(0);
-  await expect(frame.locator('.station.price')).toHaveCount(sellingDiesel);
+  await expectDiesel(frame);
   await expect(page.getByTestId('filter-sort')).toBeVisible();
   // The two cheapest are highlighted under the default order.
   await expect(frame.locator('.station.price.highlighted')).toHaveCount(2);
@@ -66,7 +81,8 @@ test('the stations around the position appear; a fuel choice turns them into pri
   await page.reload();
   await expect(page.getByTestId('filter-fuel')).toHaveAccessibleName('Paliwo: ON');
   const reloaded = await mapFrame(page);
-  await expect(reloaded.locator('.station.price')).toHaveCount(sellingDiesel);
+  await expectCameraAtRest(reloaded, { lat: WARSAW.latitude, lng: WARSAW.longitude }, 1);
+  await expectDiesel(reloaded);
 
   // Orlen Centrum, 300 m north of the centre, sells ON at 6.39.
   await reloaded.getByRole('button', { name: 'Orlen, olej napędowy 6,39 zł' }).first().click();

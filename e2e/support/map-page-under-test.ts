@@ -17,6 +17,8 @@ const PAGE_HTML = buildMapPageHtml({
 });
 
 export const HOME = { lat: 52.2297, lng: 21.0122 };
+/** A zoom at which the fixture's stations, and the dot at home, lie apart on screen. */
+export const FIXTURE_ZOOM = 12;
 
 type Posted = { type: string; [field: string]: unknown };
 
@@ -37,6 +39,7 @@ declare global {
       getBearing(): number;
       getCenter(): { lat: number; lng: number };
       getCanvasContainer(): HTMLElement;
+      jumpTo(options: { center?: [number, number]; zoom?: number; bearing?: number }): void;
     };
   }
 }
@@ -78,6 +81,11 @@ export async function openPage(page: Page) {
     (layer) => window.kropnikMap.isStyleLoaded() && !!window.kropnikMap.getLayer(layer),
     SERVED_STYLE_LAYER,
   );
+  // Markers that would overlap are not drawn: Warsaw close enough that the fixture's stations lie apart.
+  await page.evaluate(({ at, zoom }) => window.kropnikMap.jumpTo({ center: [at.lng, at.lat], zoom }), {
+    at: HOME,
+    zoom: FIXTURE_ZOOM,
+  });
   return errors;
 }
 

@@ -43,6 +43,8 @@ export function startMapPage(config: MapPageConfig): void {
     if (!loaded || !isValidLatLng(lat, lng)) return;
     currentDistance = radiusOf(distanceKm);
     placeUserDot(loaded, lat as number, lng as number);
+    // Markers the dot now covers give way, and those it left come back.
+    loaded.stations.refresh();
   };
 
   const updateMap = (input: unknown): void => {
@@ -80,11 +82,14 @@ export function startMapPage(config: MapPageConfig): void {
   if (!map) return;
   host.kropnikMap = map;
   const markers = createMarkerLayer(map);
+  const dot = createUserDot(markers, markers.element);
   const view: LoadedMap = {
     map,
-    dot: createUserDot(markers, markers.element),
+    dot,
     radius: createRadiusCircle(map),
-    stations: createStationMarkers(markers, config.stationIcon),
+    stations: createStationMarkers(map, markers, config.stationIcon, () =>
+      dot.clearance((lngLat) => map.project(lngLat)),
+    ),
   };
   const ready = createCamera(map);
   camera = ready;

@@ -1,5 +1,5 @@
 // The library's stylesheet gives its markers a font of its own; the page's is asked for on both.
-const PAGE_FONTS = 'Satoshi, -apple-system, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+export const PAGE_FONTS = 'Satoshi, -apple-system, Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
 /** The page's stylesheet: the map fills the page, and the looks of the dot and the station markers. */
 export const PAGE_STYLE = `

@@ -51,6 +51,14 @@ function fuelColour(fuel: string): string {
   return FUEL_DOT_COLORS.get(fuel) ?? OTHER_FUEL_DOT_COLOR;
 }
 
+const CAMERA = '📷';
+
+/** The text of a price tile: the price, or the camera that invites a photo; null on a fuel-pump tile. */
+export function tileValue(look: StationLook): string | null {
+  if (look.fuel === ALL_FUELS) return null;
+  return look.price === null ? CAMERA : formatPriceNumber(look.price);
+}
+
 export type TileMaker = (look: StationLook) => HTMLElement;
 
 export function createTileMaker(stationIcon: string): TileMaker {
@@ -70,12 +78,8 @@ export function createTileMaker(stationIcon: string): TileMaker {
       tile.style.backgroundColor = fuelColour(look.fuel);
       const value = document.createElement('div');
       value.className = 'value';
-      if (look.price === null) {
-        value.textContent = '📷';
-        value.title = 'Zrób zdjęcie!';
-      } else {
-        value.textContent = formatPriceNumber(look.price);
-      }
+      value.textContent = tileValue(look);
+      if (look.price === null) value.title = 'Zrób zdjęcie!';
       tile.appendChild(value);
     }
     if (look.highlighted) tile.className += ' highlighted';
