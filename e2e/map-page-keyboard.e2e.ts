@@ -31,7 +31,7 @@ const kmOf = (label: string) => {
   return match ? Number(`${match[1]}.${match[2]}`) : NaN;
 };
 
-test('Tab goes filters, markers nearest first, the map, then the centre button', async ({ page }) => {
+test('Tab goes filters, the list toggle, markers nearest first, the map, then the centre button', async ({ page }) => {
   const { token } = await server.signIn();
   const frame = await openMapTab(page, token);
   const markerCount = await frame.locator('.station').count();
@@ -39,16 +39,16 @@ test('Tab goes filters, markers nearest first, the map, then the centre button',
 
   await page.getByRole('button', { name: 'Paliwo: Wszystkie' }).focus();
   const visited = [await focusedName(page, frame)];
-  for (let i = 0; i < markerCount + 3; i++) {
+  for (let i = 0; i < markerCount + 4; i++) {
     await page.keyboard.press('Tab');
     visited.push(await focusedName(page, frame));
   }
-  expect(visited.slice(0, 2)).toEqual(['Paliwo: Wszystkie', 'Odległość: do 5km']);
-  const markers = visited.slice(2, 2 + markerCount);
+  expect(visited.slice(0, 3)).toEqual(['Paliwo: Wszystkie', 'Odległość: do 5km', 'Lista stacji']);
+  const markers = visited.slice(3, 3 + markerCount);
   expect(markers.every((name) => name.startsWith('map: ') && DISTANCE.test(name))).toBe(true);
   const distances = markers.map(kmOf);
   expect(distances).toEqual([...distances].sort((a, b) => a - b));
-  expect(visited.slice(2 + markerCount)).toEqual(['map: Mapa stacji paliw', 'Wyśrodkuj mapę na mojej pozycji']);
+  expect(visited.slice(3 + markerCount)).toEqual(['map: Mapa stacji paliw', 'Wyśrodkuj mapę na mojej pozycji']);
 });
 
 test('the page names the map once, and a station without a brand by its name', async ({ page }) => {
