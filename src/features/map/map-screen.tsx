@@ -135,7 +135,12 @@ export function MapScreen() {
       </View>
       {listShown ? (
         <StationListPane
-          notices={notices}
+          notices={
+            <>
+              {notices}
+              <PriceDisclaimer inline />
+            </>
+          }
           ordered={ordered}
           highlightIds={highlightIds}
           fuel={fuel}
@@ -145,9 +150,9 @@ export function MapScreen() {
         <>
           <View style={styles.indicators}>{notices}</View>
           <MapButtons bearing={bearing} onResetBearing={resetBearing} onCentre={centre} />
+          <PriceDisclaimer />
         </>
       )}
-      <PriceDisclaimer />
 
       <StationDetailsSheet
         station={selected}

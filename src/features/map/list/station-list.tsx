@@ -59,6 +59,5 @@ export function StationList({ ordered, highlightIds, fuel, onOpen, now }: Statio
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // Room for the price note that lies over the bottom of the list.
-  content: { paddingBottom: spacing(14) },
+  content: { paddingBottom: spacing(4) },
 });
