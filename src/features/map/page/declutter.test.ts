@@ -111,6 +111,20 @@ describe('the dot', () => {
     expect(drawnOf(candidates, false, [{ x: 170, y: 400, width: 32, height: 32 }])).toEqual([1]);
   });
 
+  test('a dot moving onto a marker changes only the markers around it, not a chain across the map', () => {
+    // A row of overlapping markers, each more important than the next: A, C, E drawn; B, D hidden.
+    const row = [0, 1, 2, 3, 4].map((i) => marker(100 + i * 40, 400, { distanceKm: i }));
+    expect(drawnOf(row, false)).toEqual([0, 2, 4]);
+    // The dot meets A alone: A yields, B (which only A hid, but which C still meets) stays hidden.
+    expect(drawnOf(row, false, [{ x: 60, y: 400, width: 32, height: 32 }])).toEqual([2, 4]);
+  });
+
+  test('the room a yielding marker leaves goes to the next that fits', () => {
+    const candidates = [marker(200, 400, { distanceKm: 0.1 }), marker(200, 430, { distanceKm: 0.2 })];
+    expect(drawnOf(candidates, false)).toEqual([0]);
+    expect(drawnOf(candidates, false, [{ x: 200, y: 380, width: 16, height: 16 }])).toEqual([1]);
+  });
+
   test('touching names the markers that meet an obstacle', () => {
     const candidates = [marker(200, 400), marker(260, 400), marker(200, 440)];
     expect(touching(candidates, [dot])).toEqual([0]);

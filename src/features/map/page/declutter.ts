@@ -156,6 +156,73 @@ const inView = (box: ScreenBox, view: DeclutterView) =>
   box.y >= -view.margin &&
   box.y <= view.height + view.margin;
 
+type Grid = ReturnType<typeof createGrid>;
+
+/** Draws, in `order`, each box whose centre lies in the view and that meets nothing taken yet. */
+function fillIn(
+  grid: Grid,
+  boxes: readonly ScreenBox[],
+  order: readonly number[],
+  view: DeclutterView,
+  drawn: boolean[],
+  barred: ReadonlySet<number>,
+): void {
+  for (const index of order) {
+    const box = boxes[index]!;
+    if (drawn[index] || barred.has(index) || !inView(box, view) || !grid.free(box)) continue;
+    drawn[index] = true;
+    grid.take(box);
+  }
+}
+
+/** The markers drawn where nothing else must stay clear: `kept` first, whatever they meet. */
+export function pickClear(
+  boxes: readonly ScreenBox[],
+  order: readonly number[],
+  view: DeclutterView,
+  kept: readonly number[] = [],
+): boolean[] {
+  const drawn = new Array<boolean>(boxes.length).fill(false);
+  const grid = createGrid(view, 64);
+  for (const index of kept) {
+    const box = boxes[index];
+    if (!box || drawn[index]) continue;
+    drawn[index] = true;
+    grid.take(box);
+  }
+  fillIn(grid, boxes, order, view, drawn, new Set());
+  return drawn;
+}
+
+/**
+ * Those of `clear` (what `pickClear` drew) that meet an obstacle yield, kept ones excepted, and
+ * the room they leave goes to the next in order that fits. So a moving dot changes only the
+ * markers around it, never a chain of them across the map.
+ */
+export function giveWay(
+  boxes: readonly ScreenBox[],
+  order: readonly number[],
+  clear: readonly boolean[],
+  obstacles: readonly ScreenBox[],
+  view: DeclutterView,
+  kept: readonly number[] = [],
+): boolean[] {
+  const drawn = [...clear];
+  if (obstacles.length === 0) return drawn;
+  const keptSet = new Set(kept);
+  const yielding = new Set(touching(boxes, obstacles).filter((index) => !keptSet.has(index)));
+  if (yielding.size === 0) return drawn;
+  const grid = createGrid(view, 64);
+  for (const obstacle of obstacles) grid.take(obstacle);
+  drawn.forEach((isDrawn, index) => {
+    if (!isDrawn) return;
+    if (yielding.has(index)) drawn[index] = false;
+    else grid.take(boxes[index]!);
+  });
+  fillIn(grid, boxes, order, view, drawn, yielding);
+  return drawn;
+}
+
 /**
  * Whether each box is drawn, going through them in `order` (most important first): a box is
  * drawn when its centre lies in the view and it meets no obstacle and no box drawn before it.
@@ -168,22 +235,7 @@ export function pickDrawn(
   view: DeclutterView,
   kept: readonly number[] = [],
 ): boolean[] {
-  const drawn = new Array<boolean>(boxes.length).fill(false);
-  const grid = createGrid(view, 64);
-  for (const index of kept) {
-    const box = boxes[index];
-    if (!box || drawn[index]) continue;
-    drawn[index] = true;
-    grid.take(box);
-  }
-  for (const obstacle of obstacles) grid.take(obstacle);
-  for (const index of order) {
-    const box = boxes[index]!;
-    if (drawn[index] || !inView(box, view) || !grid.free(box)) continue;
-    drawn[index] = true;
-    grid.take(box);
-  }
-  return drawn;
+  return giveWay(boxes, order, pickClear(boxes, order, view, kept), obstacles, view, kept);
 }
 
 /** Whether each candidate is drawn; with all fuels shown (`byPrice` false) prices do not count. */

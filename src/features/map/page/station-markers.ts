@@ -1,5 +1,5 @@
 import type { PageRecord } from './checks';
-import { importanceOrder, pickDrawn, touching, type ScreenBox } from './declutter';
+import { giveWay, importanceOrder, pickClear, touching, type ScreenBox } from './declutter';
 import type { MarkerLayer } from './marker-layer';
 import { placeInOrder } from './marker-order';
 import { createTextWidth, markerSize } from './marker-size';
@@ -65,6 +65,8 @@ export function createStationMarkers(
   // The camera moves and resizes seen, so points are projected again only after one.
   let camera = 0;
   let drawnFor: { camera: number; entries: Entry[]; touched: number[]; focused: Entry | null } | null = null;
+  // What is drawn with no dot, for the same camera, list and focus: a tick only makes room for the dot.
+  let clearFor: { camera: number; entries: Entry[]; focused: Entry | null; drawn: boolean[] } | null = null;
   let focused: Entry | null = null;
 
   // A station whose tile did not change keeps its size and its point on screen.
@@ -137,7 +139,10 @@ export function createStationMarkers(
     const height = canvas.height / ratio;
     const kept = focused && focused.drawn ? [entries.indexOf(focused)] : [];
     const margin = Math.max(width, height) * VIEW_MARGIN;
-    const drawn = pickDrawn(entries, order, clear, { width, height, margin }, kept);
+    const view = { width, height, margin };
+    if (!clearFor || clearFor.camera !== camera || clearFor.entries !== entries || clearFor.focused !== focused)
+      clearFor = { camera, entries, focused, drawn: pickClear(entries, order, view, kept) };
+    const drawn = giveWay(entries, order, clearFor.drawn, clear, view, kept);
     // Markers that go leave first: those that come are cheaper to add to a smaller layer.
     entries.forEach((entry, i) => {
       if (entry.drawn && !drawn[i]) hide(entry);
