@@ -12,6 +12,22 @@ export interface PositionFix {
   timestamp: number;
 }
 
+/** A fix at a point given by hand (a developer's position, a test's), as a phone's GPS reports one. */
+export function fixAt(lat: number, lng: number, timestamp = Date.now()): PositionFix {
+  return {
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy: 10,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp,
+  };
+}
+
 /** "balanced" is the service's middle level (about 100 m); "high" about 10 m. */
 export type PositionAccuracy = 'balanced' | 'high';
 

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { permissionStatusOf } from './permission-status';
 import type { PositionAccuracy, PositionFix, PositionService } from './position-types';
 
+export { fixAt } from './position-types';
 export type {
   PositionAccuracy,
   PositionFix,

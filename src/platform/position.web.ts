@@ -2,6 +2,7 @@ import { greatCircleDistanceKm } from '@/lib/geo';
 
 import type { PositionAccuracy, PositionFix, PositionService, WatchOptions } from './position-types';
 
+export { fixAt } from './position-types';
 export type {
   PositionAccuracy,
   PositionFix,

@@ -1,27 +1,17 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { DEV_LOCATION } from '@/config/app-config';
-import type { DevLocation } from '@/config/dev-location';
-import { positionService, type PositionFix, type PositionSubscription, type WatchOptions } from '@/platform/position';
+import {
+  fixAt,
+  positionService,
+  type PositionFix,
+  type PositionSubscription,
+  type WatchOptions,
+} from '@/platform/position';
 
 export type LocationFlag = 'pending' | 'granted' | 'refused';
 
 const WATCH: WatchOptions = { accuracy: 'high', timeInterval: 15000, distanceInterval: 0 };
-
-function madeUpFix({ lat, lng }: DevLocation): PositionFix {
-  return {
-    coords: {
-      latitude: lat,
-      longitude: lng,
-      accuracy: 10,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: Date.now(),
-  };
-}
 
 /** What one screen's location runs share; `active` turns false when the screen goes. */
 interface LocationSession {
@@ -74,7 +64,9 @@ export function usePhotoLocation(): {
 } {
   const [devLocation] = useState(() => DEV_LOCATION);
   const [flag, setFlag] = useState<LocationFlag>(devLocation ? 'granted' : 'pending');
-  const [fix, setFix] = useState<PositionFix | null>(() => (devLocation ? madeUpFix(devLocation) : null));
+  const [fix, setFix] = useState<PositionFix | null>(() =>
+    devLocation ? fixAt(devLocation.lat, devLocation.lng) : null,
+  );
   const [blocked, setBlocked] = useState(false);
   const fixRef = useRef(fix);
   const session = useRef<LocationSession>({

@@ -1,4 +1,12 @@
-import type { PositionAccuracy, PositionFix, PositionService, WatchOptions } from '../position-types';
+import {
+  fixAt,
+  type PositionAccuracy,
+  type PositionFix,
+  type PositionService,
+  type WatchOptions,
+} from '../position-types';
+
+export { fixAt };
 
 // Scripted position service: a test says what the permission answer and the cached fix are,
 // then pushes fixes to the running watches.
@@ -20,21 +28,6 @@ const initialState = () => ({
 });
 
 export const positionState = initialState();
-
-export function fixAt(lat: number, lng: number, timestamp = Date.now()): PositionFix {
-  return {
-    coords: {
-      latitude: lat,
-      longitude: lng,
-      accuracy: 10,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp,
-  };
-}
 
 /** Delivers a fix to every watch that has not been removed. */
 export function pushFix(lat: number, lng: number): void {

@@ -11,7 +11,7 @@ export const SIGNED_IN_USER = { id: 1, phone: '+48500100200' };
 function SignOutProbe() {
   const { logout } = useAuth();
   return (
-    <Pressable accessibilityLabel="Wyloguj" onPress={() => void logout()}>
+    <Pressable role="button" aria-label="Wyloguj" onPress={() => void logout()}>
       <Text>Profil testowy</Text>
     </Pressable>
   );

@@ -71,7 +71,7 @@ describe('ReportOverlay', () => {
   test('lists the nine reasons in order and shows the chosen one', () => {
     renderOverlay();
     expect(screen.getByText('Shell Gdańsk')).toBeTruthy();
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+    const reasons = [
       'Nie ma takiej stacji',
       'Stacja nieczynna (na stałe)',
       'Tymczasowo zamknięta / remont',
@@ -81,7 +81,10 @@ describe('ReportOverlay', () => {
       'Duplikat (jest dwa razy)',
       'Brak paliwa',
       'Inne...',
-    ]);
+    ];
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(reasons.length);
+    reasons.forEach((name, i) => expect(radios[i]).toHaveAccessibleName(name));
     expect(screen.queryByTestId('report-text')).toBeNull();
     choose('brand_changed');
     expect(isChosen('brand_changed')).toBe(true);

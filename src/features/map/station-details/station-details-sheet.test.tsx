@@ -153,14 +153,13 @@ describe('StationDetailsSheet', () => {
         ],
       }),
     });
-    const names = screen
-      .getAllByTestId('price-row')
-      .map((row) => [row.props.accessibilityLabel ?? row.props['aria-label'], row.props.accessible]);
-    expect(names).toEqual([
-      ['PB95 brak ceny', true],
-      ['olej napędowy 6,00 zł', true],
-      ['LPG 2,80 zł', true],
-    ]);
+    const rows = screen.getAllByTestId('price-row');
+    const names = ['PB95 brak ceny', 'olej napędowy 6,00 zł', 'LPG 2,80 zł'];
+    expect(rows).toHaveLength(names.length);
+    names.forEach((name, i) => {
+      expect(rows[i]).toHaveAccessibleName(name);
+      expect(rows[i]!.props.accessible).toBe(true);
+    });
     expect(screen.getByTestId('station-address').props.accessible).toBe(true);
   });
 
@@ -262,10 +261,10 @@ describe('StationDetailsSheet', () => {
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     // The button's own host view, which TalkBack is sent to.
-    expect((reportButton.current as unknown as { props: object } | null)?.props).toMatchObject({
-      role: 'button',
-      accessibilityLabel: 'Zgłoś problem',
-    });
+    const button = screen.getByRole('button', { name: 'Zgłoś problem' });
+    expect((reportButton.current as unknown as { props: { testID?: string } } | null)?.props.testID).toBe(
+      button.props.testID,
+    );
   });
 
   describe('navigation hand-off', () => {
