@@ -78,6 +78,14 @@ test('the toggle switches to the list and back; the map stays loaded behind it, 
   await toggle(page).focus();
   await page.keyboard.press('Tab');
   await expect(rows(page).first()).toBeFocused();
+  // Its ring lies inside the row, where the scrolling list cannot clip it.
+  const ring = await rows(page)
+    .first()
+    .evaluate((row) => {
+      const style = getComputedStyle(row);
+      return { style: style.outlineStyle, inside: parseFloat(style.outlineOffset) < 0 };
+    });
+  expect(ring).toEqual({ style: 'solid', inside: true });
 
   await toggle(page).press('Enter');
   await expect(toggle(page)).toHaveText('Lista');

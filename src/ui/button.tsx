@@ -12,7 +12,7 @@ import {
 
 import { colors, fonts, radii, shadow, type } from '@/theme';
 
-import { FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
+import { FOCUS_RING, INSET_FOCUS_RING, focusShowsRing, keyActivation } from './key-activation';
 
 /** `bare` draws nothing of its own, for a control whose children are its whole look. */
 export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'round' | 'bare';
@@ -37,6 +37,8 @@ export interface ButtonProps {
   pressedOpacity?: number;
   offOpacity?: number;
   hitSlop?: number | Insets;
+  /** `inset` draws the focus ring inside the edge, where a list would clip one outside it. */
+  focusRing?: 'outside' | 'inset';
   /** -1 keeps a tap-only control out of the Tab order. */
   tabIndex?: 0 | -1;
   testID?: string;
@@ -59,6 +61,7 @@ export function Button({
   pressedOpacity = 0.7,
   offOpacity = 0.5,
   hitSlop,
+  focusRing = 'outside',
   tabIndex,
   testID,
   ref,
@@ -86,7 +89,7 @@ export function Button({
         styles.target,
         variantStyles[variant],
         style,
-        focused && FOCUS_RING,
+        focused && (focusRing === 'inset' ? INSET_FOCUS_RING : FOCUS_RING),
         off ? { opacity: offOpacity } : pressed && { opacity: pressedOpacity },
       ]}
     >

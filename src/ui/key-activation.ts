@@ -52,6 +52,13 @@ export const FOCUS_RING: ViewStyle = {
   boxShadow: `0 0 0 2px ${colors.bg}`,
 };
 
+/** The same two tones drawn inside the edge, for a control as wide as a scrolling list, which would clip a ring outside it. */
+export const INSET_FOCUS_RING: ViewStyle = {
+  ...FOCUS_RING,
+  outlineOffset: -3,
+  boxShadow: `inset 0 0 0 5px ${colors.bg}`,
+};
+
 interface FocusEventLike {
   nativeEvent?: { target?: unknown };
 }

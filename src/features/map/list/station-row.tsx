@@ -34,6 +34,7 @@ function StationRowView({ station, fuel, highlighted, minute, onOpen }: StationR
       onPress={() => onOpen(station, row.current)}
       testID={`station-row-${station.id}`}
       pressedOpacity={0.6}
+      focusRing="inset"
       style={[styles.row, highlighted && styles.highlighted]}
     >
       <View style={styles.head}>
