@@ -68,6 +68,12 @@ test('a list opens on Enter with the focus inside, keeps Tab inside, and gives t
   await page.keyboard.press('Enter');
   await expect(list).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Paliwo: PB95' })).toBeFocused();
+
+  // Escape at once, while the list still fades in, closes it all the same.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Paliwo: PB95' })).toBeFocused();
 });
 
 test('the sign-out question traps Tab between its answers, and Escape answers "Anuluj"', async ({ page }) => {

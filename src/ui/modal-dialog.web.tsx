@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
 import ModalPortal from 'react-native-web/dist/exports/Modal/ModalPortal';
@@ -29,12 +29,12 @@ function subscribe(listener: () => void) {
   };
 }
 
-function useIsTop(id: number, shown: boolean): boolean {
+function useIsTop(id: number, open: boolean): boolean {
   useEffect(() => {
-    if (!shown) return;
+    if (!open) return;
     setStack([...stack.filter((entry) => entry !== id), id]);
     return () => setStack(stack.filter((entry) => entry !== id));
-  }, [id, shown]);
+  }, [id, open]);
   return useSyncExternalStore(subscribe, () => stack[stack.length - 1] === id);
 }
 
@@ -132,10 +132,10 @@ export function ModalDialog({
   children,
 }: ModalDialogProps) {
   const id = useMemo(() => nextId++, []);
-  const [shown, setShown] = useState(false);
   const container = useRef<HTMLElement | null>(null);
-  // A closing dialog hands the top to the one below at once, so Escape there works during the fade.
-  const isTop = useIsTop(id, shown && visible);
+  // On top from the moment it opens, so Escape works while it fades in; a closing dialog hands
+  // the top to the one below at once, so Escape there works during the fade out.
+  const isTop = useIsTop(id, visible);
   // In this order: a closing dialog lets go of the focus before it hands it back.
   useFocusTrap(container, isTop && visible, initialFocus);
   useFocusReturn(container, visible);
@@ -153,12 +153,7 @@ export function ModalDialog({
 
   return (
     <ModalPortal>
-      <ModalAnimation
-        animationType={animationType}
-        visible={visible}
-        onShow={() => setShown(true)}
-        onDismiss={() => setShown(false)}
-      >
+      <ModalAnimation animationType={animationType} visible={visible}>
         <View
           ref={(node) => {
             container.current = node as unknown as HTMLElement | null;
